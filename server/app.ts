@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import type { ServerSettings } from './config.js';
+import { migrate, openDatabase, type Db } from './db.js';
+import { coreMigrations, requireUserId } from './auth.js';
+import type { RouteModule, ServerContext } from './context.js';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
+import { routeModules } from './routes/index.js';
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+export interface BuildOptions {
+  /** ':memory:' for tests that need no files. */
+  database?: Db;
+  modules?: RouteModule[];
+  logger?: boolean;
+}
+
+export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+  const db = options.database ?? openDatabase(settings.dataDir);
+  const modules = options.modules ?? routeModules;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // Chromium resolves *.localhost to loopback; virtual-host buckets need the full Host header.
+    trustProxy: false,
+  });
+  const ctx: ServerContext = {
+    db,
+    settings,
+    userId: (request) => requireUserId(db, request),
+    log: (message) => app.log.info(message),
+  };
+
+  migrate(db, [...coreMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
+  for (const m of modules) m.seed?.(ctx);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.status(200).send(fail(error.code, error.message));
+    }
+    if (error.validation) {
+      return reply.status(200).send(fail(CODE_BAD_REQUEST, '请求参数不正确'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Malformed JSON, oversized bodies, wrong content types: still a refusal, not a crash.
+      return reply.status(200).send(fail(CODE_BAD_REQUEST, '请求格式不正确'));
+    }
+    request.log.error(error);
+    return reply.status(200).send(fail(CODE_SERVER_ERROR, '服务器繁忙，请稍后重试'));
+  });
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 320 * 1024 * 1024, files: 10 } });
+
+  for (const m of modules) await m.register(app, ctx);
+
+  const indexFile = path.join(settings.distDir, 'index.html');
+  const hasDist = fs.existsSync(indexFile);
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (url.startsWith('/quorvane/')) {
+      return reply.status(200).send(fail(CODE_NOT_FOUND, '接口不存在'));
+    }
+    if (request.method === 'GET' && hasDist) {
+      // Client-side routes: every unknown page path gets the app shell.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send('Not found');
+  });
+
+  app.addHook('onClose', async () => {
+    if (!options.database) db.close();
+  });
+
+  return { app, ctx };
+}

@@ -1,0 +1,48 @@
+import path from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Where the built app lives; served with a fallback to index.html for client routes. */
+  distDir: string;
+  smsFixedCode: string | null;
+  demoPhone: string | null;
+  demoPassword: string | null;
+  taskDelayMs: number;
+  /** Public domain under which the object-storage regional endpoints answer (local: this server). */
+  ossDomain: string;
+  ossRegion: string;
+  ossBucket: string;
+  /** Lifetime of issued session tokens. */
+  tokenTtlMs: number;
+}
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback;
+}
+
+function textSetting(value: string | undefined): string | null {
+  return value !== undefined && value !== '' ? value : null;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = intSetting(env.PORT, 8787);
+  const root = process.cwd();
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(root, env.VEMORA_DATA_DIR || './data'),
+    distDir: path.resolve(root, env.VEMORA_DIST_DIR || './dist'),
+    smsFixedCode: textSetting(env.VEMORA_SMS_FIXED_CODE),
+    demoPhone: textSetting(env.VEMORA_DEMO_PHONE),
+    demoPassword: textSetting(env.VEMORA_DEMO_PASSWORD),
+    taskDelayMs: intSetting(env.VEMORA_TASK_DELAY_MS, 3000),
+    ossDomain: env.VEMORA_OSS_DOMAIN || `localhost:${port}`,
+    ossRegion: env.VEMORA_OSS_REGION || 'cn-hangzhou',
+    ossBucket: env.VEMORA_OSS_BUCKET || 'vemora-local',
+    tokenTtlMs: intSetting(env.VEMORA_TOKEN_TTL_MS, 7 * 24 * 3600 * 1000),
+  };
+}
