@@ -46,6 +46,14 @@ describe('stand-in frame', () => {
     });
     expect(bad.statusCode).toBe(200);
     expect(bad.json()).toMatchObject({ code: '400', success: false });
+    const empty = await built.app.inject({
+      method: 'POST',
+      url: '/quorvane/test/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    });
+    // Bodiless posts reach the route (here its schema then asks for the missing field).
+    expect(empty.json()).toMatchObject({ code: '400', message: '请求参数不正确' });
     const invalid = await built.app.inject({ method: 'POST', url: '/quorvane/test/echo', payload: { n: 'x' } });
     expect(invalid.json()).toMatchObject({ code: '400', message: '请求参数不正确' });
   });

@@ -58,6 +58,19 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     return reply.status(200).send(fail(CODE_SERVER_ERROR, '服务器繁忙，请稍后重试'));
   });
 
+  // The app sends its JSON content type on every call, bodiless posts included; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Invalid JSON body') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 320 * 1024 * 1024, files: 10 } });
 

@@ -44,7 +44,10 @@ const REQUEST_TYPE_CONFIG: Record<RequestType, RequestTypeConfig> = {
 };
 
 export function getRequestTypeConfig(type: unknown): RequestTypeConfig {
-  return REQUEST_TYPE_CONFIG[type as RequestType] ?? REQUEST_TYPE_CONFIG.user_initiated;
+  // Own keys only: "constructor" or "toString" must not find Object's prototype.
+  return typeof type === 'string' && Object.hasOwn(REQUEST_TYPE_CONFIG, type)
+    ? REQUEST_TYPE_CONFIG[type as RequestType]
+    : REQUEST_TYPE_CONFIG.user_initiated;
 }
 
 export const TokenState = {

@@ -10,7 +10,8 @@ export const appQueryClient = new QueryClient({
       refetchOnWindowFocus: true,
       refetchOnReconnect: true,
       refetchOnMount: true,
+      networkMode: 'online',
     },
-    mutations: { retry: false },
+    mutations: { retry: false, networkMode: 'online' },
   },
 });

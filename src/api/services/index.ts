@@ -1,0 +1,16 @@
+export * from './types';
+export { aiGenerationService, buildImageGenerationBody, generationEndpointFor } from './aiGenerationService';
+export type { AiGenerationService } from './aiGenerationService';
+export { authService, authServiceModule, buildLoginBody, buildProfileUpdate, buildRegisterBody } from './authService';
+export type { AuthService } from './authService';
+export { chatService } from './chatService';
+export { agentService } from './agentService';
+export { fileService } from './fileService';
+export { modelService } from './modelService';
+export { paymentService } from './paymentService';
+export { sysConfigService } from './sysConfigService';
+export { invoiceService } from './invoiceService';
+export { homeEntryService } from './homeEntryService';
+export { questionnaireService } from './questionnaireService';
+export { versionService } from './versionService';
+export * from './community';

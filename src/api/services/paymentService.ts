@@ -1,0 +1,18 @@
+import { API_ENDPOINTS } from '../endpoints';
+import { getHttpClient } from '../runtime';
+import type { ApiEnvelope } from '../types';
+
+type Order = Record<string, unknown>;
+const P = API_ENDPOINTS.PAYMENT;
+const post = <T = unknown>(url: string, body: unknown): Promise<ApiEnvelope<T>> => getHttpClient().post<T>(url, body);
+
+export const paymentService = {
+  alipayPay: (order: Order) => post(P.ALIPAY, order),
+  wechatPay: (order: Order) => post(P.WECHAT, order),
+  wechatMiniPay: (order: Order) => post(P.WECHAT_MINI, order),
+  virtualPay: (order: Order) => post(P.WECHAT_VIRTUAL_PAY, order),
+  virtualPayConfirm: (confirmation: Order) => post(P.WECHAT_VIRTUAL_PAY_CONFIRM, confirmation),
+  queryAlipayResult: (orderNo: string) => getHttpClient().get(P.ALIPAY_RESULT, { params: { orderNo } }),
+};
+
+export type PaymentService = typeof paymentService;
