@@ -1,6 +1,13 @@
 import type { RouteModule } from '../context.js';
 import version from './version.js';
+import accounts from './accounts.js';
+import models from './models.js';
 import sysConfig from './sysConfig.js';
+import generation from './generation.js';
+import tasks from './tasks.js';
+import community from './community.js';
+import payment from './payment.js';
+import storage from './storage.js';
 
 // Order matters only for migrations and seeds: a module's tables may reference earlier ones.
-export const routeModules: RouteModule[] = [version, sysConfig];
+export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, storage];

@@ -1,0 +1,166 @@
+import crypto from 'node:crypto';
+import type { Db, Migration } from './db.js';
+import { NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from './pricing.js';
+
+export const accountMigrations: Migration[] = [
+  {
+    id: 'accounts:1',
+    sql: `
+      ALTER TABLE users ADD COLUMN points INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN member_level INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN member_expire_at INTEGER;
+      ALTER TABLE users ADD COLUMN low_data INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN avatar_id INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN label TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN invite_code TEXT;
+      ALTER TABLE users ADD COLUMN inviter_code TEXT;
+      ALTER TABLE users ADD COLUMN last_login_at INTEGER;
+      CREATE UNIQUE INDEX users_invite_code ON users(invite_code);
+      CREATE TABLE verification_codes (
+        target TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE points_ledger (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        points INTEGER NOT NULL,
+        type INTEGER NOT NULL,
+        remark TEXT NOT NULL DEFAULT '',
+        balance_after INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX points_ledger_user ON points_ledger(user_id, id);
+    `,
+  },
+];
+
+export interface UserRow {
+  id: number;
+  phone: string | null;
+  email: string | null;
+  password_hash: string | null;
+  user_name: string;
+  avatar_url: string;
+  created_at: number;
+  points: number;
+  member_level: number;
+  member_expire_at: number | null;
+  low_data: number;
+  avatar_id: number;
+  label: string;
+  invite_code: string | null;
+  inviter_code: string | null;
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+/** Creates an account with its own invite code; returns its id. */
+export function createUser(db: Db, fields: { phone: string; passwordHash: string; inviterCode?: string | null }): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (phone, password_hash, created_at, inviter_code) VALUES (?, ?, ?, ?)')
+        .run(fields.phone, fields.passwordHash, Date.now(), fields.inviterCode ?? null).lastInsertRowid,
+    );
+    const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?');
+    let code = '';
+    do {
+      code = String(crypto.randomInt(10_000_000, 100_000_000));
+    } while (taken.get(code));
+    db.prepare('UPDATE users SET invite_code = ? WHERE id = ?').run(code, id);
+    return id;
+  })();
+}
+
+export function isMemberRow(row: Pick<UserRow, 'member_level' | 'member_expire_at'>, now = Date.now()): boolean {
+  return row.member_level > 0 && (row.member_expire_at === null || row.member_expire_at > now);
+}
+
+/** Sets (level > 0) or ends (level 0) a membership. */
+export function setMembership(db: Db, userId: number, level: number, expireAt: number | null): void {
+  db.prepare('UPDATE users SET member_level = ?, member_expire_at = ? WHERE id = ?').run(level, expireAt, userId);
+}
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** Start of today and of this month in Beijing time, as epoch milliseconds. */
+function chinaPeriodStarts(now: number): { day: number; month: number } {
+  const local = new Date(now + CHINA_OFFSET_MS);
+  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - CHINA_OFFSET_MS;
+  const month = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - CHINA_OFFSET_MS;
+  return { day, month };
+}
+
+function chinaTime(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
+}
+
+function count(db: Db, sql: string, ...params: unknown[]): number {
+  return (db.prepare(sql).get(...params) as { n: number | null }).n ?? 0;
+}
+
+const LEVEL_NAMES = ['普通用户', '基础会员', '标准会员', '高级会员'];
+
+/** The user record the app reads (`UserInfo` with its `userPO`). */
+export function userInfoOf(db: Db, row: UserRow) {
+  const now = Date.now();
+  const member = isMemberRow(row, now);
+  const level = member ? Math.min(Math.max(row.member_level, 0), 3) : 0;
+  const periods = chinaPeriodStarts(now);
+  const gift = POINTS_TYPE.DAILY_GIFT;
+  const giftsToday = count(db, 'SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?', row.id, gift, periods.day);
+  const giftsThisMonth = count(db, 'SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?', row.id, gift, periods.month);
+  // Social counters belong to the community tables; an install without them simply shows zeros.
+  const likeCount = tableExists(db, 'works')
+    ? count(db, 'SELECT COALESCE(SUM(like_count), 0) AS n FROM works WHERE user_id = ? AND is_public = 1', row.id)
+    : 0;
+  const hasFollows = tableExists(db, 'user_follows');
+  const followCount = hasFollows ? count(db, 'SELECT COUNT(*) AS n FROM user_follows WHERE follower_id = ?', row.id) : 0;
+  const fansCount = hasFollows ? count(db, 'SELECT COUNT(*) AS n FROM user_follows WHERE followed_id = ?', row.id) : 0;
+  const expiry = member && row.member_expire_at !== null ? chinaTime(row.member_expire_at) : null;
+  const inviteCodeFilled = row.inviter_code !== null && row.inviter_code !== '';
+  return {
+    userId: row.id,
+    isMember: member,
+    memberlevel: level,
+    levelName: LEVEL_NAMES[level],
+    memberExpireTime: expiry,
+    membershipExpiry: expiry,
+    points: row.points,
+    isDailyGive: giftsToday > 0,
+    nonMemberPointsReceiveCount: giftsThisMonth,
+    nonMemberPointsMonthlyLimit: NON_MEMBER_MONTHLY_GIFTS,
+    nonMemberPointsRemainingCount: Math.max(0, NON_MEMBER_MONTHLY_GIFTS - giftsThisMonth),
+    inviteCodeFilled,
+    likeCount,
+    followCount,
+    fansCount,
+    userPO: {
+      userId: row.id,
+      userName: row.user_name,
+      phone: row.phone ?? '',
+      userEmail: row.email ?? '',
+      avatarUrl: row.avatar_url,
+      avatar: row.avatar_url,
+      avatarId: row.avatar_id || null,
+      label: row.label || null,
+      integralNum: row.points,
+      inviteCodeFilled,
+      lowData: row.low_data,
+    },
+    userInviteCodePO: { inviteCodeId: row.invite_code },
+  };
+}

@@ -1,0 +1,263 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteModule, ServerContext } from '../context.js';
+import { ok, refuse } from '../envelope.js';
+import { asBody, countField, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
+import { chargePoints, priceFor } from '../pricing.js';
+import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
+
+type FileKind = 'image' | 'video';
+
+interface Acceptor {
+  path: string;
+  /** The application code priced and recorded when the body names none. */
+  code: string;
+  fileType: FileKind;
+}
+
+const IMAGE_TOOLS = [
+  'quickChange',
+  'internetPhoto',
+  'partialRepaint',
+  'intelligentPDiagram',
+  'styleStoryboard',
+  'postureChange',
+  'freestyleDressing',
+  'clothingExtraction',
+  'faceExtraction',
+  'backgroundExtraction',
+  'universalWorkbench',
+];
+
+const ACCEPTORS: Acceptor[] = [
+  ...IMAGE_TOOLS.map((code) => ({ path: `/quorvane/app/ai/image/${code}/generation`, code, fileType: 'image' as const })),
+  { path: '/quorvane/app/ai/veo/generation', code: 'veo3', fileType: 'video' },
+  { path: '/quorvane/app/ai/fLFrameVideo/generation', code: 'fLFrameVideo', fileType: 'video' },
+  { path: '/quorvane/app/ai/seedance/generation/new', code: 'seedance', fileType: 'video' },
+  { path: '/quorvane/app/ai/seedance2Discount/generation', code: 'seedance2.0discount', fileType: 'video' },
+  { path: '/quorvane/app/ai/minimaxH3/generation', code: 'minimaxH3', fileType: 'video' },
+  { path: '/quorvane/app/ai/omni/generation', code: 'klingOmni', fileType: 'video' },
+  { path: '/quorvane/app/ai/seedance25/generation', code: 'seedance25', fileType: 'video' },
+  { path: '/quorvane/app/ai/runningHup/aiRun', code: 'runningHub', fileType: 'video' },
+  { path: '/quorvane/app/ai/lipSync/generation', code: 'lipSync', fileType: 'video' },
+  { path: '/quorvane/app/ai/motionControl/generation', code: 'actionImitation', fileType: 'video' },
+  { path: '/quorvane/app/ai/motionControl/generation/pro', code: 'actionImitationPro', fileType: 'video' },
+  { path: '/quorvane/app/ai/motionControl/generation/scail2', code: 'actionImitationScail2', fileType: 'video' },
+  { path: '/quorvane/app/ai/fps/increase', code: 'fpsIncrease', fileType: 'video' },
+  { path: '/quorvane/app/ai/upscale', code: 'videoUpscaler', fileType: 'video' },
+  { path: '/quorvane/app/business/agent/generation', code: 'business-agent', fileType: 'image' },
+  { path: '/quorvane/app/business/product/generation', code: 'business-product', fileType: 'image' },
+  { path: '/quorvane/app/business/poster/generation', code: 'business-poster', fileType: 'image' },
+  { path: '/quorvane/app/business/white/background/generation', code: 'business-white', fileType: 'image' },
+];
+
+const CALCULATORS: Array<{ path: string; code: string }> = [
+  { path: '/quorvane/app/ai/calculator/seeDance', code: 'seedance' },
+  { path: '/quorvane/app/ai/calculator/seeDance/discount', code: 'seedance2.0discount' },
+  { path: '/quorvane/app/ai/calculator/klingOmni', code: 'klingOmni' },
+  { path: '/quorvane/app/ai/calculator/seeDance25', code: 'seedance25' },
+];
+
+// Option groups of the tool pages: a label and its options joined by commas.
+const CATEGORIES: Record<string, Array<{ categoryCode: string; categoryDesc: string; innerCategoryName: string }>> = {
+  freestyleDressing: [
+    { categoryCode: 'style', categoryDesc: '风格', innerCategoryName: '休闲,通勤,运动,复古,街头' },
+    { categoryCode: 'season', categoryDesc: '季节', innerCategoryName: '春季,夏季,秋季,冬季' },
+  ],
+  internetPhoto: [
+    { categoryCode: 'scene', categoryDesc: '场景', innerCategoryName: '海边,城市街景,咖啡馆,森林,雪山' },
+    { categoryCode: 'mood', categoryDesc: '氛围', innerCategoryName: '清新,复古,胶片,夜景' },
+  ],
+  intelligentPDiagram: [
+    { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '商品主图,海报,头像,壁纸' },
+    { categoryCode: 'style', categoryDesc: '平台风格', innerCategoryName: '简约,国潮,科技,可爱' },
+  ],
+  business: [
+    { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '主图,详情页,海报' },
+    { categoryCode: 'platform', categoryDesc: '平台风格', innerCategoryName: '淘宝,京东,抖音,小红书' },
+  ],
+};
+
+const RUNNING_HUB_INPUTS = new Set(['image', 'video', 'audio']);
+const MAX_OUTPUTS = 10;
+
+function pricingOf(body: Body, code: string) {
+  const resolution = scalarText(body, 'resolution', 32) || undefined;
+  const videoTime = (scalarText(body, 'videoTime', 16) || scalarText(body, 'duration', 16)) || undefined;
+  const count = countField(body, 'n', 1, MAX_OUTPUTS);
+  return { code, resolution, videoTime, count };
+}
+
+function price(ctx: ServerContext, body: Body, fallbackCode: string): number {
+  const p = pricingOf(body, scalarText(body, 'applicationCode', 64) || fallbackCode);
+  const points = priceFor(ctx.db, p.code, { resolution: p.resolution, videoTime: p.videoTime, count: p.count });
+  // A price below zero would credit the user; treat anything odd as free rather than a gift.
+  return Number.isFinite(points) && points > 0 ? Math.ceil(points) : 0;
+}
+
+/** Records a task for the user after charging its price; a resent task answers the first one. */
+function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Acceptor): TaskRow {
+  let taskId = scalarText(body, 'taskId', 128) || scalarText(body, 'runningHupNum', 128) || serverTaskId('TASK');
+  const existing = findTask(ctx.db, userId, taskId);
+  if (existing) {
+    // A resend of the same request; a raise of an earlier task's video names that task and starts a new one.
+    if (existing.endpoint === acceptor.path) return existing;
+    taskId = serverTaskId('TASK');
+  }
+  const code = scalarText(body, 'applicationCode', 64) || acceptor.code;
+  const points = price(ctx, body, acceptor.code);
+  const prompt = promptText(body);
+  const name = scalarText(body, 'applicationName', 128);
+  return ctx.db.transaction(() => {
+    if (points > 0) chargePoints(ctx.db, userId, points, `${name || code} 生成消耗`);
+    return insertTask(ctx.db, {
+      user_id: userId,
+      task_id: taskId,
+      endpoint: acceptor.path,
+      application_code: code,
+      application_name: name,
+      model: scalarText(body, 'model', 128),
+      prompt,
+      aspect_ratio: scalarText(body, 'aspectRatio', 32),
+      resolution: scalarText(body, 'resolution', 32),
+      video_time: scalarText(body, 'videoTime', 16),
+      file_type: acceptor.fileType,
+      output_count: countField(body, 'n', 1, MAX_OUTPUTS),
+      points,
+      request_json: JSON.stringify(body),
+    });
+  })();
+}
+
+const accepted = (task: TaskRow) => ok({ taskId: task.task_id, status: task.status }, '任务已提交');
+
+/** Files of the user only: a foreign or unknown id is refused like a missing one. */
+function ownFileOrRefuse(ctx: ServerContext, userId: number, aiFileId: unknown) {
+  const file = findAiFile(ctx.db, userId, idParam(aiFileId));
+  return file ?? refuse('作品不存在', '404');
+}
+
+const objectBody = { type: 'object' } as const;
+
+async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
+  const userId = ctx.userId(request);
+  if (!request.isMultipart()) refuse('请上传文件');
+  let size = -1;
+  let input = 'image';
+  let taskId = '';
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'file' || size >= 0) {
+        part.file.resume();
+        continue;
+      }
+      size = 0;
+      for await (const chunk of part.file) size += (chunk as Buffer).length;
+      if (part.file.truncated) refuse('文件过大');
+    } else if (part.fieldname === 'input') {
+      input = String(part.value);
+    } else if (part.fieldname === 'taskId') {
+      taskId = String(part.value).slice(0, 128);
+    }
+  }
+  if (size < 0) refuse('请上传文件');
+  if (!RUNNING_HUB_INPUTS.has(input)) refuse('请求参数不正确');
+  // The stand-in keeps only the record: outputs are drawn by the server, never derived from inputs.
+  const fileName = `api/${crypto.randomBytes(16).toString('hex')}`;
+  ctx.db
+    .prepare('INSERT INTO runninghub_uploads (user_id, file_name, input, task_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, fileName, input, taskId, size, Date.now());
+  return ok({ fileName, fileType: input });
+}
+
+function register(app: FastifyInstance, ctx: ServerContext) {
+  for (const acceptor of ACCEPTORS) {
+    app.post(acceptor.path, { schema: { body: objectBody } }, async (request) => {
+      const userId = ctx.userId(request);
+      const body = asBody(request.body);
+      if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
+        if (body.aiFileId !== undefined && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
+      }
+      return accepted(acceptTask(ctx, userId, body, acceptor));
+    });
+  }
+
+  for (const calc of CALCULATORS) {
+    app.post(calc.path, { schema: { body: objectBody } }, async (request) => {
+      ctx.userId(request);
+      return ok(price(ctx, asBody(request.body), calc.code));
+    });
+  }
+
+  app.post('/quorvane/app/ai/runningHup/upload', async (request) => runningHubUpload(ctx, request));
+
+  app.post<{ Params: { aiFileId: string } }>('/quorvane/app/context/rerun/:aiFileId', async (request) => {
+    const userId = ctx.userId(request);
+    const file = ownFileOrRefuse(ctx, userId, request.params.aiFileId);
+    const original =
+      file.task_row_id !== null
+        ? (ctx.db.prepare('SELECT * FROM tasks WHERE id = ? AND user_id = ?').get(file.task_row_id, userId) as
+            | TaskRow
+            | undefined)
+        : undefined;
+    if (!original) refuse('该作品无法重新生成');
+    const body = { ...asBody(JSON.parse(original.request_json)), taskId: serverTaskId('RERUN') };
+    const acceptor = ACCEPTORS.find((a) => a.path === original.endpoint) ?? {
+      path: original.endpoint,
+      code: original.application_code,
+      fileType: original.file_type as FileKind,
+    };
+    return accepted(acceptTask(ctx, userId, body, acceptor));
+  });
+
+  app.post<{ Params: { aiFileId: string } }>(
+    '/quorvane/app/ai/calculator/fpsIncreaseAndUpscale/:aiFileId',
+    async (request) => {
+      const userId = ctx.userId(request);
+      const file = ownFileOrRefuse(ctx, userId, request.params.aiFileId);
+      if (file.file_type !== 'video') return ok({ fpsIncreasePoint: 0, upscalePointList: [] });
+      // Both raises are priced per second of the source video.
+      const source = file.task_row_id
+        ? (ctx.db.prepare('SELECT video_time, resolution FROM tasks WHERE id = ? AND user_id = ?').get(file.task_row_id, userId) as
+            | { video_time: string; resolution: string }
+            | undefined)
+        : undefined;
+      const videoTime = source?.video_time || '5';
+      const upscalePointList = ['1080p', '2k', '4k']
+        .filter((resolution) => resolution !== source?.resolution)
+        .map((resolution) => ({ resolution, upscalePoint: price(ctx, { resolution, videoTime }, 'videoUpscaler') }));
+      return ok({ fpsIncreasePoint: price(ctx, { videoTime }, 'fpsIncrease'), upscalePointList });
+    },
+  );
+
+  for (const [code, groups] of Object.entries(CATEGORIES)) {
+    if (code === 'business') continue;
+    app.post(`/quorvane/app/ai/image/${code}/category`, async (request) => {
+      ctx.userId(request);
+      return ok(groups);
+    });
+  }
+  for (const kind of ['agent', 'product', 'poster', 'white']) {
+    app.post(`/quorvane/app/business/${kind}/category`, async (request) => {
+      ctx.userId(request);
+      return ok(CATEGORIES.business);
+    });
+  }
+
+  app.get<{ Params: { code: string } }>('/quorvane/app/user/material/template/public/:code', async (request) => {
+    ctx.userId(request);
+    return ok([]);
+  });
+  app.get('/quorvane/app/user/material/template/public/', async (request) => {
+    ctx.userId(request);
+    return ok([]);
+  });
+}
+
+const generation: RouteModule = {
+  name: 'generation',
+  migrations: taskMigrations,
+  register,
+};
+
+export default generation;

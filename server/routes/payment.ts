@@ -1,0 +1,299 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteModule, ServerContext } from '../context.js';
+import { ok, refuse } from '../envelope.js';
+import { findUser, isMemberRow } from '../accountStore.js';
+import { balanceOf, grantPoints, NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from '../pricing.js';
+import { formatTime, pageResult, paging } from '../taskStore.js';
+
+const DAILY_GIFT_POINTS = 200;
+
+const POINTS_LABELS: Record<number, string> = {
+  1: '充值兑换',
+  2: '邀请奖励',
+  3: '消费扣减',
+  4: '每日赠送',
+  5: '每日赠送清零',
+  6: '会员每月清零',
+};
+
+// id, type, points, extra points, price in yuan, hot, label, member level
+const PACKAGES: Array<[number, 'points' | 'member', number, number, number, number, string, number | null]> = [
+  [1, 'points', 100, 0, 10, 0, '100积分', null],
+  [2, 'points', 500, 50, 45, 0, '500积分', null],
+  [3, 'points', 1000, 150, 88, 1, '1000积分', null],
+  [4, 'points', 3000, 600, 248, 0, '3000积分', null],
+  [11, 'member', 1500, 0, 29, 0, '基础会员包月', 1],
+  [12, 'member', 18000, 1800, 298, 0, '基础会员包年', 1],
+  [13, 'member', 3500, 0, 59, 1, '标准会员包月', 2],
+  [14, 'member', 42000, 4200, 598, 0, '标准会员包年', 2],
+  [15, 'member', 8000, 0, 99, 0, '高级会员包月', 3],
+  [16, 'member', 96000, 9600, 998, 0, '高级会员包年', 3],
+];
+
+interface PackageRow {
+  id: number;
+  type: string;
+  points: number;
+  extra_points: number;
+  amount: number;
+  is_hot: number;
+  label: string;
+  level: number | null;
+}
+
+interface LedgerRow {
+  id: number;
+  points: number;
+  type: number;
+  remark: string;
+  created_at: number;
+}
+
+/** Start of the China calendar day (or month) holding `ms`, as epoch milliseconds. */
+function chinaDayStart(ms: number): number {
+  const shifted = ms + 8 * 3600_000;
+  return shifted - (shifted % 86400_000) - 8 * 3600_000;
+}
+
+function chinaMonthStart(ms: number): number {
+  const d = new Date(ms + 8 * 3600_000);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 8 * 3600_000;
+}
+
+const ledgerRecord = (r: LedgerRow) => ({
+  id: r.id,
+  points: r.points,
+  type: r.type,
+  typeLabel: POINTS_LABELS[r.type] ?? '',
+  remark: r.remark,
+  createTime: formatTime(r.created_at),
+  expireTip: r.type === POINTS_TYPE.DAILY_GIFT ? '当日有效' : '',
+});
+
+const pageBody = {
+  type: 'object',
+  properties: {
+    pageNum: { type: 'integer', minimum: 1 },
+    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+    type: { type: 'integer', minimum: 1, maximum: 6 },
+  },
+} as const;
+
+function register(app: FastifyInstance, ctx: ServerContext) {
+  const { db } = ctx;
+
+  const sumOf = (userId: number, type: number, since = 0) =>
+    (
+      db
+        .prepare('SELECT COALESCE(SUM(points), 0) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?')
+        .get(userId, type, since) as { n: number }
+    ).n;
+
+  const isMember = (userId: number): boolean => {
+    const user = findUser(db, userId);
+    return user ? isMemberRow(user) : false;
+  };
+
+  app.get<{ Querystring: { type?: string } }>(
+    '/quorvane/app/rechargeSetmenu/all',
+    { schema: { querystring: { type: 'object', properties: { type: { type: 'string', enum: ['points', 'member'] } } } } },
+    async (request) => {
+      ctx.userId(request);
+      const { type } = request.query;
+      const rows = (
+        type
+          ? db.prepare('SELECT * FROM recharge_packages WHERE type = ? ORDER BY id').all(type)
+          : db.prepare('SELECT * FROM recharge_packages ORDER BY id').all()
+      ) as PackageRow[];
+      return ok(
+        rows.map((r) => ({
+          rechargeSetmenuId: r.id,
+          type: r.type,
+          points: r.points,
+          extraPoints: r.extra_points,
+          amount: r.amount,
+          isHot: Boolean(r.is_hot),
+          label: r.label,
+          level: r.level,
+          currency: 'CNY',
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { pageNum?: number; pageSize?: number; type?: number } }>(
+    '/quorvane/app/points/list',
+    { schema: { querystring: pageBody } },
+    async (request) => {
+      const userId = ctx.userId(request);
+      const p = paging(request.query, 20);
+      const { type } = request.query;
+      const where = type ? 'user_id = ? AND type = ?' : 'user_id = ?';
+      const args = type ? [userId, type] : [userId];
+      const rows = db
+        .prepare(`SELECT id, points, type, remark, created_at FROM points_ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(...args, p.pageSize, p.offset) as LedgerRow[];
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(...args) as { n: number }).n;
+      const records = rows.map(ledgerRecord);
+      const today = chinaDayStart(Date.now());
+      const page = pageResult(records, total, p);
+      return ok({
+        totalPoints: balanceOf(db, userId),
+        dailyGiftPoints: Math.max(0, sumOf(userId, POINTS_TYPE.DAILY_GIFT, today) + sumOf(userId, POINTS_TYPE.DAILY_CLEAR, today)),
+        subscriptionPoints: 0,
+        purchasePoints: sumOf(userId, POINTS_TYPE.RECHARGE),
+        activityPoints: sumOf(userId, POINTS_TYPE.INVITE_REWARD),
+        pointsPOS: records,
+        ...page,
+      });
+    },
+  );
+
+  app.get('/quorvane/app/user/member/subscription/list', async (request) => {
+    ctx.userId(request);
+    return ok([]);
+  });
+
+  // Once per China calendar day; non-members also have a monthly allowance.
+  app.post('/quorvane/app/points/addDailyGivePoints', async (request) => {
+    const userId = ctx.userId(request);
+    const now = Date.now();
+    return db.transaction(() => {
+      const gifts = (since: number) =>
+        (
+          db
+            .prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?')
+            .get(userId, POINTS_TYPE.DAILY_GIFT, since) as { n: number }
+        ).n;
+      if (gifts(chinaDayStart(now)) > 0) refuse('今日已领取');
+      if (!isMember(userId) && gifts(chinaMonthStart(now)) >= NON_MEMBER_MONTHLY_GIFTS) refuse('本月领取次数已用完');
+      const balance = grantPoints(db, userId, DAILY_GIFT_POINTS, POINTS_TYPE.DAILY_GIFT, '每日赠送');
+      return ok({ points: DAILY_GIFT_POINTS, totalPoints: balance }, '领取成功');
+    })();
+  });
+
+  // Invitees name their inviter by the inviter's own invite code.
+  app.post('/quorvane/app/points/invite/count', async (request) => {
+    const user = findUser(db, ctx.userId(request));
+    const count = user?.invite_code
+      ? (db.prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_code = ?').get(user.invite_code) as { n: number }).n
+      : 0;
+    return ok({ count });
+  });
+
+  app.post('/quorvane/app/points/invite/reward/total', async (request) => {
+    const userId = ctx.userId(request);
+    return ok({ totalInviteRewardPoints: sumOf(userId, POINTS_TYPE.INVITE_REWARD) });
+  });
+
+  app.post<{ Body: { pageNum?: number; pageSize?: number } }>(
+    '/quorvane/app/points/list/invite',
+    { schema: { body: pageBody } },
+    async (request) => {
+      const userId = ctx.userId(request);
+      const p = paging(request.body ?? {}, 20);
+      const rows = db
+        .prepare('SELECT id, points, type, remark, created_at FROM points_ledger WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(userId, POINTS_TYPE.INVITE_REWARD, p.pageSize, p.offset) as LedgerRow[];
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ?').get(userId, POINTS_TYPE.INVITE_REWARD) as {
+          n: number;
+        }
+      ).n;
+      return ok(pageResult(rows.map(ledgerRecord), total, p));
+    },
+  );
+
+  app.post<{ Body: { pageNum?: number; pageSize?: number } }>(
+    '/quorvane/app/invoice/page',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { pageNum: pageBody.properties.pageNum, pageSize: pageBody.properties.pageSize, invoiceStatus: {} },
+        },
+      },
+    },
+    async (request) => {
+      ctx.userId(request);
+      return ok(pageResult([], 0, paging(request.body ?? {})));
+    },
+  );
+
+  app.post('/quorvane/app/invoice/apply', { schema: { body: { type: 'object' } } }, async (request) => {
+    ctx.userId(request);
+    return refuse('未找到可开票的订单');
+  });
+
+  app.post(
+    '/quorvane/app/cdkActivity/redeem',
+    {
+      schema: {
+        body: { type: 'object', required: ['cdkCode'], properties: { cdkCode: { type: 'string', minLength: 1, maxLength: 64 } } },
+      },
+    },
+    async (request) => {
+      ctx.userId(request);
+      return refuse('兑换码无效或已被使用');
+    },
+  );
+
+  // Public: the survey page opens without a session. No questionnaire is published here.
+  app.get(
+    '/quorvane/app/questionnaire/detail',
+    { schema: { querystring: { type: 'object', properties: { routePath: { type: 'string', maxLength: 256 } } } } },
+    async () => refuse('问卷不存在或已下线', '404'),
+  );
+  app.post('/quorvane/app/questionnaire/submit', { schema: { body: { type: 'object' } } }, async () =>
+    refuse('问卷不存在或已下线', '404'),
+  );
+
+  app.get('/quorvane/app/home-entry/list', async (request) => {
+    ctx.userId(request);
+    return ok([]);
+  });
+
+  app.get(
+    '/quorvane/app/toolConfig/list',
+    { schema: { querystring: { type: 'object', properties: { editionCode: { type: 'string', maxLength: 32 } } } } },
+    async (request) => {
+      ctx.userId(request);
+      return ok([]);
+    },
+  );
+
+  // Public: the sign-in pages show banners before there is a session.
+  app.get(
+    '/quorvane/app/banner/list',
+    { schema: { querystring: { type: 'object', properties: { category: { type: 'string', maxLength: 64 } } } } },
+    async () => ok([]),
+  );
+}
+
+const payment: RouteModule = {
+  name: 'payment',
+  migrations: [
+    {
+      id: 'payment:1',
+      sql: `CREATE TABLE recharge_packages (
+        id INTEGER PRIMARY KEY,
+        type TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        extra_points INTEGER NOT NULL DEFAULT 0,
+        amount REAL NOT NULL,
+        is_hot INTEGER NOT NULL DEFAULT 0,
+        label TEXT NOT NULL,
+        level INTEGER
+      )`,
+    },
+  ],
+  seed({ db }) {
+    const insert = db.prepare(
+      'INSERT OR IGNORE INTO recharge_packages (id, type, points, extra_points, amount, is_hot, label, level) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const row of PACKAGES) insert.run(...row);
+  },
+  register,
+};
+
+export default payment;
