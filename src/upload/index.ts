@@ -1,2 +1,39 @@
-// The upload module. Loading it installs the app-wide HTTP client (see apiClient).
+// The upload module. Loading it installs the app-wide HTTP client (see apiClient), registers the
+// native upload plugin and creates the engine's singletons.
+import { onSessionEnded } from '../session/sessionEvents';
+import { clearOssTokenCache } from './credentials';
+
 export { httpClient, apiBaseUrl, nativeApiBaseUrl, fileBaseUrl } from './apiClient';
+export { OssUpload } from '../app/plugins/ossUpload';
+
+export { uploadFileWithBackend, addUrlToBackend, offlineUploadQueue } from './pipeline';
+export { FileUpload, useVideoDuration, getOptimizedImageUrl } from './FileUpload';
+export { useImageViewerStore, openImageViewer } from './imageViewerStore';
+export { getOssToken } from './credentials';
+export { logger } from './logger';
+export { uploadTracker } from './tracker';
+export { resumableUploader } from './resumable';
+export { uploadTaskQueue } from './taskQueue';
+export {
+  appVersionInfo,
+  UPLOAD_CONFIG,
+  RETRY_CONFIG,
+  TASK_PRIORITIES,
+  UPLOAD_ERROR_TYPES,
+  NetworkQuality,
+} from './config';
+export {
+  getFileTypeFromUrl,
+  getFileTypeFromFile,
+  getFileTypeLabel,
+  getUploadItemLabel,
+  getVideoSnapshotUrl,
+  getResizedImageUrl,
+  resolveMediaUrl,
+  detectMediaType,
+} from './media';
+export type { OssUploadResult, UploadOptions, UploadResult } from './types';
+export type { OssStsCredentials } from './credentials';
+
+// Temporary credentials must not outlive the session they were issued to.
+onSessionEnded(clearOssTokenCache);

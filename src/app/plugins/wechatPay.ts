@@ -1,0 +1,26 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** Every value is text; `timeStamp` is turned into text by the caller. */
+export interface WechatPayOptions {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+/** errCode: 0 paid, -2 cancelled, anything else failed; may arrive as numeric text. */
+export interface WechatPayResult {
+  errCode: number | string;
+  errStr?: string;
+}
+
+export interface WechatPayPlugin {
+  pay(options: WechatPayOptions): Promise<WechatPayResult>;
+}
+
+export const WechatPay = registerPlugin<WechatPayPlugin>('WechatPay', {
+  web: () => import('./wechatPayWeb').then((m) => new m.WechatPayWeb()),
+});

@@ -1,0 +1,105 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import { getResizedImageUrl, getVideoSnapshotUrl } from '../media';
+import { removeBadgeIcon } from '../removeBadgeIcon';
+import { MusicNoteIcon, PlayIcon } from './icons';
+import { tileType, tileUrl } from './tiles';
+import type { FileUploadItem, TileStatus } from './types';
+
+export interface UploadTileProps {
+  tile: FileUploadItem;
+  status: TileStatus | undefined;
+  progress: number | undefined;
+  style: CSSProperties;
+  badgeText: string | null;
+  caption: string | null;
+  showPlay: boolean;
+  removable: boolean;
+  onTap(): void;
+  onPlay(): void;
+  onRemove(): void;
+}
+
+function Picture({ tile, uploading }: { tile: FileUploadItem; uploading: boolean }) {
+  const type = tileType(tile);
+  const className = uploading ? 'file-upload-media is-uploading' : 'file-upload-media';
+  if (type === 'audio') return <MusicNoteIcon />;
+  if (uploading) {
+    if (type === 'image') return <img className={className} src={tile.url} alt="" draggable={false} />;
+    if (type === 'video') {
+      return <video className={className} src={tile.blobUrl || tile.url} muted playsInline preload="metadata" />;
+    }
+    return null;
+  }
+  const url = tileUrl(tile);
+  if (type === 'image') return <img className={className} src={getResizedImageUrl(url)} alt="" draggable={false} />;
+  if (type === 'video') {
+    return url.startsWith('http') ? (
+      <img className={className} src={getVideoSnapshotUrl(url)} alt="" draggable={false} />
+    ) : (
+      <video className={className} src={url} muted playsInline preload="metadata" />
+    );
+  }
+  return null;
+}
+
+export function UploadTile({
+  tile,
+  status,
+  progress,
+  style,
+  badgeText,
+  caption,
+  showPlay,
+  removable,
+  onTap,
+  onPlay,
+  onRemove,
+}: UploadTileProps) {
+  const uploading = status === 'uploading';
+  const type = tileType(tile);
+  const stop = (event: MouseEvent, action: () => void) => {
+    event.stopPropagation();
+    action();
+  };
+
+  return (
+    <div className="file-upload-tile-wrap">
+      <div
+        className={`file-upload-item file-upload-item--${type || 'other'}${status === 'error' ? ' is-error' : ''}`}
+        style={style}
+        data-tile-id={tile.id}
+        data-status={typeof status === 'object' ? 'success' : (status ?? 'success')}
+        onClick={() => {
+          if (!uploading && (type === 'image' || type === 'video')) onTap();
+        }}
+      >
+        <Picture tile={tile} uploading={uploading} />
+        {uploading ? (
+          <div className="file-upload-progress">
+            <span className="file-upload-spinner" />
+            <span className="file-upload-progress-text">{`${progress ?? 0}%`}</span>
+          </div>
+        ) : null}
+        {status === 'error' ? <div className="file-upload-error">!</div> : null}
+        {!uploading && badgeText !== null ? <span className="file-upload-badge">{badgeText}</span> : null}
+        {!uploading && showPlay && type === 'video' ? (
+          <button type="button" className="file-upload-play" aria-label="播放" onClick={(event) => stop(event, onPlay)}>
+            <PlayIcon />
+          </button>
+        ) : null}
+        {removable ? (
+          <img
+            className="file-upload-remove"
+            src={removeBadgeIcon}
+            alt="删除"
+            role="button"
+            data-no-drag=""
+            draggable={false}
+            onClick={(event) => stop(event, onRemove)}
+          />
+        ) : null}
+      </div>
+      {caption !== null ? <div className="file-upload-num">{caption}</div> : null}
+    </div>
+  );
+}
