@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -6,10 +8,20 @@ import react from '@vitejs/plugin-react';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const apiTarget = env.VEMORA_DEV_API_TARGET || `http://${env.HOST || '127.0.0.1'}:${env.PORT || '8787'}`;
+  // Browser tests build extra harness pages (e2e/harness/*.html) that drive single modules.
+  const input: Record<string, string> = { main: path.resolve('index.html') };
+  if (mode === 'e2e' && fs.existsSync('e2e/harness')) {
+    for (const file of fs.readdirSync('e2e/harness')) {
+      if (file.endsWith('.html')) input[`harness-${file.slice(0, -5)}`] = path.resolve('e2e/harness', file);
+    }
+  }
   return {
     plugins: [react()],
     build: {
       outDir: 'dist',
+      // `npm run size` follows the entry's module graph through it.
+      manifest: true,
+      rollupOptions: { input },
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
     },

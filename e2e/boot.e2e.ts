@@ -2,12 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
 describe('boot', () => {
   let server: RunningServer;
   let browser: Browser;
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -15,11 +16,52 @@ describe('boot', () => {
     await server?.stop();
   });
 
-  it('serves the built app on client routes', async () => {
+  it('starts the built app and hands the host its bridge', async () => {
     const context = await newPhoneContext(browser, server.origin);
     const page = await context.newPage();
-    await page.goto('/tabs/home');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+
     await expect.poll(() => page.title()).toBe('Vemora');
+    // The first start shows the terms dialog over the gate page.
+    await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
+    // The bridge comes only after the splash step, so its flag tells that start-up got through.
+    await page.waitForFunction(() => window.__jsBridgeReady === true);
+
+    const state = await page.evaluate(async () => ({
+      version: window.__versionStore?.getState().currentVersion,
+      lookupType: typeof window.getFileDownloadUrl,
+      lookup: await window.getFileDownloadUrl?.('null'),
+      bridge: typeof window.openInpaintingModal,
+      reopen: window.reopenNativePreview?.(),
+    }));
+    expect(state).toEqual({
+      version: '2.0.5',
+      lookupType: 'function',
+      lookup: null,
+      bridge: 'function',
+      reopen: { success: false, error: 'Android interface not available' },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends a signed-in request through the HTTP client that the stand-in answers', async () => {
+    const context = await newPhoneContext(browser, server.origin);
+    await skipFirstStart(context);
+    const page = await context.newPage();
+    await signIn(page);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/quorvane/app/aiFile/download/'));
+    const url = await page.evaluate(() => window.getFileDownloadUrl?.('424242'));
+    const reply = await answered;
+    const request = reply.request();
+    expect(request.headers()['token']).toMatch(/^[0-9a-f]{64}$/);
+    expect(request.headers()['os-platform']).toBe('web');
+    expect(await reply.json()).toMatchObject({ success: false });
+    // Someone else's or a missing file is a refusal, which the lookup turns into null.
+    expect(url).toBeNull();
     await context.close();
   });
 });

@@ -1,0 +1,168 @@
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { issueToken } from '../server/auth';
+import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { startServer, type RunningServer } from './fixtures/server';
+
+/** A real, decodable PNG of one colour, so the finished tile's picture must load. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const image = (name: string, rgb: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(64, 48, rgb) });
+
+describe('upload widget in the browser', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  const widget = (name: string) => page.locator(`[data-widget="${name}"]`);
+  const listOf = async (name: string): Promise<string[]> => JSON.parse(await page.getByTestId(`list-${name}`).innerText());
+  const toast = (text: string) => page.locator('.toast-container', { hasText: text });
+  const finishedTiles = (name: string) => widget(name).locator('.file-upload-item[data-status="success"]');
+  const pickInto = (name: string, files: Parameters<Locator['setInputFiles']>[0]) =>
+    widget(name).locator('input[type="file"]').setInputFiles(files);
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    const now = Date.now();
+    const { lastInsertRowid } = server.ctx.db
+      .prepare('INSERT INTO users (phone, user_name, created_at) VALUES (?, ?, ?)')
+      .run('13800000077', '上传测试', now);
+    const token = issueToken(server.ctx.db, Number(lastInsertRowid), 3600_000);
+
+    context = await newPhoneContext(browser, server.origin);
+    page = await context.newPage();
+    await page.goto('/e2e/harness/widget.html');
+    await page.waitForFunction(() => !!window.__widgetHarness);
+    await page.evaluate((t) => window.__widgetHarness!.setToken(t), token);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('refuses picks over the limits with their toasts and keeps nothing', async () => {
+    await pickInto('basic', [image('1.png', [200, 0, 0]), image('2.png', [0, 200, 0]), image('3.png', [0, 0, 200])]);
+    await toast('最多上传2个文件').waitFor();
+
+    await pickInto('basic', { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(11 * 1024 * 1024) });
+    await toast('所选图片大小超过 10MB，请更换文件上传').waitFor();
+
+    await pickInto('limited', { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.alloc(200 * 1024) });
+    await toast('photo.png: 图片文件过大').waitFor();
+
+    await pickInto('limited', [image('a.png', [1, 1, 1]), image('b.png', [2, 2, 2])]);
+    await toast('图片最多只能上传1个').waitFor();
+
+    expect(await widget('basic').locator('.file-upload-item').count()).toBe(0);
+    expect(await widget('limited').locator('.file-upload-item').count()).toBe(0);
+    // Toasts go away by themselves after 3 s.
+    await expect.poll(() => page.locator('.toast-container').count(), { timeout: 6000 }).toBe(0);
+  });
+
+  it('uploads picked images to object storage, with progress, and reports their URLs', async () => {
+    // Record every progress text the tiles show, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progressSeen: string[] }).__progressSeen = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.file-upload-progress-text')) seen.push(el.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await pickInto('basic', [image('red.png', [220, 30, 30]), image('blue.png', [30, 30, 220])]);
+
+    await expect.poll(() => finishedTiles('basic').count(), { timeout: 20000 }).toBe(2);
+    const urls = await listOf('basic');
+    expect(urls).toHaveLength(2);
+    for (const url of urls) expect(url).toMatch(/^http:\/\/[^/]+\.oss-[^/]+\.localhost:\d+\/internetPhoto\/.+_internetPhoto_\d+_[A-Za-z0-9]{10}\.png$/);
+    const seen = await page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const text of seen) expect(text).toMatch(/^\d{1,2}%$/);
+
+    // The finished tiles show the stored pictures, which the browser decodes.
+    await expect
+      .poll(() =>
+        finishedTiles('basic')
+          .locator('img.file-upload-media')
+          .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    expect(await widget('basic').locator('.file-upload-num').allInnerTexts()).toEqual(['图片1', '图片2']);
+    // At max the add tile is gone.
+    expect(await widget('basic').locator('.file-upload-add').count()).toBe(0);
+  });
+
+  it('opens the viewer on a tap at that tile, swipes, and closes on a tap', async () => {
+    await finishedTiles('basic').nth(1).tap();
+    const viewer = page.locator('.global-image-viewer');
+    await viewer.waitFor();
+    const indicator = viewer.locator('.global-image-viewer-indicator');
+    await expect.poll(() => indicator.innerText()).toBe('2 / 2');
+    // A sideways drag goes back one slide and does not close.
+    await page.mouse.move(100, 400);
+    await page.mouse.down();
+    await page.mouse.move(320, 400, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => indicator.innerText()).toBe('1 / 2');
+    await viewer.tap();
+    await viewer.waitFor({ state: 'detached' });
+  });
+
+  it('reorders tiles by dragging and reports the new order', async () => {
+    const before = await listOf('basic');
+    const first = await finishedTiles('basic').nth(0).boundingBox();
+    const second = await finishedTiles('basic').nth(1).boundingBox();
+    if (!first || !second) throw new Error('tiles not laid out');
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(250);
+    await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => listOf('basic')).toEqual([before[1], before[0]]);
+    // The drag did not count as a tap.
+    expect(await page.locator('.global-image-viewer').count()).toBe(0);
+  });
+
+  it('removes a tile from its badge and gets the add tile back', async () => {
+    const before = await listOf('basic');
+    await finishedTiles('basic').nth(0).locator('.file-upload-remove').tap();
+    await expect.poll(() => listOf('basic')).toEqual([before[1]]);
+    await widget('basic').locator('.file-upload-add').waitFor();
+  });
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { getRouterBasename } from '../session/routes';
+import { hasSeenWelcome } from '../session/welcomeFlag';
+import { PrivacyConsentGuard } from '../session/privacy/PrivacyConsentGuard';
+import { PrivacyConsentModal } from '../session/privacy/PrivacyConsentModal';
+import { AiDataSharingConsentModal } from '../session/AiDataSharingConsentModal';
+import { MainLiquidTabBarHost } from '../components/tabs/MainLiquidTabBarHost';
+import { DailyGiftModal } from '../components/recharge/DailyGiftModal';
+import { InpaintingModal } from '../pages/inpainting/InpaintingModal';
+import { VideoGenerateModal } from '../components/generate/VideoGenerateModal';
+import { MotionImitateModal } from '../components/motionImitate/MotionImitateModal';
+import { ImageGenerateModal } from '../components/generate/ImageGenerateModal';
+import { SmartVideoGenerateModalGlobal } from '../components/generate/SmartVideoGenerateModalGlobal';
+import { GenerateSheetsGlobal } from '../components/generate/GenerateSheetsGlobal';
+import { TopNoticeBar } from '../components/TopNoticeBar';
+import { TopAppDownloadBar } from '../components/TopAppDownloadBar';
+import { ToastHost } from '../components/toast';
+import { StartupDataLoader } from './StartupDataLoader';
+import { BackButtonHandler } from './guards/BackButtonHandler';
+import { AppStateHandler } from './guards/AppStateHandler';
+import { AuthRouteGuard } from './guards/AuthRouteGuard';
+import { SwipeBackUnderlayController } from './guards/SwipeBackUnderlayController';
+import { GlobalImageViewerHost } from './GlobalImageViewerHost';
+import { RouterOutletHost } from './RouterOutletHost';
+import { appRoutes, type ShellRouteContext } from './routes';
+
+// Ionic's outlet renders the LAST child that matches, so the table goes in backwards to let its first match win.
+const outletOrder = [...appRoutes].reverse();
+
+/** The frame of every screen: the app-wide pieces, mounted once and in this order, then the routes. */
+export default function AppShell() {
+  // Read once per page load: a flag set later does not change what "/" shows until the next load.
+  const [welcomeSeen] = useState(hasSeenWelcome);
+  const shell: ShellRouteContext = { welcomeSeen };
+
+  return (
+    <IonApp>
+      <IonReactRouter basename={getRouterBasename()}>
+        <StartupDataLoader />
+        <BackButtonHandler />
+        <AppStateHandler />
+        <AuthRouteGuard />
+        <PrivacyConsentGuard />
+        <SwipeBackUnderlayController />
+        <MainLiquidTabBarHost />
+        <PrivacyConsentModal />
+        <AiDataSharingConsentModal />
+        <DailyGiftModal />
+        <InpaintingModal />
+        <VideoGenerateModal />
+        <MotionImitateModal />
+        <ImageGenerateModal />
+        <SmartVideoGenerateModalGlobal />
+        <GenerateSheetsGlobal />
+        <TopNoticeBar />
+        <TopAppDownloadBar />
+        <GlobalImageViewerHost />
+        <ToastHost />
+        <RouterOutletHost>
+          {outletOrder.map((route) => (
+            <Route key={route.path} path={route.path} exact={route.exact} render={() => route.render(shell)} />
+          ))}
+        </RouterOutletHost>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

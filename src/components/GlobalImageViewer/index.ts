@@ -1,0 +1,2 @@
+export { GlobalImageViewer, default } from './GlobalImageViewer';
+export { isVideoUrl } from './mediaKind';

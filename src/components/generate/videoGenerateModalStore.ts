@@ -1,0 +1,5 @@
+import { createPictureModalStore } from './createPictureModalStore';
+
+export type { PictureModalState as VideoGenerateModalState } from './createPictureModalStore';
+
+export const useVideoGenerateModalStore = createPictureModalStore();

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useLogin } from '../api/queries/userQueries';
+import { APP_LOGO_URL } from '../api/services/community';
+import { GradientActionButton } from '../components/buttons/GradientActionButton';
+import { showError, showSuccess, showWarning } from '../components/toast';
+import { APP_NAME } from '../session/brand';
+import { clearLoginRedirectFlag } from '../session/loginRedirect';
+import { loadPage } from '../session/pageLoad';
+import { useAppNavigate } from '../session/useAppNavigate';
+import { loginBackgroundImage } from './login/loginBackground';
+import { loginFailureMessage, validateLoginForm } from './login/loginForm';
+import './login/LoginPage.css';
+
+const SHAKE_MS = 500;
+
+export function LoginPage() {
+  const navigate = useAppNavigate();
+  const login = useLogin();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [shaking, setShaking] = useState(false);
+  // The mutation's pending flag reaches the page one render late; this closes the gap for fast taps.
+  const runningRef = useRef(false);
+  const shakeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A later failure may redirect here again.
+  useEffect(() => clearLoginRedirectFlag(), []);
+  useIonViewWillEnter(() => clearLoginRedirectFlag());
+  useEffect(() => () => clearTimeout(shakeTimer.current), []);
+
+  const submit = () => {
+    if (runningRef.current || login.isPending) return;
+    const problem = validateLoginForm({ username, password, agreed });
+    if (problem === 'empty') {
+      showError('请输入账号和密码');
+      return;
+    }
+    if (problem === 'agreement') {
+      showWarning('请先阅读并同意用户协议和隐私政策');
+      setShaking(true);
+      clearTimeout(shakeTimer.current);
+      shakeTimer.current = setTimeout(() => setShaking(false), SHAKE_MS);
+      return;
+    }
+    runningRef.current = true;
+    login.mutate(
+      { userName: username.trim(), userPwd: password },
+      {
+        onSuccess: () => {
+          showSuccess('登录成功');
+          loadPage('/tabs/home');
+        },
+        onError: (error) => showError(loginFailureMessage(error)),
+        onSettled: () => {
+          runningRef.current = false;
+        },
+      },
+    );
+  };
+
+  return (
+    <IonPage className="login-page">
+      <IonContent className="login-page__content" fullscreen>
+        <div className="login-page__background" style={{ backgroundImage: `url("${loginBackgroundImage}")` }}>
+          <header className="login-page__header">
+            <img className="login-page__logo" src={APP_LOGO_URL} alt={APP_NAME} />
+            <p className="login-page__slogan">AI创作，无限可能</p>
+          </header>
+
+          <div className="login-page__form">
+            <input
+              className="login-page__input"
+              type="text"
+              name="username"
+              autoComplete="username"
+              placeholder="输入手机号或用户名"
+              value={username}
+              onChange={(event) => setUsername(event.target.value)}
+            />
+            <input
+              className="login-page__input"
+              type="password"
+              name="password"
+              autoComplete="current-password"
+              placeholder="请输入密码（6-12位）"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') submit();
+              }}
+            />
+            <div className="login-page__forgot">
+              <button
+                type="button"
+                className="login-page__link"
+                onClick={() => navigate('/forgot-password', { state: { from: 'login' } })}
+              >
+                忘记密码?
+              </button>
+            </div>
+
+            <GradientActionButton
+              className="login-page__submit"
+              showIcon={false}
+              submitLabel="登录"
+              submittedLabel="登录中..."
+              isSubmitting={login.isPending}
+              onSubmit={submit}
+            />
+
+            <p className="login-page__register">
+              还没有账号？
+              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/register')}>
+                立即注册
+              </button>
+            </p>
+
+            <div className={shaking ? 'login-page__agreement login-page__agreement--shake' : 'login-page__agreement'}>
+              <label className="login-page__agreement-label">
+                <input
+                  type="checkbox"
+                  className="login-page__checkbox"
+                  checked={agreed}
+                  onChange={(event) => setAgreed(event.target.checked)}
+                />
+                已阅读并同意我们的
+              </label>
+              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/user-agreement')}>
+                用户协议
+              </button>
+              和
+              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/privacy-policy')}>
+                隐私政策
+              </button>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default LoginPage;

@@ -1,0 +1,14 @@
+// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
+import { useNavigationState } from '../../app/navigationState';
+import { PlaceholderPage } from '../../components/PlaceholderPage';
+
+export interface FreeOutfitState {
+  reWork: unknown;
+}
+
+export function FreeOutfit() {
+  const input = useNavigationState<FreeOutfitState>();
+  return <PlaceholderPage title="自由换搭" input={input} />;
+}
+
+export default FreeOutfit;
