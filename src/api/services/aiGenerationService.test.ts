@@ -9,23 +9,9 @@ import { createApiConfig } from '../config';
 import { ApiError, NetworkError, TokenState } from '../errors';
 import { createHttpClient } from '../httpClient';
 import { configureApiRuntime, setFetchWithXHR, setHttpClient } from '../runtime';
-import type { ApiRuntime, FetchLike, NativeRequest, NativeResponse } from '../types';
+import type { ApiRuntime, FetchLike } from '../types';
+import { nodeHttpRequest } from '../testing/nodeHttpRequest';
 import { aiGenerationService } from './aiGenerationService';
-
-async function nodeHttpRequest(req: NativeRequest): Promise<NativeResponse> {
-  const url = new URL(req.url);
-  for (const [key, value] of Object.entries(req.params ?? {})) url.searchParams.set(key, value);
-  const body = req.data === undefined ? undefined : typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
-  const res = await fetch(url, { method: req.method, headers: req.headers, body });
-  const text = await res.text();
-  let data: unknown = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // not JSON: keep the text
-  }
-  return { status: res.status, data, headers: Object.fromEntries(res.headers) };
-}
 
 function fetchLikeOver(reply: { status: number; body: string }): FetchLike {
   return async () => ({
