@@ -87,7 +87,9 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     if (url.startsWith('/quorvane/')) {
       return reply.status(200).send(fail(CODE_NOT_FOUND, '接口不存在'));
     }
-    if (request.method === 'GET' && hasDist) {
+    // A missing file (a name with an extension) is a 404; only page paths get the app shell.
+    const lastSegment = url.slice(url.lastIndexOf('/') + 1);
+    if (request.method === 'GET' && hasDist && !lastSegment.includes('.')) {
       // Client-side routes: every unknown page path gets the app shell.
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }

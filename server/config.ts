@@ -16,7 +16,13 @@ export interface ServerSettings {
   ossBucket: string;
   /** Lifetime of issued session tokens. */
   tokenTtlMs: number;
+  /** The system notice the app shows at start; null for none. */
+  systemNotice: string | null;
+  /** Signs the web sign-in QR scenes; null: a random key for each start. */
+  qrSigningKey: string | null;
 }
+
+const DEFAULT_SYSTEM_NOTICE = '欢迎使用 Vemora：每天登录可领取免费积分，快去工具页试试新上线的智能视频吧';
 
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
@@ -44,5 +50,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ossRegion: env.VEMORA_OSS_REGION || 'cn-hangzhou',
     ossBucket: env.VEMORA_OSS_BUCKET || 'vemora-local',
     tokenTtlMs: intSetting(env.VEMORA_TOKEN_TTL_MS, 7 * 24 * 3600 * 1000),
+    // Unset: the default notice; set to an empty text: no notice.
+    qrSigningKey: textSetting(env.VEMORA_QR_SIGNING_KEY),
+    systemNotice:
+      env.VEMORA_SYSTEM_NOTICE === undefined ? DEFAULT_SYSTEM_NOTICE : env.VEMORA_SYSTEM_NOTICE.trim() || null,
   };
 }

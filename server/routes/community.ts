@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { formatTime, pageResult, paging, type Paging } from '../taskStore.js';
+import { seedDemoWorks, seedWorksMigration } from '../communitySeed.js';
 
 // Display order of the community tabs.
 const CATEGORIES = [
@@ -30,6 +31,7 @@ interface WorkRow {
   created_at: number;
   user_name: string;
   avatar_url: string;
+  user_label: string;
   has_liked: number;
   has_favorite: number;
 }
@@ -48,7 +50,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
 
   // Joined with the viewer's own like and favourite marks; the author is always the row's owner.
-  const workSelect = `SELECT w.*, u.user_name, u.avatar_url,
+  const workSelect = `SELECT w.*, u.user_name, u.avatar_url, u.label AS user_label,
       EXISTS (SELECT 1 FROM work_likes l WHERE l.work_id = w.id AND l.user_id = @viewer) AS has_liked,
       EXISTS (SELECT 1 FROM work_favorites f WHERE f.work_id = w.id AND f.user_id = @viewer) AS has_favorite
     FROM works w JOIN users u ON u.id = w.user_id`;
@@ -59,7 +61,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     userId: w.user_id,
     userName: w.user_name,
     avatarUrl: w.avatar_url,
-    label: '',
+    label: w.user_label ?? '',
     description: w.description,
     fileType: w.file_type,
     fileUrl: w.file_url,
@@ -397,7 +399,9 @@ const community: RouteModule = {
           admin_remark TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL);
       `,
     },
+    seedWorksMigration,
   ],
+  seed: seedDemoWorks,
   register,
 };
 

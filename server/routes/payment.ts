@@ -238,36 +238,10 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  // Public: the survey page opens without a session. No questionnaire is published here.
-  app.get(
-    '/quorvane/app/questionnaire/detail',
-    { schema: { querystring: { type: 'object', properties: { routePath: { type: 'string', maxLength: 256 } } } } },
-    async () => refuse('问卷不存在或已下线', '404'),
-  );
-  app.post('/quorvane/app/questionnaire/submit', { schema: { body: { type: 'object' } } }, async () =>
-    refuse('问卷不存在或已下线', '404'),
-  );
-
   app.get('/quorvane/app/home-entry/list', async (request) => {
     ctx.userId(request);
     return ok([]);
   });
-
-  app.get(
-    '/quorvane/app/toolConfig/list',
-    { schema: { querystring: { type: 'object', properties: { editionCode: { type: 'string', maxLength: 32 } } } } },
-    async (request) => {
-      ctx.userId(request);
-      return ok([]);
-    },
-  );
-
-  // Public: the sign-in pages show banners before there is a session.
-  app.get(
-    '/quorvane/app/banner/list',
-    { schema: { querystring: { type: 'object', properties: { category: { type: 'string', maxLength: 64 } } } } },
-    async () => ok([]),
-  );
 }
 
 const payment: RouteModule = {

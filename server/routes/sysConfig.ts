@@ -1,5 +1,8 @@
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
-import { ok } from '../envelope.js';
+import { ok, refuse } from '../envelope.js';
+import { bannerSvg, ensureBannerVideo, hasFfmpeg, sendVideo } from '../bannerMedia.js';
 
 interface DictRow {
   type: string;
@@ -20,6 +23,34 @@ const SEED: Array<[string, string, string, string]> = [
   ['applyName', 'actionImitation', '动作模仿', '作品分组名称'],
 ];
 
+interface BannerRow {
+  id: number;
+  category: string;
+  title: string;
+  subtitle: string;
+  color_from: string;
+  color_to: string;
+  bg_color: string;
+  tool_code: string;
+  tool_name: string;
+  has_video: number;
+  duration: number | null;
+}
+
+// id, category, title, subtitle, gradient from, gradient to, tool code, tool name, video, duration (ms)
+const BANNERS: Array<[number, string, string, string, string, string, string, string, number, number | null]> = [
+  [1, 'app_tool', 'SeeDance 2.0', '一句话生成电影感短片', '#1f3b73', '#3d6fd1', 'seedance2.0new', 'SeeDance 2.0', 0, 6000],
+  [2, 'app_tool', '图片生成', '文字或参考图，一键出图', '#6a2c70', '#b83b5e', 'imageGeneration', '图片生成', 1, null],
+  [3, 'app_tool', '对口型', '让照片里的人开口说话', '#0f5e58', '#2bb3a3', 'lipSync', '对口型', 0, null],
+];
+
+const BANNER_MEDIA = /^banner-([0-9]{1,9})\.(svg|webm)$/;
+
+/** Media addresses for the client that asked, so that they work through whatever host it used. */
+function mediaBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/quorvane/app/banner/media/`;
+}
+
 const sysConfig: RouteModule = {
   name: 'sysConfig',
   migrations: [
@@ -34,12 +65,48 @@ const sysConfig: RouteModule = {
         UNIQUE (type, name)
       )`,
     },
+    {
+      id: 'sysConfig:2',
+      sql: `CREATE TABLE banners (
+        id INTEGER PRIMARY KEY,
+        category TEXT NOT NULL,
+        title TEXT NOT NULL DEFAULT '',
+        subtitle TEXT NOT NULL DEFAULT '',
+        color_from TEXT NOT NULL,
+        color_to TEXT NOT NULL,
+        bg_color TEXT NOT NULL DEFAULT '',
+        tool_code TEXT NOT NULL DEFAULT '',
+        tool_name TEXT NOT NULL DEFAULT '',
+        has_video INTEGER NOT NULL DEFAULT 0,
+        duration INTEGER,
+        sort_num INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX banners_category ON banners (category, sort_num);
+      CREATE TABLE system_notices (
+        id INTEGER PRIMARY KEY,
+        content TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1,
+        updated_at INTEGER NOT NULL
+      );`,
+    },
   ],
-  seed({ db }) {
+  seed({ db, settings }) {
     const insert = db.prepare('INSERT OR IGNORE INTO sys_dict (type, name, code, description) VALUES (?, ?, ?, ?)');
     for (const row of SEED) insert.run(...row);
+    const banner = db.prepare(
+      `INSERT OR IGNORE INTO banners (id, category, title, subtitle, color_from, color_to, bg_color, tool_code, tool_name, has_video, duration, sort_num)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const [id, category, title, subtitle, from, to, code, name, video, duration] of BANNERS) {
+      banner.run(id, category, title, subtitle, from, to, from, code, name, video, duration, id);
+    }
+    // The notice follows the setting at every start.
+    db.prepare(
+      `INSERT INTO system_notices (id, content, active, updated_at) VALUES (1, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET content = excluded.content, active = excluded.active, updated_at = excluded.updated_at`,
+    ).run(settings.systemNotice ?? '', settings.systemNotice ? 1 : 0, Date.now());
   },
-  register(app, { db }) {
+  register(app, { db, settings }) {
     const select = 'SELECT type, name, code, description FROM sys_dict';
     const entries = (rows: unknown[]) => rows as DictRow[];
 
@@ -54,6 +121,68 @@ const sysConfig: RouteModule = {
       { schema: { params: { type: 'object', properties: { key: { type: 'string', minLength: 1, maxLength: 128 } } } } },
       async (request) => ok(entries(db.prepare(`${select} WHERE type = ? ORDER BY id`).all(request.params.key))),
     );
+
+    // Public: the sign-in pages show banners before there is a session.
+    app.get<{ Querystring: { category?: string } }>(
+      '/quorvane/app/banner/list',
+      { schema: { querystring: { type: 'object', properties: { category: { type: 'string', maxLength: 64 } } } } },
+      async (request) => {
+        const rows = db
+          .prepare(
+            `SELECT id, category, title, subtitle, color_from, color_to, bg_color, tool_code, tool_name, has_video, duration
+             FROM banners WHERE category = ? ORDER BY sort_num, id`,
+          )
+          .all(request.query.category ?? '') as BannerRow[];
+        const base = mediaBase(request);
+        const videos = hasFfmpeg();
+        return ok(
+          rows.map((r) => ({
+            bannerId: r.id,
+            category: r.category,
+            title: r.title,
+            imgUrl: `${base}banner-${r.id}.svg`,
+            linkUrl: r.has_video && videos ? `${base}banner-${r.id}.webm` : '',
+            bgColor: r.bg_color,
+            toolCode: r.tool_code,
+            toolName: r.tool_name,
+            ...(r.duration ? { duration: r.duration } : {}),
+          })),
+        );
+      },
+    );
+
+    app.get<{ Params: { file: string } }>(
+      '/quorvane/app/banner/media/:file',
+      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } } } } },
+      async (request, reply) => {
+        const match = BANNER_MEDIA.exec(request.params.file);
+        const row = match
+          ? (db
+              .prepare('SELECT id, title, subtitle, color_from, color_to, has_video FROM banners WHERE id = ?')
+              .get(Number(match[1])) as BannerRow | undefined)
+          : undefined;
+        if (!match || !row) return refuse('文件不存在', '404');
+        if (match[2] === 'svg') {
+          return reply
+            .type('image/svg+xml; charset=utf-8')
+            .header('Cache-Control', 'public, max-age=86400')
+            .send(bannerSvg({ from: row.color_from, to: row.color_to, title: row.title, subtitle: row.subtitle }));
+        }
+        const file = row.has_video
+          ? await ensureBannerVideo(path.join(settings.dataDir, 'banners'), `banner-${row.id}`, row.color_from)
+          : null;
+        if (!file) return refuse('文件不存在', '404');
+        return sendVideo(request.headers.range, file, reply);
+      },
+    );
+
+    // Public: the notice shows before and without a session.
+    app.get('/quorvane/app/systemNotice/current', async () => {
+      const row = db
+        .prepare('SELECT id, content, updated_at FROM system_notices WHERE active = 1 AND content <> \'\' ORDER BY updated_at DESC, id DESC LIMIT 1')
+        .get() as { id: number; content: string; updated_at: number } | undefined;
+      return ok(row ? { noticeId: row.id, content: row.content } : null);
+    });
   },
 };
 

@@ -18,6 +18,11 @@ const SEED: Array<[string, string, string, string]> = [
   ['samsung', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/samsung.apk'],
 ];
 
+// The release offered to visitors of the web version: type, version, code, description, download page.
+const LATEST: Array<[string, string, string, string, string]> = [
+  ['app', '2.0.5', '73', '下载 Vemora App，生成更快、体验更流畅', 'https://apps.example.invalid/vemora/download'],
+];
+
 const version: RouteModule = {
   name: 'version',
   migrations: [
@@ -33,12 +38,26 @@ const version: RouteModule = {
         UNIQUE (type, app_key)
       )`,
     },
+    {
+      id: 'version:2',
+      sql: `CREATE TABLE app_latest_release (
+        type TEXT PRIMARY KEY,
+        version TEXT NOT NULL DEFAULT '',
+        version_code TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        download_url TEXT NOT NULL DEFAULT ''
+      )`,
+    },
   ],
   seed({ db }) {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO app_versions (type, app_key, version, version_code, download_url) VALUES (?, ?, ?, ?, ?)',
     );
     for (const [key, v, code, url] of SEED) insert.run('app', key, v, code, url);
+    const latest = db.prepare(
+      'INSERT OR IGNORE INTO app_latest_release (type, version, version_code, description, download_url) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const row of LATEST) latest.run(...row);
   },
   register(app, { db }) {
     // Public: the version check runs before and without a session.
@@ -64,6 +83,29 @@ const version: RouteModule = {
             versionCode: r.version_code,
             downloadUrl: r.download_url,
           })),
+        );
+      },
+    );
+
+    // Public: the web version offers the download before any sign-in.
+    app.get<{ Querystring: { type?: string } }>(
+      '/quorvane/app/version/latest',
+      { schema: { querystring: { type: 'object', properties: { type: { type: 'string', maxLength: 32 } } } } },
+      async (request) => {
+        const row = db
+          .prepare('SELECT version, version_code, description, download_url FROM app_latest_release WHERE type = ?')
+          .get(request.query.type || 'app') as
+          | { version: string; version_code: string; description: string; download_url: string }
+          | undefined;
+        return ok(
+          row
+            ? {
+                version: row.version,
+                versionCode: row.version_code,
+                description: row.description,
+                downloadUrl: row.download_url,
+              }
+            : null,
         );
       },
     );
