@@ -1,0 +1,289 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { startServer, type RunningServer } from './fixtures/server';
+import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+
+declare global {
+  interface Window {
+    __capsuleClasses?: string[];
+    __frameReads?: { all: number; dock: number };
+  }
+}
+
+interface DockState {
+  visible: boolean;
+  classes: string[];
+  current: string | null;
+  capsuleCenter: number;
+  tabCenters: number[];
+  lite: boolean;
+  refraction: string | null;
+}
+
+const readDock = (page: Page): Promise<DockState> =>
+  page.evaluate(() => {
+    const dock = document.querySelector<HTMLElement>('.main-liquid-dock');
+    if (!dock) throw new Error('no dock');
+    const style = getComputedStyle(dock);
+    const center = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? Math.round(r.left + r.width / 2) : NaN;
+    };
+    const surface = dock.querySelector<HTMLElement>('[data-refraction="on"]');
+    return {
+      visible: style.visibility === 'visible' && style.opacity !== '0',
+      classes: Array.from(dock.classList),
+      current: dock.querySelector('[aria-current="page"]')?.textContent ?? null,
+      capsuleCenter: center(dock.querySelector('.main-liquid-dock__capsule')),
+      tabCenters: Array.from(dock.querySelectorAll('.main-liquid-dock__tab')).map(center),
+      lite: dock.classList.contains('main-liquid-dock--lite'),
+      refraction: surface ? surface.style.backdropFilter : null,
+    };
+  });
+
+/** Every class list the capsule had since the page loaded. */
+function recordCapsuleClasses() {
+  window.__capsuleClasses = [];
+  new MutationObserver(() => {
+    const capsule = document.querySelector('.main-liquid-dock__capsule');
+    const last = window.__capsuleClasses!.at(-1);
+    if (capsule && capsule.className !== last) window.__capsuleClasses!.push(capsule.className);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/** Counts layout-reading calls made inside animation-frame callbacks, and those aimed at the dock. */
+function countFrameLayoutReads() {
+  const counts = { all: 0, dock: 0 };
+  window.__frameReads = counts;
+  let inFrame = 0;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((time) => {
+      inFrame += 1;
+      try {
+        callback(time);
+      } finally {
+        inFrame -= 1;
+      }
+    });
+  const note = (target: unknown) => {
+    if (!inFrame) return;
+    counts.all += 1;
+    if (target instanceof Element && target.closest('.main-liquid-dock')) counts.dock += 1;
+  };
+  const wrapGetter = (proto: object, name: string) => {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+    if (!descriptor?.get) return;
+    const get = descriptor.get;
+    Object.defineProperty(proto, name, {
+      ...descriptor,
+      get(this: unknown) {
+        note(this);
+        return get.call(this);
+      },
+    });
+  };
+  for (const name of ['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight']) {
+    wrapGetter(HTMLElement.prototype, name);
+  }
+  for (const name of ['clientWidth', 'clientHeight', 'scrollTop', 'scrollLeft']) wrapGetter(Element.prototype, name);
+  const rect = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    note(this);
+    return rect.call(this);
+  };
+  const computed = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (element, pseudo) => {
+    note(element);
+    return computed(element, pseudo);
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+/** Layouts the engine had to run synchronously inside an animation-frame callback. */
+function forcedLayoutsInFrames(events: TraceEvent[]) {
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur);
+  const layouts = events.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph === 'X');
+  const inside = (inner: TraceEvent) =>
+    frames.some((f) => f.tid === inner.tid && inner.ts >= f.ts && inner.ts <= f.ts + (f.dur ?? 0));
+  return {
+    frames: frames.length,
+    layouts: layouts.filter((e) => e.name === 'Layout').length,
+    forcedLayouts: layouts.filter((e) => e.name === 'Layout' && inside(e)).length,
+    forcedStyles: layouts.filter((e) => e.name === 'UpdateLayoutTree' && inside(e)).length,
+  };
+}
+
+// A lifted finger would also tap whatever lies under it; a cancelled touch ends the gesture the same way.
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchCancel', x: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchCancel' ? [] : [{ x, y: 400 }],
+  });
+}
+
+describe('floating tab dock', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser, server.origin);
+    await skipFirstStart(context);
+    // The refraction surface is for capable devices; pin what this machine reports.
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 8, configurable: true });
+      Object.defineProperty(navigator, 'deviceMemory', { get: () => 8, configurable: true });
+    });
+    await context.addInitScript(recordCapsuleClasses);
+    const first = await context.newPage();
+    await signIn(first);
+    await first.close();
+  });
+  afterEach(() => {
+    expect(pageErrors.splice(0)).toEqual([]);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  /** A fresh tab of the signed-in browser: its session storage, and so the last tab, starts empty. */
+  async function coldStart(path: string): Promise<Page> {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(path);
+    // off the tabs the capsule is never placed, so only the box can be waited for
+    const ready = path.startsWith('/tabs/') ? '.main-liquid-dock__capsule--ready' : '.main-liquid-dock';
+    await page.locator(ready).waitFor({ state: 'attached' });
+    return page;
+  }
+
+  it('rests the capsule under 我的 on a cold start at the profile tab, without sliding', async () => {
+    const page = await coldStart('/tabs/profile');
+    await page.waitForTimeout(100);
+    const dock = await readDock(page);
+    expect(dock.visible).toBe(true);
+    expect(dock.current).toBe('我的');
+    expect(Math.abs(dock.capsuleCenter - dock.tabCenters[4])).toBeLessThanOrEqual(1);
+    const history = await page.evaluate(() => window.__capsuleClasses ?? []);
+    expect(history.some((c) => c.includes('--animate'))).toBe(false);
+    // this machine is pinned as capable, so the refraction surface draws the glass
+    expect(dock.lite).toBe(false);
+    expect(dock.refraction).toMatch(/^url\(/);
+    expect(await page.locator('.main-liquid-dock filter feDisplacementMap').count()).toBe(3);
+    await page.close();
+  });
+
+  it('slides to a tapped tab on animation frames without forcing layout, and ignores the current tab', async () => {
+    const page = await coldStart('/tabs/home');
+    await page.evaluate(countFrameLayoutReads);
+    await page.waitForTimeout(300);
+
+    await page.locator('.main-liquid-dock__tab', { hasText: '工具' }).click();
+    await page.waitForTimeout(100);
+    expect(page.url()).toMatch(/\/tabs\/home$/);
+
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    await page.waitForURL('**/tabs/assets');
+    const during = await page.evaluate(() => {
+      const capsule = document.querySelector<HTMLElement>('.main-liquid-dock__capsule')!;
+      return { className: capsule.className, transition: getComputedStyle(capsule).transition };
+    });
+    await page.waitForTimeout(500);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const figures = {
+      ...forcedLayoutsInFrames(trace.traceEvents),
+      frameReads: await page.evaluate(() => window.__frameReads),
+    };
+    console.info('tab switch figures', JSON.stringify(figures));
+
+    expect(during.className).toContain('main-liquid-dock__capsule--animate');
+    expect(during.transition).toContain('0.28s');
+    const dock = await readDock(page);
+    expect(dock.current).toBe('资产');
+    expect(Math.abs(dock.capsuleCenter - dock.tabCenters[3])).toBeLessThanOrEqual(1);
+    expect(figures.frames).toBeGreaterThan(0);
+    expect(figures.forcedLayouts).toBe(0);
+    expect(figures.frameReads?.dock).toBe(0);
+    await page.close();
+  });
+
+  it('hides on a secondary page and on the segment reshoot page, keeping the remembered tab', async () => {
+    const page = await coldStart('/tabs/assets');
+    await page.goto('/settings');
+    await page.waitForTimeout(300);
+    const onSettings = await readDock(page);
+    expect(onSettings.visible).toBe(false);
+    expect(onSettings.classes).toContain('main-liquid-dock--route-hidden');
+    expect(onSettings.current).toBe('资产');
+    expect(await page.evaluate(() => sessionStorage.getItem('quorvane_last_tab'))).toBe('/tabs/assets');
+
+    await page.goto('/tool/segment-reshoot');
+    await page.waitForFunction(() => document.body.classList.contains('segment-reshoot-open'));
+    const cdp = await context.newCDPSession(page);
+    await touch(cdp, 'touchStart', 10);
+    await touch(cdp, 'touchMove', 60);
+    expect((await readDock(page)).visible).toBe(false);
+    await touch(cdp, 'touchCancel', 60);
+    await page.close();
+
+    const fresh = await coldStart('/settings');
+    expect((await readDock(fresh)).current).toBe('工具');
+    await fresh.close();
+  });
+
+  it('comes up with an edge swipe from a first secondary page and goes again when the page springs back', async () => {
+    const page = await coldStart('/tabs/home');
+    await page.goto('/settings');
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+
+    for (const [from, to] of [
+      [41, 80],
+      [30, 45],
+    ]) {
+      await touch(cdp, 'touchStart', from);
+      await touch(cdp, 'touchMove', to);
+      expect((await readDock(page)).visible).toBe(false);
+      await touch(cdp, 'touchCancel', to);
+    }
+
+    await touch(cdp, 'touchStart', 30);
+    await touch(cdp, 'touchMove', 50);
+    const revealed = await readDock(page);
+    expect(revealed.visible).toBe(true);
+    expect(revealed.classes).toContain('main-liquid-dock--swipe-reveal');
+    await touch(cdp, 'touchCancel', 50);
+    // nothing moved the page, so the settle watch sees it at rest and lets the dock go
+    await page.waitForFunction(() =>
+      document.querySelector('.main-liquid-dock')?.classList.contains('main-liquid-dock--route-hidden'),
+    );
+    await page.close();
+  });
+
+  it('gives weak devices the plain glass', async () => {
+    const page = await context.newPage();
+    await page.addInitScript(() => Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 4 }));
+    await page.goto('/tabs/home');
+    await page.locator('.main-liquid-dock__capsule--ready').waitFor({ state: 'attached' });
+    const dock = await readDock(page);
+    expect(dock.lite).toBe(true);
+    expect(dock.refraction).toBeNull();
+    expect(await page.locator('.main-liquid-dock__glass--lite').count()).toBe(1);
+    await page.close();
+  });
+});
