@@ -1,6 +1,84 @@
-// PLACEHOLDER: the tools home page replaces this tab page.
-import { TabPlaceholderPage } from '../../components/PlaceholderPage';
+import { useMemo, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { useTabVisibility } from '../../components/tabs/useTabVisibility';
+import { groupToolsByWeight } from '../../components/tools/toolList';
+import { renderToolCard } from '../../components/tools/ToolCard';
+import { BannerCarousel } from './BannerCarousel';
+import { HomeLoading } from './HomeLoading';
+import { useBannerColors } from './useBannerColors';
+import { useHomeContent } from './useHomeContent';
+import { useHomeRouteWatch } from './useHomeRouteWatch';
+import { HOME_TAB_PATH, useToolLauncher } from './useToolLauncher';
+import './HomePage.css';
 
-export default function HomePage() {
-  return <TabPlaceholderPage title="工具" tabPath="/tabs/home" />;
+const VISIBILITY_CLASS = { active: '', underlay: 'home-content-underlay', hidden: 'home-content-hidden' } as const;
+
+/** The tools tab: server banners on top, the server's tool cards below, tinted by the banner on show. */
+export function HomePage() {
+  const { pathname } = useLocation();
+  const visibility = useTabVisibility(HOME_TAB_PATH);
+  const { tools, toolsLoading, banners, bannersLoading } = useHomeContent();
+  const [activeIndex, setActiveIndex] = useState(0);
+  const ready = !toolsLoading && !bannersLoading;
+  const { blocks, handlers } = useBannerColors(banners, activeIndex, ready);
+  const { root: rootBlock, content: contentBlock, section: sectionBlock } = blocks;
+  const { openTool, openBanner } = useToolLauncher();
+  const groups = useMemo(() => groupToolsByWeight(tools), [tools]);
+  useHomeRouteWatch(pathname);
+
+  const hasBanners = banners.length > 0;
+  const tinted = groups.large.length > 0 || groups.medium.length > 0;
+  const pageClass = ['home-page', VISIBILITY_CLASS[visibility]].filter(Boolean).join(' ');
+
+  return (
+    <IonPage className={pageClass} data-tab-path={HOME_TAB_PATH}>
+      <IonContent className="home-page__scroller" fullscreen>
+        <div className="home-root" ref={rootBlock}>
+          {!ready ? (
+            <HomeLoading />
+          ) : (
+            <div className={`home-content${tools.length === 0 ? ' home-content--no-tools' : ''}`} ref={contentBlock}>
+              <div className="home-banner" aria-hidden={hasBanners ? undefined : true}>
+                {hasBanners && (
+                  <>
+                    <BannerCarousel
+                      banners={banners}
+                      activeIndex={activeIndex}
+                      onBannerTap={openBanner}
+                      onProgress={handlers.onProgress}
+                      onSlideChangeStart={handlers.onSlideChangeStart}
+                      onTransitionEnd={(index) => {
+                        setActiveIndex(index);
+                        handlers.onTransitionEnd(index);
+                      }}
+                    />
+                    <div className="home-banner__fade" aria-hidden="true" />
+                  </>
+                )}
+              </div>
+              {tinted && (
+                <section className="home-color-section" ref={sectionBlock}>
+                  {groups.large.length > 0 && (
+                    <div className="home-tool-row">{groups.large.map((t, i) => renderToolCard(t, i, 'large', openTool))}</div>
+                  )}
+                  {groups.medium.length > 0 && (
+                    <div className="home-tool-row">{groups.medium.map((t, i) => renderToolCard(t, i, 'medium', openTool))}</div>
+                  )}
+                </section>
+              )}
+              {groups.small.length > 0 && (
+                <section className="home-small-section">
+                  <div className="home-tool-row">{groups.small.map((t, i) => renderToolCard(t, i, 'small', openTool))}</div>
+                </section>
+              )}
+              {tools.length === 0 && <p className="home-empty">暂无工具</p>}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
+
+export default HomePage;

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
+import { startServer, type RunningServer } from './fixtures/server';
+import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+const sectionTint = (page: Page) =>
+  visiblePage(page)
+    .locator('.home-color-section')
+    .evaluate((el) => (el as HTMLElement).style.getPropertyValue('--tools-card-bg'));
+
+/** The channels that the cards' tint reads, whatever the form the colour was written in. */
+const sectionChannels = (page: Page) =>
+  visiblePage(page)
+    .locator('.home-color-section')
+    .evaluate((el) => (el as HTMLElement).style.getPropertyValue('--tools-card-bg-rgb'));
+
+describe('tools home page', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser, server.origin);
+    await skipFirstStart(context);
+    page = await context.newPage();
+    await signIn(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows the banners and the tool cards of the stand-in, tinted with the banner on show', async () => {
+    const home = visiblePage(page);
+    await home.locator('.home-color-section').waitFor();
+    expect(await home.locator('.tool-card--large').count()).toBe(2);
+    expect(await home.locator('.home-banner-slide').count()).toBe(3);
+    // The first banner, #1f3b73.
+    expect(await sectionChannels(page)).toBe('31, 59, 115');
+    // Every card picture loads.
+    const broken = await home
+      .locator('.tool-card__icon')
+      .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length);
+    expect(broken).toBe(0);
+  });
+
+  it('tints the cards half-way between two banners in the middle of a drag', async () => {
+    const swiper = visiblePage(page).locator('.home-banner-swiper');
+    const box = (await swiper.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    // The first step only crosses the carousel's 6 px threshold; half a slide follows.
+    await page.mouse.move(290, y, { steps: 2 });
+    await page.mouse.move(290 - box.width / 2, y, { steps: 8 });
+    // #1f3b73 and #6a2c70 mixed by one half.
+    await expect.poll(() => sectionTint(page)).toBe('rgb(69, 52, 114)');
+    await page.mouse.up();
+    // Released, it settles on one of the two banners (#1f3b73 or #6a2c70).
+    await expect.poll(() => sectionChannels(page), { timeout: 5000 }).toMatch(/^(31, 59, 115|106, 44, 112)$/);
+  });
+
+  it('answers a tool without a page, and opens a tool page from its card', async () => {
+    const home = visiblePage(page);
+    await home.getByRole('button', { name: 'Durmelin 2.0' }).click();
+    await page.locator('.toast', { hasText: '该功能暂未开放' }).waitFor();
+    await home.getByRole('button', { name: '高清放大' }).click();
+    await page.waitForURL('**/tool/upscaler');
+    expect(await page.evaluate(() => sessionStorage.getItem('quorvane_last_tab'))).toBe('/tabs/home');
+  });
+});
+
+describe('start-up bars', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer({ VEMORA_SYSTEM_NOTICE: '系统将于今晚维护' });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('in an Android browser shows the notice, then the download offer once the notice is closed', async () => {
+    const context = await browser.newContext({
+      baseURL: server.origin,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: ANDROID_UA,
+    });
+    await skipFirstStart(context);
+    // The seeded download page lives on a host that never resolves; answer it here.
+    await context.route('https://apps.example.invalid/**', (route) => route.fulfill({ body: 'download', contentType: 'text/plain' }));
+    const page = await context.newPage();
+    await page.goto('/login');
+    const notice = page.locator('ion-toast.top-notice-custom');
+    await notice.getByText('系统将于今晚维护').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('ion-toast.top-app-download-custom').count()).toBe(0);
+    await notice.getByRole('button', { name: '关闭' }).click();
+    const offer = page.locator('ion-toast.top-app-download-custom');
+    await offer.getByText('下载 Vemora App').waitFor();
+    const popup = context.waitForEvent('page');
+    await offer.getByRole('button', { name: '下载' }).click();
+    const opened = await popup;
+    await opened.waitForURL(/apps\.example\.invalid/);
+    await offer.waitFor({ state: 'detached' });
+  });
+
+  it('in a desktop browser shows only the notice', async () => {
+    const context = await newPhoneContext(browser, server.origin);
+    await skipFirstStart(context);
+    const page = await context.newPage();
+    await page.goto('/login');
+    const notice = page.locator('ion-toast.top-notice-custom');
+    await notice.getByText('系统将于今晚维护').waitFor();
+    await notice.getByRole('button', { name: '关闭' }).click();
+    await page.waitForTimeout(2500);
+    expect(await page.locator('ion-toast.top-app-download-custom').count()).toBe(0);
+  });
+});

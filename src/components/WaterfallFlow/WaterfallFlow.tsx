@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import type { CommunityWork } from '../../session/pricing';
+import { showError } from '../toast';
+import { layoutWidth, placeWorks, type PlacedWork } from './columns';
+import { parseAspectRatio, pickCoverUrl } from './coverUrl';
+import { WaterfallTile } from './WaterfallTile';
+import './WaterfallFlow.css';
+
+export interface WaterfallFlowProps {
+  data?: CommunityWork[];
+  /** The owner completes the event when the next page is in. */
+  onLoadMore?: (event: InfiniteScrollCustomEvent) => void;
+  onClick?: (data: CommunityWork[], index: number) => void;
+  hasMore?: boolean;
+  showHasMoreText?: boolean;
+  showViewCount?: boolean;
+  /** Width / height used when a work gives none. */
+  ratio?: number;
+  /** When set: pull-to-refresh and cards with title, author and likes. */
+  onRefresh?: (event: RefresherCustomEvent) => void;
+}
+
+/** Smaller differences between a declared and a loaded ratio are rounding; tiles must not jump for them. */
+const RATIO_TOLERANCE = 0.02;
+const NO_WORKS: CommunityWork[] = [];
+
+interface Pending {
+  loaded: Set<string>;
+  failed: Set<string>;
+  measured: Map<CommunityWork['id'], number>;
+}
+
+const emptyPending = (): Pending => ({ loaded: new Set(), failed: new Set(), measured: new Map() });
+
+function withAll<T>(set: ReadonlySet<T>, extra: Set<T>): Set<T> {
+  const next = new Set(set);
+  extra.forEach((item) => next.add(item));
+  return next;
+}
+
+/** Two-column masonry wall of works, each under the currently shorter column. */
+export function WaterfallFlow({
+  data = NO_WORKS,
+  onLoadMore,
+  onClick,
+  hasMore = false,
+  showHasMoreText = true,
+  showViewCount = false,
+  ratio = 0.75,
+  onRefresh,
+}: WaterfallFlowProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => layoutWidth(0, typeof window === 'undefined' ? undefined : window.innerWidth));
+  const [measured, setMeasured] = useState<ReadonlyMap<CommunityWork['id'], number>>(() => new Map());
+  const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+
+  // Image events arrive one task each; they are folded into one update per animation frame.
+  const pending = useRef<Pending>(emptyPending());
+  const flushFrame = useRef(0);
+  const measuredNow = useRef(new Map<CommunityWork['id'], number>());
+  const measuredCovers = useRef(new Set<string>());
+  // Read by the stable handlers, so that tiles need not be rebuilt when the owner passes new callbacks.
+  const latest = useRef({ data, onClick, ratio, failed });
+  useLayoutEffect(() => {
+    latest.current = { data, onClick, ratio, failed };
+  });
+
+  const flush = useCallback(() => {
+    flushFrame.current = 0;
+    const batch = pending.current;
+    pending.current = emptyPending();
+    if (batch.loaded.size) setLoaded((set) => withAll(set, batch.loaded));
+    if (batch.failed.size) setFailed((set) => withAll(set, batch.failed));
+    if (batch.measured.size) {
+      setMeasured((map) => {
+        const next = new Map(map);
+        batch.measured.forEach((value, id) => next.set(id, value));
+        return next;
+      });
+    }
+  }, []);
+
+  const schedule = useCallback(() => {
+    if (!flushFrame.current) flushFrame.current = requestAnimationFrame(flush);
+  }, [flush]);
+
+  useEffect(() => () => cancelAnimationFrame(flushFrame.current), []);
+
+  const onCoverLoad = useCallback(
+    (work: CommunityWork, url: string, image: HTMLImageElement) => {
+      pending.current.loaded.add(url);
+      // Measured once per work and cover, however often the element reports it.
+      const seen = `${String(work.id)}|${url}`;
+      if (measuredCovers.current.has(seen)) {
+        schedule();
+        return;
+      }
+      measuredCovers.current.add(seen);
+      const { naturalWidth: w, naturalHeight: h } = image;
+      if (w > 0 && h > 0) {
+        const actual = w / h;
+        const known = measuredNow.current.get(work.id) ?? parseAspectRatio(work, latest.current.ratio);
+        if (Math.abs(known - actual) >= RATIO_TOLERANCE) {
+          measuredNow.current.set(work.id, actual);
+          pending.current.measured.set(work.id, actual);
+        }
+      }
+      schedule();
+    },
+    [schedule],
+  );
+
+  const onCoverError = useCallback(
+    (url: string) => {
+      pending.current.failed.add(url);
+      schedule();
+    },
+    [schedule],
+  );
+
+  const onTap = useCallback((index: number) => {
+    const { data: works, onClick: report, failed: failedNow } = latest.current;
+    const work = works[index];
+    if (work && ((typeof work.fileUrl === 'string' && work.fileUrl !== '') || pickCoverUrl(work, failedNow))) {
+      report?.(works, index);
+    } else {
+      showError('文件不可用，请稍后再试');
+    }
+  }, []);
+
+  // Resize notices are folded into one layout per frame; a newer notice replaces a pending one.
+  useLayoutEffect(() => {
+    const measure = () => {
+      const inner = container.current?.clientWidth ?? 0;
+      setWidth(layoutWidth(inner, window.innerWidth));
+    };
+    measure();
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
+    if (container.current) observer?.observe(container.current);
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  const columns = useMemo(() => placeWorks(data, width, ratio, measured), [data, width, ratio, measured]);
+
+  const cardMode = onRefresh !== undefined;
+  const renderColumn = (tiles: PlacedWork[]) =>
+    tiles.map((tile) => {
+      const cover = pickCoverUrl(tile, failed);
+      return (
+        <WaterfallTile
+          key={`${String(tile.id)}:${tile._dataIndex}`}
+          tile={tile}
+          cover={cover}
+          loaded={cover !== '' && loaded.has(cover)}
+          cardMode={cardMode}
+          showViewCount={showViewCount}
+          onTap={onTap}
+          onCoverLoad={onCoverLoad}
+          onCoverError={onCoverError}
+        />
+      );
+    });
+
+  const wall = (
+    <div className={cardMode ? 'square-water-fall-follow square-water-fall-follow--cards' : 'square-water-fall-follow'}>
+      <div ref={container} className="waterfall-container">
+        <div className="waterfall-column">{renderColumn(columns.left)}</div>
+        <div className="waterfall-column">{renderColumn(columns.right)}</div>
+      </div>
+      {hasMore ? (
+        <IonInfiniteScroll threshold="100px" disabled={data.length === 0} onIonInfinite={(event) => onLoadMore?.(event)}>
+          <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="加载更多..." />
+        </IonInfiniteScroll>
+      ) : showHasMoreText ? (
+        <div className={data.length === 0 ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div>
+      ) : null}
+    </div>
+  );
+
+  if (!cardMode) return wall;
+  return (
+    <IonContent className="square-water-fall-follow-content">
+      <IonRefresher slot="fixed" onIonRefresh={(event) => onRefresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {wall}
+    </IonContent>
+  );
+}
+
+export default WaterfallFlow;

@@ -1,0 +1,44 @@
+import type { CommunityWork } from '../../session/pricing';
+import { parseAspectRatio } from './coverUrl';
+
+export const COLUMN_GAP_PX = 12;
+
+export type PlacedWork = CommunityWork & { height: number; itemRatio: number; _dataIndex: number };
+
+export interface Columns {
+  left: PlacedWork[];
+  right: PlacedWork[];
+}
+
+/** Width to lay out in: the container's, or the window's less page margins before the container has a size. */
+export function layoutWidth(containerWidth: number, windowWidth: number | undefined): number {
+  if (containerWidth > 12) return containerWidth;
+  return Math.max(280, (windowWidth ?? 375) - 24);
+}
+
+/** One pass with running totals: each work goes under the shorter column, a tie goes left. */
+export function placeWorks(
+  data: readonly CommunityWork[],
+  width: number,
+  fallbackRatio: number,
+  measured: ReadonlyMap<CommunityWork['id'], number>,
+): Columns {
+  const column = (width - COLUMN_GAP_PX) / 2;
+  const columns: Columns = { left: [], right: [] };
+  let leftTotal = 0;
+  let rightTotal = 0;
+  data.forEach((work, index) => {
+    let r = measured.get(work.id) ?? parseAspectRatio(work, fallbackRatio);
+    if (!Number.isFinite(r) || r <= 0) r = fallbackRatio;
+    const height = column / r;
+    const tile: PlacedWork = { ...work, height, itemRatio: r, _dataIndex: index };
+    if (leftTotal <= rightTotal) {
+      columns.left.push(tile);
+      leftTotal += height + COLUMN_GAP_PX;
+    } else {
+      columns.right.push(tile);
+      rightTotal += height + COLUMN_GAP_PX;
+    }
+  });
+  return columns;
+}

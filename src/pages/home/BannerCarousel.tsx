@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import type { Banner } from '../../api/services/types';
+import { toWebUrl } from '../../session/webUrl';
+import { isVideoLink } from './bannerColor';
+
+export const SLIDE_SPEED_MS = 700;
+export const AUTOPLAY_DELAY_MS = 4500;
+
+export interface BannerCarouselProps {
+  banners: Banner[];
+  /** The page's active index: the slide whose video plays and whose tap counts. */
+  activeIndex: number;
+  onBannerTap?: (banner: Banner) => void;
+  /** Carousel progress (0..1), with whether a finger is on it and whether it animates on its own. */
+  onProgress?: (progress: number, state: { touching: boolean; animating: boolean }) => void;
+  onSlideChangeStart?: (nextIndex: number, previousIndex: number) => void;
+  /** After every transition, a spring back included, with the carousel's real index. */
+  onTransitionEnd?: (realIndex: number) => void;
+}
+
+const durationOf = (banner: Banner | undefined): number | null => {
+  const ms = Number(banner?.duration);
+  return Number.isFinite(ms) && ms > 0 ? ms : null;
+};
+
+/** The playable address of a slide: a video link, and only an http(s) one. */
+const videoOf = (banner: Banner): string | null => (isVideoLink(banner.linkUrl) ? toWebUrl(banner.linkUrl) : null);
+
+export function BannerCarousel({
+  banners,
+  activeIndex,
+  onBannerTap,
+  onProgress,
+  onSlideChangeStart,
+  onTransitionEnd,
+}: BannerCarouselProps) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const touching = useRef(false);
+  const videos = useRef(new Map<number, HTMLVideoElement>());
+  const several = banners.length > 1;
+
+  useEffect(() => {
+    videos.current.forEach((video, index) => {
+      if (index === activeIndex) video.play()?.catch(() => undefined);
+      else video.pause();
+    });
+  }, [activeIndex, banners]);
+
+  const report = (instance: SwiperInstance) =>
+    onProgress?.(instance.progress, { touching: touching.current, animating: Boolean(instance.animating) });
+
+  const handleTransitionEnd = (instance: SwiperInstance) => {
+    const index = instance.realIndex;
+    if (several && durationOf(banners[index]) && instance.autoplay) {
+      // Restarted so that this slide's own duration counts from now.
+      instance.autoplay.stop();
+      instance.autoplay.start();
+    }
+    onTransitionEnd?.(index);
+  };
+
+  return (
+    <>
+      <Swiper
+        className="home-banner-swiper"
+        modules={[Autoplay]}
+        slidesPerView={1}
+        spaceBetween={0}
+        initialSlide={0}
+        speed={SLIDE_SPEED_MS}
+        loop={false}
+        rewind={several}
+        threshold={6}
+        autoplay={several ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
+        onSwiper={setSwiper}
+        onTouchStart={(instance) => {
+          touching.current = true;
+          report(instance);
+        }}
+        onSliderMove={report}
+        onProgress={report}
+        onTouchEnd={(instance) => {
+          report(instance);
+          touching.current = false;
+        }}
+        onSlideChange={(instance) => onSlideChangeStart?.(instance.activeIndex, instance.previousIndex)}
+        onTransitionEnd={handleTransitionEnd}
+      >
+        {banners.map((banner, index) => {
+          const video = videoOf(banner);
+          const duration = durationOf(banner);
+          return (
+            <SwiperSlide
+              key={`${index}-${String(banner.toolCode ?? '')}-${String(banner.imgUrl ?? '')}`}
+              {...(several && duration ? { 'data-swiper-autoplay': String(duration) } : {})}
+            >
+              <div
+                className="home-banner-slide"
+                onClick={() => {
+                  if (index === activeIndex) onBannerTap?.(banner);
+                }}
+              >
+                {video ? (
+                  <video
+                    className="home-banner-media"
+                    ref={(element) => {
+                      if (element) {
+                        element.muted = true;
+                        videos.current.set(index, element);
+                      } else videos.current.delete(index);
+                    }}
+                    src={video}
+                    poster={banner.imgUrl || undefined}
+                    muted
+                    loop
+                    playsInline
+                    preload="metadata"
+                  />
+                ) : banner.imgUrl ? (
+                  <img className="home-banner-media" src={banner.imgUrl} alt={String(banner.title ?? '')} draggable={false} />
+                ) : null}
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+      <div className="home-banner-dots">
+        {banners.map((banner, index) => (
+          <button
+            key={`${index}-${String(banner.toolCode ?? '')}`}
+            type="button"
+            className={`home-banner-dot${index === activeIndex ? ' home-banner-dot--active' : ''}`}
+            aria-label={`第${index + 1}张`}
+            aria-current={index === activeIndex ? 'true' : undefined}
+            onClick={() => swiper?.slideTo(index)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+export default BannerCarousel;
