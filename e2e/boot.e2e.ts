@@ -65,3 +65,19 @@ describe('boot', () => {
     await context.close();
   });
 });
+
+describe('static files', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server?.stop());
+
+  it('gives page paths the app shell and missing files a 404', async () => {
+    const page = await fetch(`${server.origin}/tabs/profile`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    expect((await fetch(`${server.origin}/no-such-document.html`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
+  });
+});

@@ -1,8 +1,17 @@
-// PLACEHOLDER: the customer service page replaces this page.
-import { PlaceholderPage } from '../components/PlaceholderPage';
+import { useEffect } from 'react';
+import { openCustomerService } from '../session/customerService';
+import { useAppNavigate } from '../session/useAppNavigate';
 
+/** Opens the customer-service chat and steps back at once; the page itself is never seen. */
 export function CustomerServicePage() {
-  return <PlaceholderPage title="联系客服" />;
+  const navigate = useAppNavigate();
+  useEffect(() => {
+    void openCustomerService();
+    navigate(-1);
+    // Once per visit: a new navigate function must not open the chat again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
 }
 
 export default CustomerServicePage;

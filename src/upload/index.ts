@@ -14,6 +14,7 @@ export { logger } from './logger';
 export { uploadTracker } from './tracker';
 export { resumableUploader } from './resumable';
 export { uploadTaskQueue } from './taskQueue';
+export { clearLocalUploadData } from './localData';
 export {
   appVersionInfo,
   UPLOAD_CONFIG,

@@ -1,8 +1,7 @@
-// PLACEHOLDER: the legal document page over LegalDocPage replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { LegalDocPage } from './LegalDocPage';
 
 export function AiFunctionNoticePage() {
-  return <PlaceholderPage title="AI功能说明" />;
+  return <LegalDocPage title="AI功能使用须知" htmlFile="ai-function-notice.html" defaultHref="/settings" errorText="AI功能使用须知加载失败，请稍后重试。" />;
 }
 
 export default AiFunctionNoticePage;

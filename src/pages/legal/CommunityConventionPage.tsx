@@ -1,8 +1,7 @@
-// PLACEHOLDER: the legal document page over LegalDocPage replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { LegalDocPage } from './LegalDocPage';
 
 export function CommunityConventionPage() {
-  return <PlaceholderPage title="社区公约" />;
+  return <LegalDocPage title="社区自律公约" htmlFile="community-convention.html" defaultHref="/settings" errorText="社区自律公约加载失败，请稍后重试。" />;
 }
 
 export default CommunityConventionPage;

@@ -1,8 +1,7 @@
-// PLACEHOLDER: the legal document page over LegalDocPage replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { LegalDocPage } from './LegalDocPage';
 
 export function PaymentAgreementPage() {
-  return <PlaceholderPage title="付费协议" />;
+  return <LegalDocPage title="付费协议" htmlFile="payment-agreement.html" defaultHref="/recharge" errorText="付费服务协议加载失败，请稍后重试。" />;
 }
 
 export default PaymentAgreementPage;

@@ -1,8 +1,7 @@
-// PLACEHOLDER: the legal document page over LegalDocPage replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { LegalDocPage } from './LegalDocPage';
 
 export function PrivacyPolicyPage() {
-  return <PlaceholderPage title="隐私政策" />;
+  return <LegalDocPage title="隐私政策" htmlFile="privacy-policy.html" defaultHref="/settings" errorText="隐私政策加载失败，请稍后重试。" />;
 }
 
 export default PrivacyPolicyPage;

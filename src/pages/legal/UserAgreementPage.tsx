@@ -1,8 +1,7 @@
-// PLACEHOLDER: the legal document page over LegalDocPage replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { LegalDocPage } from './LegalDocPage';
 
 export function UserAgreementPage() {
-  return <PlaceholderPage title="用户协议" />;
+  return <LegalDocPage title="用户协议" htmlFile="user-agreement.html" defaultHref="/settings" errorText="用户协议加载失败，请稍后重试。" />;
 }
 
 export default UserAgreementPage;

@@ -328,3 +328,29 @@ describe('taps', () => {
 });
 
 beforeEach(() => vi.clearAllMocks());
+
+describe('uploading state for the owner', () => {
+  it.each([
+    ['success', (u: PendingUpload) => u.resolve('https://oss.example.com/done.png')],
+    ['failure', (u: PendingUpload) => u.reject(new Error('network'))],
+  ])('is on from the pick until the %s of the last upload', async (_label, settle) => {
+    const onUploadingChange = vi.fn();
+    const { uploads, pick } = setup({ onUploadingChange });
+    await pick(makeFile('a.png', 'image/png'), makeFile('b.png', 'image/png'));
+    expect(onUploadingChange.mock.calls).toEqual([[true]]);
+    settle(uploads[0]);
+    await flush();
+    expect(onUploadingChange.mock.calls).toEqual([[true]]);
+    settle(uploads[1]);
+    await flush();
+    expect(onUploadingChange.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('turns off when the uploading tile is removed', async () => {
+    const onUploadingChange = vi.fn();
+    const { controller, pick, tiles } = setup({ onUploadingChange });
+    await pick(makeFile('a.png', 'image/png'));
+    controller.remove(tiles()[0].id);
+    expect(onUploadingChange).toHaveBeenLastCalledWith(false);
+  });
+});

@@ -68,6 +68,7 @@ export class FileUploadController {
   // URL → seconds found for it; a URL here is not looked up again.
   private readonly lookedUp = new Map<string, number>();
   private lastSignature = '';
+  private lastUploading = false;
   private cleared = false;
   private passSeq = 0;
 
@@ -101,6 +102,7 @@ export class FileUploadController {
     this.snapshot = { ...previous, ...patch };
     for (const listener of [...this.listeners]) listener();
     if (patch.tiles || patch.statuses) this.report(options.forceReport ?? false);
+    if (patch.tiles || patch.statuses) this.reportUploading();
     if (patch.tiles && patch.tiles !== previous.tiles && this.needDuration) void this.durationPass();
   }
 
@@ -110,6 +112,14 @@ export class FileUploadController {
     if (!force && signature === this.lastSignature) return;
     this.lastSignature = signature;
     this.props.onChange?.(urls);
+  }
+
+  private reportUploading(): void {
+    const { tiles, statuses } = this.snapshot;
+    const uploading = tiles.some((tile) => statuses[tile.id] === 'uploading');
+    if (uploading === this.lastUploading) return;
+    this.lastUploading = uploading;
+    this.props.onUploadingChange?.(uploading);
   }
 
   /** At mount: reports a non-empty `value` once and measures its videos. */

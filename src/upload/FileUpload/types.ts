@@ -67,6 +67,8 @@ export interface FileUploadProps {
   onRatioChange?: (ratio: string) => void;
   /** From a tile's remove badge: (position); from `triggerFileRemove`: (key, isExisting). */
   onRemove?: (positionOrKey: number | string, isExisting?: boolean) => void;
+  /** Whether any tile still shown is uploading; heard on every change of that answer. */
+  onUploadingChange?: (uploading: boolean) => void;
   maxFileSize?: PerTypeNumbers | null;
   maxDuration?: DurationLimits | null;
   noShowMaxDuration?: boolean;

@@ -1,0 +1,200 @@
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
+import { startServer, type RunningServer } from './fixtures/server';
+import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+
+/** A small valid PNG, so the avatar is a real picture all the way to the profile card. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([200, 80 + y, 120 + x], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+const profileTab = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/profile"]');
+const slide = (page: Page, tab: string) => profileTab(page).locator(`[data-work-tab="${tab}"]`);
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe('profile, edit profile and settings', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function signedInPage(account = DEMO): Promise<Page> {
+    const context = await newPhoneContext(browser, server.origin);
+    contexts.push(context);
+    await skipFirstStart(context);
+    const page = await context.newPage();
+    await signIn(page, account);
+    return page;
+  }
+
+  async function openProfile(page: Page) {
+    await page.goto('/tabs/profile');
+    await slide(page, 'publish').locator('.media-item').first().waitFor();
+  }
+
+  const demoWorkIds = (sql: string) =>
+    (server.ctx.db.prepare(sql).all(DEMO.phone) as Array<{ id: number }>).map((row) => row.id);
+
+  it('shows the three work tabs with the works and pictures of the stand-in', async () => {
+    const page = await signedInPage();
+    await openProfile(page);
+    const card = profileTab(page);
+    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe(DEMO.phone);
+    // 12000 + 345 + 56 + 7 + 0 likes on the demo works, and its own like: 12409.
+    await expect.poll(() => card.locator('.profile-card__counter', { hasText: '获赞' }).textContent()).toContain('1.2万');
+
+    const expected = { publish: 5, collect: 4, like: 4 };
+    for (const [tab, label] of [
+      ['publish', '发布'],
+      ['collect', '收藏'],
+      ['like', '赞过'],
+    ] as const) {
+      await card.locator('ion-segment-button', { hasText: label }).click();
+      const tiles = slide(page, tab).locator('.media-item');
+      await expect.poll(() => tiles.count()).toBe(expected[tab]);
+      // Covers come from the object-storage emulator and really decode.
+      await expect
+        .poll(() =>
+          slide(page, tab)
+            .locator('img.square-water-fall-follow-media-image')
+            .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toBe(true);
+    }
+  });
+
+  it('opens the viewer with the whole list and the tapped index', async () => {
+    const page = await signedInPage();
+    await openProfile(page);
+    const ids = demoWorkIds(
+      'SELECT w.id FROM works w JOIN users u ON u.id = w.user_id WHERE u.phone = ? ORDER BY w.id DESC',
+    );
+    await slide(page, 'publish').getByAltText(`media-${ids[2]}`).click();
+    await page.waitForURL('**/square');
+    const input = JSON.parse((await visiblePage(page).locator('.placeholder-page__input dd').first().textContent()) ?? '{}');
+    expect(input).toMatchObject({ source: 'publish', pageNum: 1, current: 2 });
+    expect(input.dataSource.map((w: { id: number }) => w.id)).toEqual(ids);
+  });
+
+  it('uploads a new avatar through the upload engine, saves it and returns to the profile', async () => {
+    const page = await signedInPage();
+    await openProfile(page);
+    await profileTab(page).getByAltText('用户头像').click();
+    await page.waitForURL('**/edit-profile');
+    const editor = visiblePage(page);
+
+    const stored: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.hostname.startsWith(`${server.settings.ossBucket}.oss-`) && request.method() === 'PUT') stored.push(url.pathname);
+    });
+    await editor.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(24, 24) });
+    await toast(page, '头像上传成功！请点击"保存"按钮保存修改').waitFor();
+    expect(stored.some((key) => key.includes('avatar'))).toBe(true);
+    const uploaded = await editor.locator('.edit-profile-page__avatar img').getAttribute('src');
+    expect(uploaded).toMatch(/^http:\/\/vemora-local\.oss-cn-hangzhou\.localhost:\d+\/.*avatar/);
+
+    await editor.getByPlaceholder('请输入昵称').fill('演示用户');
+    await editor.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功！').waitFor();
+    await page.waitForURL('**/tabs/profile');
+
+    const saved = server.ctx.db.prepare('SELECT user_name, avatar_url FROM users WHERE phone = ?').get(DEMO.phone);
+    expect(saved).toEqual({ user_name: '演示用户', avatar_url: uploaded });
+    const card = profileTab(page);
+    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe('演示用户');
+    await expect.poll(() => card.getByAltText('用户头像').getAttribute('src')).toBe(uploaded);
+  });
+
+  it('sends one low-data request for a quick on-and-off, and signs out to the login page with the server unreachable', async () => {
+    const page = await signedInPage();
+    await openProfile(page);
+    await profileTab(page).getByAltText('设置').click();
+    await page.waitForURL('**/settings');
+    const settings = visiblePage(page);
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/quorvane/app/user/setting/lowData')) sent.push(request.postData() ?? '');
+    });
+    const toggle = settings.locator('ion-toggle');
+    await toggle.click();
+    await toggle.click();
+    await page.waitForTimeout(1500);
+    expect(sent.map((body) => JSON.parse(body))).toEqual([{ lowData: 0 }]);
+
+    await page.route('**/quorvane/api/user/logout', (route) => route.abort('connectionrefused'));
+    await settings.getByText('退出登录').click();
+    await page.waitForURL('**/login');
+    // Signed out on the device: the profile tab sends the visitor back to the login page.
+    await page.goto('/tabs/profile');
+    await expect.poll(() => path(page)).toBe('/login');
+  });
+
+  it('cancels an account: the server forgets it and the app opens the login page', async () => {
+    const account = { phone: '13900000077', password: 'cancel123' };
+    const sms = await fetch(`${server.origin}/quorvane/sms/send?phone=${account.phone}`, { method: 'POST' });
+    expect((await sms.json()).code).toBe('200');
+    const registered = await fetch(`${server.origin}/quorvane/app/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: account.phone, verificationCode: '123456', userPwd: account.password, reUserPwd: account.password }),
+    });
+    expect((await registered.json()).code).toBe('200');
+
+    const page = await signedInPage(account);
+    await page.goto('/settings');
+    const settings = visiblePage(page);
+    await settings.getByText('注销账号').click();
+    await page.getByText('注销后您的账号数据将被删除且无法恢复，确定要注销吗？').waitFor();
+    await page.getByRole('button', { name: '确认注销' }).click();
+    await toast(page, '账号已注销').waitFor();
+    await page.waitForURL('**/login');
+    expect(server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone)).toBeUndefined();
+    // The consents survive the wipe: the login page shows, not the terms dialog.
+    expect(await page.evaluate(() => localStorage.getItem('privacy_consent_accepted_v1'))).toBe('1');
+  });
+});

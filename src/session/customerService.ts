@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Share } from '@capacitor/share';
+import { AppLauncher } from '../app/plugins/appLauncher';
+import { showError } from '../components/toast';
+import { BRAND_NAME } from './brand';
+
+const DEFAULT_CUSTOMER_SERVICE_URL = 'https://kf.example.invalid/vemora';
+
+function secureUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  try {
+    return new URL(value.trim()).protocol === 'https:' ? value.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The WeChat customer-service chat link; a build sets it with VITE_CUSTOMER_SERVICE_URL (https only). */
+export const CUSTOMER_SERVICE_URL =
+  secureUrl(import.meta.env.VITE_CUSTOMER_SERVICE_URL) ?? DEFAULT_CUSTOMER_SERVICE_URL;
+
+const OPEN_FAILED_MESSAGE = '无法打开微信客服，请确认已安装微信';
+
+async function isWechatInstalled(): Promise<boolean> {
+  try {
+    const { platform } = await Device.getInfo();
+    if (platform !== 'ios' && platform !== 'android') return false;
+    const { value } = await AppLauncher.canOpenUrl({ url: 'weixin://' });
+    return value === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the customer-service chat; never rejects. */
+export async function openCustomerService(): Promise<boolean> {
+  try {
+    if (!Capacitor.isNativePlatform()) {
+      window.open(CUSTOMER_SERVICE_URL, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    if (await isWechatInstalled()) {
+      // The system hands the https link to WeChat.
+      await AppLauncher.openUrl({ url: CUSTOMER_SERVICE_URL });
+    } else {
+      await Browser.open({ url: CUSTOMER_SERVICE_URL });
+    }
+    return true;
+  } catch {
+    showError(OPEN_FAILED_MESSAGE);
+    return false;
+  }
+}
+
+export function wechatShareText(fileUrl: string, workId: string | number): string {
+  return `看我在${BRAND_NAME}发现了什么！😆 ${fileUrl}  AAA${workId} ，点击链接或复制本条信息，打开【${BRAND_NAME}】App查看精彩内容！`;
+}
+
+/** Offers a work to the system share sheet; never rejects and reports nothing itself. */
+export async function shareToWechat(fileUrl: string, workId: string | number): Promise<boolean> {
+  try {
+    await Share.share({ text: wechatShareText(fileUrl, workId), dialogTitle: '分享到微信' });
+    return true;
+  } catch {
+    return false;
+  }
+}
