@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { userQueryKeys } from '../api/queries/userQueryKeys';
 import { authService } from '../api/services/authService';
@@ -8,7 +8,9 @@ import { FooterAction } from '../components/footer/FooterAction';
 import { showError, showSuccess } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
 import { useAppNavigate } from '../session/useAppNavigate';
-import { bindAccountProblem, bindProblem, detectAccountType, digitsOnly, errorMessage } from './login/accountRules';
+import { AccountFormHeader } from './login/AccountFormHeader';
+import { CodeField } from './login/CodeField';
+import { bindAccountProblem, bindProblem, detectAccountType, errorMessage } from './login/accountRules';
 import { codeButtonLabel, useCountdown } from './login/useCountdown';
 import './login/LoginPage.css';
 import './login/AccountForm.css';
@@ -85,14 +87,7 @@ export function BindAccountPage() {
 
   return (
     <IonPage className="bind-account-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="account-form__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={FALLBACK_PATH} color="light" />
-          </IonButtons>
-          <IonTitle>绑定账号</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountFormHeader title="绑定账号" defaultHref={FALLBACK_PATH} />
       <IonContent className="bind-account-page__content">
         <div className="bind-account-page__form">
           <label className="account-form__label">
@@ -110,27 +105,16 @@ export function BindAccountPage() {
           </label>
           <label className="account-form__label">
             验证码
-            <span className="account-form__code-row">
-              <input
-                className="login-page__input"
-                type="text"
-                inputMode="numeric"
-                name="verificationCode"
-                autoComplete="one-time-code"
-                placeholder="请输入验证码"
-                value={code}
-                disabled={submitting}
-                onChange={(event) => setCode(digitsOnly(event.target.value, 6))}
-              />
-              <button
-                type="button"
-                className="account-form__code-button"
-                disabled={countdown > 0 || sending || submitting}
-                onClick={() => void requestCode()}
-              >
-                {codeButtonLabel(sending, countdown)}
-              </button>
-            </span>
+            <CodeField
+              inline
+              name="verificationCode"
+              value={code}
+              inputDisabled={submitting}
+              buttonDisabled={countdown > 0 || sending || submitting}
+              buttonLabel={codeButtonLabel(sending, countdown)}
+              onChange={setCode}
+              onRequestCode={() => void requestCode()}
+            />
           </label>
         </div>
       </IonContent>

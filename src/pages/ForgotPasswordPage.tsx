@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useChangePassword, useSendVerificationCode } from '../api/queries/userQueries';
+import { IonContent, IonPage } from '@ionic/react';
+import { useChangePassword } from '../api/queries/userQueries';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { showError, showSuccess } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
 import { useAppNavigate } from '../session/useAppNavigate';
-import { digitsOnly, errorMessage, phoneProblem, resetProblem } from './login/accountRules';
+import { AccountFormHeader } from './login/AccountFormHeader';
+import { CodeField } from './login/CodeField';
+import { digitsOnly, errorMessage, resetProblem } from './login/accountRules';
 import { loginBackgroundImage } from './login/loginBackground';
-import { codeButtonLabel, useCountdown } from './login/useCountdown';
+import { PasswordField } from './login/PasswordField';
+import { PhoneField } from './login/PhoneField';
+import { usePhoneCode } from './login/usePhoneCode';
 import './login/LoginPage.css';
 import './login/AccountForm.css';
 
@@ -30,7 +34,7 @@ function useSessionPhone(): string {
 
 export function ForgotPasswordPage() {
   const navigate = useAppNavigate();
-  const sendCode = useSendVerificationCode();
+  const phoneCode = usePhoneCode();
   const change = useChangePassword();
   const sessionPhone = useSessionPhone();
   const [phone, setPhone] = useState('');
@@ -38,9 +42,7 @@ export function ForgotPasswordPage() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [countdown, startCountdown] = useCountdown();
   const phoneTouched = useRef(false);
-  const sendingRef = useRef(false);
   const submittingRef = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
@@ -50,30 +52,8 @@ export function ForgotPasswordPage() {
     if (sessionPhone !== '' && !phoneTouched.current) setPhone(sessionPhone);
   }, [sessionPhone]);
 
-  const sending = sendCode.isPending;
   const changing = change.isPending;
-  const locked = sending || changing;
-
-  const requestCode = () => {
-    const problem = phoneProblem(phone);
-    if (problem) {
-      showError(problem);
-      return;
-    }
-    if (countdown > 0 || sendingRef.current) return;
-    sendingRef.current = true;
-    sendCode.mutate(phone, {
-      onSuccess: () => {
-        showSuccess('验证码已发送，请查收短信');
-        startCountdown();
-        setCodeSent(true);
-      },
-      onError: (error) => showError(errorMessage(error, '发送验证码失败，请稍后重试')),
-      onSettled: () => {
-        sendingRef.current = false;
-      },
-    });
-  };
+  const locked = phoneCode.sending || changing;
 
   const submit = () => {
     if (submittingRef.current || changing || !codeSent) return;
@@ -100,75 +80,45 @@ export function ForgotPasswordPage() {
 
   return (
     <IonPage className="login-page account-form-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="account-form__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" color="light" />
-          </IonButtons>
-          <IonTitle>修改密码</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AccountFormHeader title="修改密码" />
       <IonContent className="login-page__content">
         <div
           className="login-page__background account-form__header-spacer"
           style={{ backgroundImage: `url("${loginBackgroundImage}")` }}
         >
           <div className="login-page__form">
-            <input
-              className="login-page__input"
-              type="tel"
-              name="phone"
-              autoComplete="tel"
-              placeholder="请输入手机号"
+            <PhoneField
               value={phone}
               disabled={locked}
-              onChange={(event) => {
+              onChange={(typed) => {
                 phoneTouched.current = true;
-                setPhone(digitsOnly(event.target.value, 11));
+                setPhone(typed);
               }}
             />
-            <div className="account-form__code-row">
-              <input
-                className="login-page__input"
-                type="text"
-                inputMode="numeric"
-                name="verificationCode"
-                autoComplete="one-time-code"
-                placeholder="请输入验证码"
-                value={verificationCode}
-                disabled={locked}
-                onChange={(event) => setVerificationCode(digitsOnly(event.target.value, 6))}
-              />
-              <button
-                type="button"
-                className="account-form__code-button"
-                disabled={countdown > 0 || sending}
-                onClick={requestCode}
-              >
-                {codeButtonLabel(sending, countdown)}
-              </button>
-            </div>
-            <input
-              className="login-page__input"
-              type="password"
+            <CodeField
+              name="verificationCode"
+              value={verificationCode}
+              inputDisabled={locked}
+              buttonDisabled={phoneCode.countdown > 0 || phoneCode.sending}
+              buttonLabel={phoneCode.buttonLabel}
+              onChange={setVerificationCode}
+              onRequestCode={() => phoneCode.request(phone, () => setCodeSent(true))}
+            />
+            <PasswordField
               name="newPassword"
-              autoComplete="new-password"
               placeholder="请输入新密码（6-12位）"
               maxLength={12}
               value={newPassword}
               disabled={locked}
-              onChange={(event) => setNewPassword(event.target.value.slice(0, 12))}
+              onChange={setNewPassword}
             />
-            <input
-              className="login-page__input"
-              type="password"
+            <PasswordField
               name="confirmPassword"
-              autoComplete="new-password"
               placeholder="请再次输入新密码"
               maxLength={12}
               value={confirmPassword}
               disabled={locked}
-              onChange={(event) => setConfirmPassword(event.target.value.slice(0, 12))}
+              onChange={setConfirmPassword}
             />
             <GradientActionButton
               className="login-page__submit"

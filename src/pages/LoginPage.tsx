@@ -8,11 +8,11 @@ import { APP_NAME } from '../session/brand';
 import { clearLoginRedirectFlag } from '../session/loginRedirect';
 import { loadPage } from '../session/pageLoad';
 import { useAppNavigate } from '../session/useAppNavigate';
+import { AgreementRow } from './login/AgreementRow';
 import { loginBackgroundImage } from './login/loginBackground';
 import { loginFailureMessage, validateLoginForm } from './login/loginForm';
+import { useShake } from './login/useShake';
 import './login/LoginPage.css';
-
-const SHAKE_MS = 500;
 
 export function LoginPage() {
   const navigate = useAppNavigate();
@@ -20,15 +20,13 @@ export function LoginPage() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [shaking, setShaking] = useState(false);
+  const [shaking, shake] = useShake();
   // The mutation's pending flag reaches the page one render late; this closes the gap for fast taps.
   const runningRef = useRef(false);
-  const shakeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // A later failure may redirect here again.
   useEffect(() => clearLoginRedirectFlag(), []);
   useIonViewWillEnter(() => clearLoginRedirectFlag());
-  useEffect(() => () => clearTimeout(shakeTimer.current), []);
 
   const submit = () => {
     if (runningRef.current || login.isPending) return;
@@ -39,9 +37,7 @@ export function LoginPage() {
     }
     if (problem === 'agreement') {
       showWarning('请先阅读并同意用户协议和隐私政策');
-      setShaking(true);
-      clearTimeout(shakeTimer.current);
-      shakeTimer.current = setTimeout(() => setShaking(false), SHAKE_MS);
+      shake();
       return;
     }
     runningRef.current = true;
@@ -117,24 +113,7 @@ export function LoginPage() {
               </button>
             </p>
 
-            <div className={shaking ? 'login-page__agreement login-page__agreement--shake' : 'login-page__agreement'}>
-              <label className="login-page__agreement-label">
-                <input
-                  type="checkbox"
-                  className="login-page__checkbox"
-                  checked={agreed}
-                  onChange={(event) => setAgreed(event.target.checked)}
-                />
-                已阅读并同意我们的
-              </label>
-              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/user-agreement')}>
-                用户协议
-              </button>
-              和
-              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/privacy-policy')}>
-                隐私政策
-              </button>
-            </div>
+            <AgreementRow agreed={agreed} shaking={shaking} onChange={setAgreed} onOpenDocument={(path) => navigate(path)} />
           </div>
         </div>
       </IonContent>

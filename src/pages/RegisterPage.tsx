@@ -1,60 +1,38 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useRegister, useSendVerificationCode } from '../api/queries/userQueries';
+import { useRegister } from '../api/queries/userQueries';
 import { APP_LOGO_URL } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { showError, showSuccess, showWarning } from '../components/toast';
 import { APP_NAME } from '../session/brand';
 import { loadPage } from '../session/pageLoad';
 import { useAppNavigate } from '../session/useAppNavigate';
-import { digitsOnly, errorMessage, inviterIdOf, phoneProblem, registerProblem } from './login/accountRules';
+import { AgreementRow } from './login/AgreementRow';
+import { CodeField } from './login/CodeField';
+import { errorMessage, inviterIdOf, registerProblem } from './login/accountRules';
 import { loginBackgroundImage } from './login/loginBackground';
-import { codeButtonLabel, useCountdown } from './login/useCountdown';
+import { PasswordField } from './login/PasswordField';
+import { PhoneField } from './login/PhoneField';
+import { usePhoneCode } from './login/usePhoneCode';
+import { useShake } from './login/useShake';
 import './login/LoginPage.css';
 import './login/AccountForm.css';
-
-const SHAKE_MS = 500;
 
 export function RegisterPage() {
   const navigate = useAppNavigate();
   const registration = useRegister();
-  const sendCode = useSendVerificationCode();
+  const phoneCode = usePhoneCode();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [inviterId, setInviterId] = useState(0);
   const [agreed, setAgreed] = useState(false);
-  const [shaking, setShaking] = useState(false);
-  const [countdown, startCountdown] = useCountdown();
-  // Pending flags reach the page one render late; these close the gap for fast taps.
-  const sendingRef = useRef(false);
+  const [shaking, shake] = useShake();
+  // The pending flag reaches the page one render late; this closes the gap for fast taps.
   const submittingRef = useRef(false);
-  const shakeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(shakeTimer.current), []);
 
   const registering = registration.isPending;
-  const sending = sendCode.isPending;
-
-  const requestCode = () => {
-    const problem = phoneProblem(phone);
-    if (problem) {
-      showError(problem);
-      return;
-    }
-    if (sendingRef.current || countdown > 0) return;
-    sendingRef.current = true;
-    sendCode.mutate(phone, {
-      onSuccess: () => {
-        showSuccess('验证码已发送，请查收短信');
-        startCountdown();
-      },
-      onError: (error) => showError(errorMessage(error, '发送验证码失败，请稍后重试')),
-      onSettled: () => {
-        sendingRef.current = false;
-      },
-    });
-  };
 
   const submit = () => {
     if (submittingRef.current || registering) return;
@@ -65,9 +43,7 @@ export function RegisterPage() {
     }
     if (problem?.kind === 'agreement') {
       showWarning('请阅读并同意用户协议和隐私政策');
-      setShaking(true);
-      clearTimeout(shakeTimer.current);
-      shakeTimer.current = setTimeout(() => setShaking(false), SHAKE_MS);
+      shake();
       return;
     }
     submittingRef.current = true;
@@ -97,58 +73,31 @@ export function RegisterPage() {
           </header>
 
           <div className="login-page__form">
-            <input
-              className="login-page__input"
-              type="tel"
-              name="phone"
-              autoComplete="tel"
-              placeholder="请输入手机号"
-              value={phone}
-              disabled={registering}
-              onChange={(event) => setPhone(digitsOnly(event.target.value, 11))}
+            <PhoneField value={phone} disabled={registering} onChange={setPhone} />
+            <CodeField
+              name="code"
+              value={code}
+              inputDisabled={registering}
+              buttonDisabled={phoneCode.countdown > 0 || phoneCode.sending || registering}
+              buttonLabel={phoneCode.buttonLabel}
+              onChange={setCode}
+              onRequestCode={() => phoneCode.request(phone)}
             />
-            <div className="account-form__code-row">
-              <input
-                className="login-page__input"
-                type="text"
-                inputMode="numeric"
-                name="code"
-                autoComplete="one-time-code"
-                placeholder="请输入验证码"
-                value={code}
-                disabled={registering}
-                onChange={(event) => setCode(digitsOnly(event.target.value, 6))}
-              />
-              <button
-                type="button"
-                className="account-form__code-button"
-                disabled={countdown > 0 || sending || registering}
-                onClick={requestCode}
-              >
-                {codeButtonLabel(sending, countdown)}
-              </button>
-            </div>
-            <input
-              className="login-page__input"
-              type="password"
+            <PasswordField
               name="password"
-              autoComplete="new-password"
               placeholder="请输入密码（6-12位）"
               maxLength={20}
               value={password}
               disabled={registering}
-              onChange={(event) => setPassword(event.target.value.slice(0, 20))}
+              onChange={setPassword}
             />
-            <input
-              className="login-page__input"
-              type="password"
+            <PasswordField
               name="confirmPassword"
-              autoComplete="new-password"
               placeholder="请再次输入密码"
               maxLength={20}
               value={confirmPassword}
               disabled={registering}
-              onChange={(event) => setConfirmPassword(event.target.value.slice(0, 20))}
+              onChange={setConfirmPassword}
             />
             <label className="account-form__label">
               邀请码（选填）
@@ -185,25 +134,13 @@ export function RegisterPage() {
               </button>
             </p>
 
-            <div className={shaking ? 'login-page__agreement login-page__agreement--shake' : 'login-page__agreement'}>
-              <label className="login-page__agreement-label">
-                <input
-                  type="checkbox"
-                  className="login-page__checkbox"
-                  checked={agreed}
-                  disabled={registering}
-                  onChange={(event) => setAgreed(event.target.checked)}
-                />
-                已阅读并同意我们的
-              </label>
-              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/user-agreement')}>
-                用户协议
-              </button>
-              和
-              <button type="button" className="login-page__link login-page__link--accent" onClick={() => navigate('/privacy-policy')}>
-                隐私政策
-              </button>
-            </div>
+            <AgreementRow
+              agreed={agreed}
+              shaking={shaking}
+              disabled={registering}
+              onChange={setAgreed}
+              onOpenDocument={(path) => navigate(path)}
+            />
           </div>
         </div>
       </IonContent>
