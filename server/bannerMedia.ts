@@ -74,8 +74,14 @@ export function ensureBannerVideo(dir: string, name: string, color: string): Pro
           resolve(null);
           return;
         }
-        fs.renameSync(partial, file);
-        resolve(file);
+        try {
+          fs.renameSync(partial, file);
+          resolve(file);
+        } catch {
+          // The data folder can vanish under a running job (a stopped server); nothing to serve then.
+          fs.rmSync(partial, { force: true });
+          resolve(null);
+        }
       },
     );
   }).finally(() => pending.delete(file));
