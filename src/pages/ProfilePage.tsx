@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -17,8 +17,11 @@ import { scanIcon, settingsIcon } from './profile/profileArt';
 import { buildCardView } from './profile/profileView';
 import { useWorkTabs } from './profile/useWorkTabs';
 import { WORK_TABS, type WorkTabId } from './profile/workTabs';
-import { WorksCarousel, type LoadMoreEvent } from './profile/WorksCarousel';
+import type { LoadMoreEvent } from './profile/WorksCarousel';
 import './profile/ProfilePage.css';
+
+// The tab loads with the entry; its carousel (and the slider library) only when the works show.
+const WorksCarousel = lazy(() => import('./profile/WorksCarousel').then((m) => ({ default: m.WorksCarousel })));
 
 export const PROFILE_TAB_PATH = '/tabs/profile';
 
@@ -174,24 +177,32 @@ export function ProfilePage() {
             <SegmentTabs options={TAB_OPTIONS} value={active} onChange={onSegmentChange} />
           </div>
           {firstLoading ? (
-            <div className="profile-page__loading">
-              <IonSpinner name="crescent" />
-            </div>
+            <ProfileWorksLoading />
           ) : (
-            <WorksCarousel
-              tabs={tabs}
-              active={active}
-              onSwiper={(swiper) => {
-                swiperRef.current = swiper;
-              }}
-              onSlideChange={onSlideChange}
-              onLoadMore={onLoadMore}
-              onOpenWork={onOpenWork}
-            />
+            <Suspense fallback={<ProfileWorksLoading />}>
+              <WorksCarousel
+                tabs={tabs}
+                active={active}
+                onSwiper={(swiper) => {
+                  swiperRef.current = swiper;
+                }}
+                onSlideChange={onSlideChange}
+                onLoadMore={onLoadMore}
+                onOpenWork={onOpenWork}
+              />
+            </Suspense>
           )}
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function ProfileWorksLoading() {
+  return (
+    <div className="profile-page__loading">
+      <IonSpinner name="crescent" />
+    </div>
   );
 }
 
