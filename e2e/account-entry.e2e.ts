@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createUser } from '../server/accountStore.js';
 import { hashPassword, verifyPassword } from '../server/auth.js';
-import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
+import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodeQr } from './fixtures/qrEncode';
-import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { useStandIn } from './fixtures/standIn';
 
 const CODE = '123456';
 
@@ -77,20 +77,11 @@ function fakeCamera() {
 }
 
 describe('account entry pages', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const standIn = useStandIn();
 
-  beforeAll(async () => {
-    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
 
   async function open(path: string, setup?: (context: BrowserContext) => Promise<unknown>) {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     await context.addInitScript(recordToasts);
     await setup?.(context);
@@ -102,7 +93,7 @@ describe('account entry pages', () => {
   }
 
   const userRow = (phone: string) =>
-    server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
+    standIn.server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
       | { id: number; password_hash: string; inviter_code: string | null; email: string | null }
       | undefined;
 
@@ -167,7 +158,7 @@ describe('account entry pages', () => {
     // The server's refusal is shown as it is.
     await tapFor(page, submit, '邀请码不存在');
 
-    const inviter = server.ctx.db.prepare('SELECT invite_code FROM users WHERE phone = ?').get(DEMO.phone) as {
+    const inviter = standIn.server.ctx.db.prepare('SELECT invite_code FROM users WHERE phone = ?').get(DEMO.phone) as {
       invite_code: string;
     };
     await invite.fill(`0${inviter.invite_code}`);
@@ -202,7 +193,7 @@ describe('account entry pages', () => {
 
   it('password reset: locked until a code is sent, rules, refusal, success back to sign-in', async () => {
     const phone = '13900002222';
-    createUser(server.ctx.db, { phone, passwordHash: hashPassword('oldpass1') });
+    createUser(standIn.server.ctx.db, { phone, passwordHash: hashPassword('oldpass1') });
     const { context, page, errors, view } = await open('/forgot-password');
     await view.getByText('修改密码').first().waitFor();
     const phoneField = view.getByPlaceholder('请输入手机号');
@@ -261,7 +252,7 @@ describe('account entry pages', () => {
 
   it('password reset: a signed-in user finds the phone taken from the session', async () => {
     const phone = '13900003333';
-    createUser(server.ctx.db, { phone, passwordHash: hashPassword('mypass12') });
+    createUser(standIn.server.ctx.db, { phone, passwordHash: hashPassword('mypass12') });
     const { context, page, view } = await open('');
     await signIn(page, { phone, password: 'mypass12' });
     await page.goto('/forgot-password');
@@ -271,8 +262,8 @@ describe('account entry pages', () => {
 
   it('account binding: rules, e-mail and phone codes, refusal, then the user record again', async () => {
     const email = 'bind-me@example.com';
-    const id = createUser(server.ctx.db, { phone: '13900004444', passwordHash: hashPassword('bindpass1') });
-    server.ctx.db.prepare('UPDATE users SET phone = NULL, email = ? WHERE id = ?').run(email, id);
+    const id = createUser(standIn.server.ctx.db, { phone: '13900004444', passwordHash: hashPassword('bindpass1') });
+    standIn.server.ctx.db.prepare('UPDATE users SET phone = NULL, email = ? WHERE id = ?').run(email, id);
     const { context, page, errors, view } = await open('', (c) => c.clock.install());
     await signIn(page, { phone: email, password: 'bindpass1' });
     await page.goto('/bind-account');
@@ -324,11 +315,11 @@ describe('account entry pages', () => {
     const { context, page, errors, view } = await open('', (c) => c.addInitScript(fakeCamera));
     await signIn(page);
     const newScene = async () => {
-      const res = await fetch(`${server.origin}/quorvane/web/qrLogin/create`, { method: 'POST' });
+      const res = await fetch(`${standIn.server.origin}/quorvane/web/qrLogin/create`, { method: 'POST' });
       return (await res.json()).data as { sceneId: string; exp: number; sig: string; pollKey: string };
     };
     const status = async (scene: { sceneId: string; pollKey: string }) => {
-      const res = await fetch(`${server.origin}/quorvane/web/qrLogin/status`, {
+      const res = await fetch(`${standIn.server.origin}/quorvane/web/qrLogin/status`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ sceneId: scene.sceneId, pollKey: scene.pollKey }),
@@ -369,7 +360,7 @@ describe('account entry pages', () => {
     await expect.poll(() => toasts(page)).toContain('登录成功');
     const web = await status(confirmed);
     expect(web.status).toBe('confirmed');
-    const info = await fetch(`${server.origin}/quorvane/api/user/info`, { headers: { token: web.token ?? '' } });
+    const info = await fetch(`${standIn.server.origin}/quorvane/api/user/info`, { headers: { token: web.token ?? '' } });
     expect((await info.json()).data.userPO.phone).toBe(DEMO.phone);
 
     // A used code is refused; the page says so and scans again.

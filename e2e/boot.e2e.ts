@@ -1,23 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
-import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { signIn, skipFirstStart } from './fixtures/session';
+import { useStandIn } from './fixtures/standIn';
 
 describe('boot', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const standIn = useStandIn();
 
   it('starts the built app and hands the host its bridge', async () => {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -48,7 +39,7 @@ describe('boot', () => {
   });
 
   it('sends a signed-in request through the HTTP client that the stand-in answers', async () => {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     const page = await context.newPage();
     await signIn(page);

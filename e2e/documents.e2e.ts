@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
-import { startServer, type RunningServer } from './fixtures/server';
-import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { encodePng } from './fixtures/png';
+import { signIn, skipFirstStart } from './fixtures/session';
+import { useStandIn } from './fixtures/standIn';
 
 declare global {
   interface Window {
@@ -15,38 +15,7 @@ declare global {
 }
 
 /** A valid 8 x 8 PNG, so the picker and the storage emulator see a real image. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: 8 }, () => Buffer.from([0, ...Array(24).fill(200)])));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const tinyPng = (): Buffer => encodePng(8, 8, () => [200, 200, 200]);
 
 const HOSTILE_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"></head><body>
 <main class="page"><article class="card">
@@ -62,25 +31,20 @@ const HOSTILE_DOCUMENT = `<!doctype html><html lang="zh-CN"><head><meta charset=
 </article></main></body></html>`;
 
 describe('documents, feedback and survey pages', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const standIn = useStandIn();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-documents-'));
 
   beforeAll(async () => {
-    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
-    browser = await launchBrowser();
-    server.ctx.db
+    standIn.server.ctx.db
       .prepare("INSERT INTO questionnaires (route_path, status, title, question_schema) VALUES ('closed-survey', 0, '旧问卷', '[]')")
       .run();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
   });
 
   async function freshPage(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     return { context, page: await context.newPage() };
   }
@@ -153,7 +117,7 @@ describe('documents, feedback and survey pages', () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route(
-        (url) => url.hostname.startsWith(`${server.settings.ossBucket}.oss-`),
+        (url) => url.hostname.startsWith(`${standIn.server.settings.ossBucket}.oss-`),
         async (route: Route) => {
           if (route.request().method() === 'PUT' || route.request().method() === 'POST') await held;
           await route.continue();
@@ -175,7 +139,7 @@ describe('documents, feedback and survey pages', () => {
       // A tap goes through to the button (its disabled look is only a class); nothing may be sent.
       await submit.click({ force: true });
       await page.waitForTimeout(300);
-      const count = () => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number };
+      const count = () => standIn.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number };
       expect(count().n).toBe(0);
 
       release();
@@ -183,7 +147,7 @@ describe('documents, feedback and survey pages', () => {
       await expect.poll(() => submit.getAttribute('class')).not.toContain('disabled');
       await submit.click();
       await page.locator('.toast', { hasText: '反馈提交成功！' }).waitFor();
-      const row = server.ctx.db.prepare('SELECT content, image_urls, contact FROM feedback').get() as {
+      const row = standIn.server.ctx.db.prepare('SELECT content, image_urls, contact FROM feedback').get() as {
         content: string;
         image_urls: string;
         contact: string;
@@ -207,7 +171,7 @@ describe('documents, feedback and survey pages', () => {
       ['/survey/no-such-survey', '问卷不存在', '未找到对应问卷，请确认链接是否正确'],
       ['/survey/closed-survey', '问卷已过期', '该问卷已停止收集，感谢你的关注'],
     ])('%s shows its state without a session', async (route, heading, line) => {
-      const context = await newPhoneContext(browser, server.origin);
+      const context = await newPhoneContext(standIn.browser, standIn.server.origin);
       const page = await context.newPage();
       await page.goto(route);
       const survey = visiblePage(page);
@@ -217,7 +181,7 @@ describe('documents, feedback and survey pages', () => {
     });
 
     it('checks the answers, submits once and shows the submitted state on the next visit', async () => {
-      const context = await newPhoneContext(browser, server.origin);
+      const context = await newPhoneContext(standIn.browser, standIn.server.origin);
       const page = await context.newPage();
       await page.goto('/survey/user-research');
       const survey = visiblePage(page);
@@ -240,7 +204,7 @@ describe('documents, feedback and survey pages', () => {
 
       await survey.getByText('问卷已提交').waitFor();
       await survey.getByText('积分将发放至你填写的领奖账号').waitFor();
-      const rows = server.ctx.db.prepare('SELECT reward_phone, answer_content FROM questionnaire_answers').all() as Array<{
+      const rows = standIn.server.ctx.db.prepare('SELECT reward_phone, answer_content FROM questionnaire_answers').all() as Array<{
         reward_phone: string;
         answer_content: string;
       }>;

@@ -1,45 +1,12 @@
-import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
-import { startServer, type RunningServer } from './fixtures/server';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { useStandIn } from './fixtures/standIn';
 
 /** A small valid PNG, so the avatar is a real picture all the way to the profile card. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set([200, 80 + y, 120 + x], y * (width * 3 + 1) + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (width: number, height: number): Buffer => encodePng(width, height, (x, y) => [200, 80 + y, 120 + x]);
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const profileTab = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/profile"]');
@@ -47,22 +14,15 @@ const slide = (page: Page, tab: string) => profileTab(page).locator(`[data-work-
 const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('profile, edit profile and settings', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const standIn = useStandIn();
   const contexts: BrowserContext[] = [];
 
-  beforeAll(async () => {
-    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
-    browser = await launchBrowser();
-  });
   afterAll(async () => {
     for (const context of contexts) await context.close();
-    await browser?.close();
-    await server?.stop();
   });
 
   async function signedInPage(account = DEMO): Promise<Page> {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     contexts.push(context);
     await skipFirstStart(context);
     const page = await context.newPage();
@@ -76,7 +36,7 @@ describe('profile, edit profile and settings', () => {
   }
 
   const demoWorkIds = (sql: string) =>
-    (server.ctx.db.prepare(sql).all(DEMO.phone) as Array<{ id: number }>).map((row) => row.id);
+    (standIn.server.ctx.db.prepare(sql).all(DEMO.phone) as Array<{ id: number }>).map((row) => row.id);
 
   it('shows the three work tabs with the works and pictures of the stand-in', async () => {
     const page = await signedInPage();
@@ -129,7 +89,7 @@ describe('profile, edit profile and settings', () => {
     const stored: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.hostname.startsWith(`${server.settings.ossBucket}.oss-`) && request.method() === 'PUT') stored.push(url.pathname);
+      if (url.hostname.startsWith(`${standIn.server.settings.ossBucket}.oss-`) && request.method() === 'PUT') stored.push(url.pathname);
     });
     await editor.locator('input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(24, 24) });
     await toast(page, '头像上传成功！请点击"保存"按钮保存修改').waitFor();
@@ -142,7 +102,7 @@ describe('profile, edit profile and settings', () => {
     await toast(page, '保存成功！').waitFor();
     await page.waitForURL('**/tabs/profile');
 
-    const saved = server.ctx.db.prepare('SELECT user_name, avatar_url FROM users WHERE phone = ?').get(DEMO.phone);
+    const saved = standIn.server.ctx.db.prepare('SELECT user_name, avatar_url FROM users WHERE phone = ?').get(DEMO.phone);
     expect(saved).toEqual({ user_name: '演示用户', avatar_url: uploaded });
     const card = profileTab(page);
     await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe('演示用户');
@@ -176,9 +136,9 @@ describe('profile, edit profile and settings', () => {
 
   it('cancels an account: the server forgets it and the app opens the login page', async () => {
     const account = { phone: '13900000077', password: 'cancel123' };
-    const sms = await fetch(`${server.origin}/quorvane/sms/send?phone=${account.phone}`, { method: 'POST' });
+    const sms = await fetch(`${standIn.server.origin}/quorvane/sms/send?phone=${account.phone}`, { method: 'POST' });
     expect((await sms.json()).code).toBe('200');
-    const registered = await fetch(`${server.origin}/quorvane/app/user/register`, {
+    const registered = await fetch(`${standIn.server.origin}/quorvane/app/user/register`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: account.phone, verificationCode: '123456', userPwd: account.password, reUserPwd: account.password }),
@@ -193,7 +153,7 @@ describe('profile, edit profile and settings', () => {
     await page.getByRole('button', { name: '确认注销' }).click();
     await toast(page, '账号已注销').waitFor();
     await page.waitForURL('**/login');
-    expect(server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone)).toBeUndefined();
+    expect(standIn.server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(account.phone)).toBeUndefined();
     // The consents survive the wipe: the login page shows, not the terms dialog.
     expect(await page.evaluate(() => localStorage.getItem('privacy_consent_accepted_v1'))).toBe('1');
   });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
-import { startServer, type RunningServer } from './fixtures/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { useStandIn } from './fixtures/standIn';
 
 const DEMO = { phone: '13800000000', password: 'vemora123' };
 
@@ -32,19 +32,10 @@ const seenToasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e_toasts') ?? '[]'));
 
 describe('sign-in', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  beforeAll(async () => {
-    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const standIn = useStandIn();
 
   it('first start: terms, welcome, then signing in reloads the app on the home tab', async () => {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await context.addInitScript(recordToasts);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -109,7 +100,7 @@ describe('sign-in', () => {
   });
 
   it('opening the policy closes the terms dialog, and coming back shows it again', async () => {
-    const context = await newPhoneContext(browser, server.origin);
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     const page = await context.newPage();
     await page.goto('/');
     const terms = page.getByRole('dialog', { name: '服务协议与隐私政策' });

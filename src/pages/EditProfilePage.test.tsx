@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { API_ENDPOINTS } from '../api/endpoints';
-import { TokenState } from '../api/errors';
 import { setHttpClient } from '../api/runtime';
 import type { ApiEnvelope, HttpClient } from '../api/types';
 import { closeAllOverlays } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
 import type { UserInfo } from '../session/sessionTypes';
 import { createRouterWrapper } from '../test/routerWrapper';
+import { setSignedIn } from '../test/sessionState';
 import { uploadFileWithBackend } from '../upload';
 import { EditProfilePage } from './EditProfilePage';
 
@@ -38,13 +38,7 @@ setHttpClient({
 const initialState = useAuthStore.getState();
 
 function mount(record: UserInfo = user) {
-  useAuthStore.setState({
-    token: 'token-1',
-    status: 'authenticated',
-    tokenState: TokenState.AUTHENTICATED,
-    initialized: true,
-    user: record,
-  });
+  setSignedIn({ user: record });
   const { Wrapper, probe } = createRouterWrapper('/edit-profile');
   render(
     <QueryClientProvider client={new QueryClient()}>

@@ -13,17 +13,9 @@ import { createRouterWrapper } from '../test/routerWrapper';
 import { LoginPage } from './LoginPage';
 
 vi.mock('../session/pageLoad', () => ({ loadPage: vi.fn() }));
-vi.mock('../app/plugins/secureStorage', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      get: async ({ key }: { key: string }) => ({ value: entries.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void entries.set(key, value),
-      remove: async ({ key }: { key: string }) => void entries.delete(key),
-      clear: async () => entries.clear(),
-    },
-  };
-});
+vi.mock('../app/plugins/secureStorage', async () =>
+  (await import('../test/memorySecureStorage')).memorySecureStorage(),
+);
 
 const A = API_ENDPOINTS.AUTH;
 type Reply = () => Promise<unknown>;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { API_ENDPOINTS } from '../api/endpoints';
-import { TokenState } from '../api/errors';
 import { setHttpClient } from '../api/runtime';
 import type { HttpClient } from '../api/types';
 import { useAuthStore } from '../session/authStore';
 import { createRouterWrapper } from '../test/routerWrapper';
+import { setSignedIn } from '../test/sessionState';
 import type { WorksCarouselProps } from './profile/WorksCarousel';
 import { ProfilePage } from './ProfilePage';
 
@@ -72,7 +72,7 @@ const count = (id: string) => screen.getByTestId(`count-${id}`).textContent;
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByText(name)));
 
 async function mount() {
-  useAuthStore.setState({ token: 't', status: 'authenticated', tokenState: TokenState.AUTHENTICATED, initialized: true });
+  setSignedIn({ token: 't' });
   const { Wrapper } = createRouterWrapper('/tabs/profile');
   render(
     <QueryClientProvider client={new QueryClient()}>

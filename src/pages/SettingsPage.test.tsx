@@ -2,30 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { API_ENDPOINTS } from '../api/endpoints';
-import { ApiError, NetworkError, TokenState } from '../api/errors';
+import { ApiError, NetworkError } from '../api/errors';
 import { setHttpClient } from '../api/runtime';
 import type { ApiEnvelope, HttpClient } from '../api/types';
 import { closeAllOverlays } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
 import type { UserInfo } from '../session/sessionTypes';
 import { createRouterWrapper } from '../test/routerWrapper';
+import { setSignedIn } from '../test/sessionState';
 import { STORE_NAMES } from '../upload/config';
 import { closeUploadDb, putRecord, queryStore } from '../upload/uploadDb';
 import { SettingsPage } from './SettingsPage';
 
 vi.mock('../components/pageSlideTransition', () => ({ pageSlideTransition: () => ({}) }));
 vi.mock('../session/customerService', () => ({ openCustomerService: vi.fn(async () => true) }));
-vi.mock('../app/plugins/secureStorage', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      get: async ({ key }: { key: string }) => ({ value: entries.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void entries.set(key, value),
-      remove: async ({ key }: { key: string }) => void entries.delete(key),
-      clear: async () => entries.clear(),
-    },
-  };
-});
+vi.mock('../app/plugins/secureStorage', async () =>
+  (await import('../test/memorySecureStorage')).memorySecureStorage(),
+);
 // The page kit's switch does not run in happy-dom; a checkbox plays it.
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
@@ -63,13 +56,7 @@ setHttpClient({
 const initialState = useAuthStore.getState();
 
 function signIn(record: UserInfo = user) {
-  useAuthStore.setState({
-    token: 'token-1',
-    status: 'authenticated',
-    tokenState: TokenState.AUTHENTICATED,
-    initialized: true,
-    user: record,
-  });
+  setSignedIn({ user: record });
 }
 
 function mount() {

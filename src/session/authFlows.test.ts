@@ -1,30 +1,22 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import { buildServer, type BuiltServer } from '../../server/app';
-import { loadSettings } from '../../server/config';
-import { openDatabase } from '../../server/db';
-import { createApiConfig } from '../api/config';
+import type { BuiltServer } from '../../server/app';
 import { NetworkError, TokenState } from '../api/errors';
-import { createHttpClient } from '../api/httpClient';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { permissionQueryKeys, userQueryKeys } from '../api/queries/userQueryKeys';
-import { configureApiRuntime, setHttpClient } from '../api/runtime';
+import { setHttpClient } from '../api/runtime';
 import { authService } from '../api/services/authService';
-import { nodeHttpRequest } from '../api/testing/nodeHttpRequest';
-import type { ApiRuntime, HttpClient } from '../api/types';
+import { configureStandInRuntime, listenStandIn, standInHttpClient } from '../api/testing/standIn';
+import type { HttpClient } from '../api/types';
+import { storeAuthPort, storeUploadAuth } from '../test/sessionState';
 import { useAuthStore } from './authStore';
 import { completeLogin, LOGIN_TOKEN_MISSING_MESSAGE, parseLoginToken, signOut } from './authFlows';
 
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>() }));
-vi.mock('../app/plugins/secureStorage', () => ({
-  SecureStorage: {
-    get: async ({ key }: { key: string }) => ({ value: secure.entries.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void secure.entries.set(key, value),
-    remove: async ({ key }: { key: string }) => void secure.entries.delete(key),
-    clear: async () => secure.entries.clear(),
-  },
-}));
+vi.mock('../app/plugins/secureStorage', async () =>
+  (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
+);
 
 const DEMO = { phone: '13800000000', password: 'demo-pass' };
 // Paths whose requests fail as if the network were down.
@@ -34,21 +26,9 @@ let built: BuiltServer;
 const initialState = useAuthStore.getState();
 
 beforeAll(async () => {
-  built = await buildServer(
-    loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password }),
-    { database: openDatabase(':memory:') },
-  );
-  const origin = await built.app.listen({ port: 0, host: '127.0.0.1' });
-  const real = createHttpClient({
-    config: createApiConfig({ apiBaseUrl: origin, fileBaseUrl: origin }),
-    platform: { isNativePlatform: () => false, getWebOrigin: () => origin, httpRequest: nodeHttpRequest },
-    auth: {
-      getToken: () => useAuthStore.getState().token,
-      getTokenState: () => useAuthStore.getState().tokenState,
-      markUnauthorized: (reason) => useAuthStore.getState().markUnauthorized(reason),
-      showLoginModal: () => {},
-    },
-  });
+  let origin: string;
+  ({ built, origin } = await listenStandIn({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password }));
+  const real = standInHttpClient(origin, storeAuthPort(() => {}));
   const cut = (url: string) => {
     if (failing.has(url)) throw new NetworkError('网络连接失败，请检查网络设置');
   };
@@ -57,13 +37,7 @@ beforeAll(async () => {
     get: async (url, options) => (cut(url), real.get(url, options)),
     post: async (url, data, options) => (cut(url), real.post(url, data, options)),
   } as HttpClient);
-  configureApiRuntime({
-    getApiBaseUrl: () => origin,
-    getFileBaseUrl: () => origin,
-    brandContext: { registerAppName: 'Vemora注册', loginAppName: 'Vemora登录' },
-    uploadAuth: { getToken: () => useAuthStore.getState().token ?? '', showLoginModal: () => {} },
-    platform: {} as ApiRuntime['platform'],
-  });
+  configureStandInRuntime(origin, storeUploadAuth());
 });
 afterAll(() => built.app.close());
 

@@ -2,17 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeLocalData } from './authFlows';
 
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), failRemove: false }));
-vi.mock('../app/plugins/secureStorage', () => ({
-  SecureStorage: {
-    get: async ({ key }: { key: string }) => ({ value: secure.entries.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void secure.entries.set(key, value),
-    remove: async ({ key }: { key: string }) => {
-      if (secure.failRemove) throw new Error('keystore locked');
-      secure.entries.delete(key);
-    },
-    clear: async () => secure.entries.clear(),
-  },
-}));
+vi.mock('../app/plugins/secureStorage', async () =>
+  (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
+);
 
 const PRIVACY = 'privacy_consent_accepted_v1';
 const AI = 'ai_data_sharing_consent_v1';

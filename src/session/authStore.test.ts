@@ -1,35 +1,20 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type BuiltServer } from '../../server/app';
-import { loadSettings } from '../../server/config';
-import { openDatabase } from '../../server/db';
-import { createApiConfig } from '../api/config';
+import type { BuiltServer } from '../../server/app';
 import { TokenState } from '../api/errors';
-import { createHttpClient } from '../api/httpClient';
-import { configureApiRuntime, setHttpClient } from '../api/runtime';
+import { setHttpClient } from '../api/runtime';
 import { authService } from '../api/services/authService';
-import { nodeHttpRequest } from '../api/testing/nodeHttpRequest';
-import type { ApiRuntime } from '../api/types';
+import { configureStandInRuntime, listenStandIn, standInHttpClient } from '../api/testing/standIn';
+import { storeAuthPort, storeUploadAuth } from '../test/sessionState';
 import { useAuthStore } from './authStore';
 import { onSessionEnded } from './sessionEvents';
 import type { ApplicationParam, UserInfo } from './sessionTypes';
 
 // The host's secure store, faked in memory; `hang` makes reads never answer, `failWrites` makes writes throw.
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), hang: false, failWrites: false }));
-vi.mock('../app/plugins/secureStorage', () => ({
-  SecureStorage: {
-    get: ({ key }: { key: string }) =>
-      secure.hang ? new Promise(() => {}) : Promise.resolve({ value: secure.entries.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => {
-      if (secure.failWrites) throw new Error('keystore unavailable');
-      secure.entries.set(key, value);
-    },
-    remove: async ({ key }: { key: string }) => {
-      secure.entries.delete(key);
-    },
-    clear: async () => secure.entries.clear(),
-  },
-}));
+vi.mock('../app/plugins/secureStorage', async () =>
+  (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
+);
 
 const DEMO = { phone: '13800000000', password: 'demo-pass' };
 
@@ -37,30 +22,10 @@ let built: BuiltServer;
 const initialState = useAuthStore.getState();
 
 beforeAll(async () => {
-  built = await buildServer(
-    loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password }),
-    { database: openDatabase(':memory:') },
-  );
-  const origin = await built.app.listen({ port: 0, host: '127.0.0.1' });
-  setHttpClient(
-    createHttpClient({
-      config: createApiConfig({ apiBaseUrl: origin, fileBaseUrl: origin }),
-      platform: { isNativePlatform: () => false, getWebOrigin: () => origin, httpRequest: nodeHttpRequest },
-      auth: {
-        getToken: () => useAuthStore.getState().token,
-        getTokenState: () => useAuthStore.getState().tokenState,
-        markUnauthorized: (reason) => useAuthStore.getState().markUnauthorized(reason),
-        showLoginModal: () => useAuthStore.getState().showLoginModal(),
-      },
-    }),
-  );
-  configureApiRuntime({
-    getApiBaseUrl: () => origin,
-    getFileBaseUrl: () => origin,
-    brandContext: { registerAppName: 'Vemora注册', loginAppName: 'Vemora登录' },
-    uploadAuth: { getToken: () => useAuthStore.getState().token ?? '', showLoginModal: () => {} },
-    platform: {} as ApiRuntime['platform'],
-  });
+  let origin: string;
+  ({ built, origin } = await listenStandIn({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password }));
+  setHttpClient(standInHttpClient(origin, storeAuthPort(() => useAuthStore.getState().showLoginModal())));
+  configureStandInRuntime(origin, storeUploadAuth());
 });
 afterAll(() => built.app.close());
 

@@ -18,17 +18,9 @@ import {
   useUserInfo,
 } from './userQueries';
 
-vi.mock('../../app/plugins/secureStorage', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      get: async ({ key }: { key: string }) => ({ value: entries.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) => void entries.set(key, value),
-      remove: async ({ key }: { key: string }) => void entries.delete(key),
-      clear: async () => entries.clear(),
-    },
-  };
-});
+vi.mock('../../app/plugins/secureStorage', async () =>
+  (await import('../../test/memorySecureStorage')).memorySecureStorage(),
+);
 
 type Handler = (options?: HttpCallOptions) => unknown;
 const A = API_ENDPOINTS.AUTH;

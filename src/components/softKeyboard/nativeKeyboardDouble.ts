@@ -40,3 +40,30 @@ export function stubVisualViewport(gap: number) {
     remove: () => Reflect.deleteProperty(window, 'visualViewport'),
   };
 }
+
+export type NativeKeyboard = ReturnType<typeof createNativeKeyboard>;
+
+/**
+ * Module bodies for `vi.mock`: they read `device.current` at call time, so a test can swap
+ * the device in `beforeEach` while modules keep the mocked imports they loaded first.
+ */
+export async function capacitorCoreOn(
+  device: { current: NativeKeyboard },
+  importOriginal: <T>() => Promise<T>,
+) {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...actual,
+    Capacitor: {
+      ...actual.Capacitor,
+      isNativePlatform: () => device.current.state.native,
+      getPlatform: () => device.current.state.platform,
+    },
+  };
+}
+
+export function keyboardModuleOn(device: { current: NativeKeyboard }) {
+  return {
+    Keyboard: new Proxy({}, { get: (_t, name: string) => device.current.keyboard[name as 'show'] }),
+  };
+}

@@ -1,25 +1,14 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYBOARD_HEIGHT_KEY } from './estimate';
-import { createNativeKeyboard, stubVisualViewport } from './nativeKeyboardDouble';
+import { createNativeKeyboard, stubVisualViewport, type NativeKeyboard } from './nativeKeyboardDouble';
 import { useKeyboard } from './useKeyboard';
 
-const device = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof createNativeKeyboard> }));
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/core')>();
-  return {
-    ...actual,
-    Capacitor: {
-      ...actual.Capacitor,
-      isNativePlatform: () => device.current.state.native,
-      getPlatform: () => device.current.state.platform,
-    },
-  };
-});
-vi.mock('@capacitor/keyboard', () => ({
-  Keyboard: new Proxy({}, { get: (_t, name: string) => device.current.keyboard[name as 'show'] }),
-}));
+const device = vi.hoisted(() => ({ current: undefined as unknown as NativeKeyboard }));
+vi.mock('@capacitor/core', async (importOriginal) =>
+  (await import('./nativeKeyboardDouble')).capacitorCoreOn(device, importOriginal),
+);
+vi.mock('@capacitor/keyboard', async () => (await import('./nativeKeyboardDouble')).keyboardModuleOn(device));
 
 beforeEach(() => {
   device.current = createNativeKeyboard();

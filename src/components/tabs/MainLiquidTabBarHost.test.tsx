@@ -1,27 +1,18 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouterWrapper } from '../../test/routerWrapper';
-import { createNativeKeyboard } from '../softKeyboard/nativeKeyboardDouble';
+import { createNativeKeyboard, type NativeKeyboard } from '../softKeyboard/nativeKeyboardDouble';
 import { useGenerateSheetsStore } from '../generate/generateSheetsStore';
 import { MainLiquidTabBarHost } from './MainLiquidTabBarHost';
 import { MAIN_TAB_ITEMS } from './mainTabItems';
 
-const device = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof createNativeKeyboard> }));
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/core')>();
-  return {
-    ...actual,
-    Capacitor: {
-      ...actual.Capacitor,
-      isNativePlatform: () => device.current.state.native,
-      getPlatform: () => device.current.state.platform,
-    },
-  };
-});
-vi.mock('@capacitor/keyboard', () => ({
-  Keyboard: new Proxy({}, { get: (_t, name: string) => device.current.keyboard[name as 'show'] }),
-}));
+const device = vi.hoisted(() => ({ current: undefined as unknown as NativeKeyboard }));
+vi.mock('@capacitor/core', async (importOriginal) =>
+  (await import('../softKeyboard/nativeKeyboardDouble')).capacitorCoreOn(device, importOriginal),
+);
+vi.mock('@capacitor/keyboard', async () =>
+  (await import('../softKeyboard/nativeKeyboardDouble')).keyboardModuleOn(device),
+);
 
 // The ghost bar here is plain markup: the page kit's real tab buttons do not run in happy-dom.
 vi.mock('@ionic/react', async () => {
