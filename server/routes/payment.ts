@@ -4,17 +4,10 @@ import { ok, refuse } from '../envelope.js';
 import { findUser, isMemberRow } from '../accountStore.js';
 import { balanceOf, grantPoints, NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
+// The ledger labels are the app's own table, so both sides name a type alike.
+import { POINTS_RECORD_TYPES } from '../../src/api/constants.js';
 
 const DAILY_GIFT_POINTS = 200;
-
-const POINTS_LABELS: Record<number, string> = {
-  1: '充值兑换',
-  2: '邀请奖励',
-  3: '消费扣减',
-  4: '每日赠送',
-  5: '每日赠送清零',
-  6: '会员每月清零',
-};
 
 // id, type, points, extra points, price in yuan, hot, label, member level
 const PACKAGES: Array<[number, 'points' | 'member', number, number, number, number, string, number | null]> = [
@@ -64,7 +57,7 @@ const ledgerRecord = (r: LedgerRow) => ({
   id: r.id,
   points: r.points,
   type: r.type,
-  typeLabel: POINTS_LABELS[r.type] ?? '',
+  typeLabel: POINTS_RECORD_TYPES[r.type] ?? '',
   remark: r.remark,
   createTime: formatTime(r.created_at),
   expireTip: r.type === POINTS_TYPE.DAILY_GIFT ? '当日有效' : '',
