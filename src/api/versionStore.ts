@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { versionService, type VersionRecord } from './services/versionService';
-import { appVersionInfo } from '../upload/config';
+import { appVersionInfo } from '../session/brand';
 import { decideUpdate, resolveChannel, versionOf } from './versionCheck';
 
 const NO_DOWNLOAD_URL = '下载地址未配置，请联系管理员';

@@ -3,7 +3,7 @@ import { Redirect, useLocation } from 'react-router-dom';
 import { useAuthStore } from '../session/authStore';
 import { hasPrivacyConsent } from '../session/privacyConsent';
 import { decideFirstScreen } from './firstScreen';
-import { LazyPageBoundary } from './LazyPageBoundary';
+import { LazyPageBoundary } from '../components/LazyPageBoundary';
 
 const PrivacyGatePage = lazy(() => import('../pages/PrivacyGatePage'));
 

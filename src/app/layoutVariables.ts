@@ -1,4 +1,4 @@
-import { getNavigationBarHeight, getStatusBarHeight } from './nativeHost';
+import { getNavigationBarHeight, getStatusBarHeight } from '../native/nativeHost';
 
 export type LayoutPlatform = 'android' | 'ios' | 'web';
 

@@ -9,7 +9,7 @@ import { createFetchWithXHR } from '../api/fetchWithXHR';
 import { httpGetBlob, nativeHttpRequest, webFetch } from '../api/platform';
 import '../api/versionStore';
 // Registers the host's preview plugin before any screen runs.
-import './plugins/nativeImagePreview';
+import '../native/nativeImagePreview/index';
 import { useAuthStore } from '../session/authStore';
 import { LOGIN_APP_NAME, REGISTER_APP_NAME } from '../session/brand';
 import { getFileDownloadUrl } from './scriptBridge';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Redirect, useLocation } from 'react-router-dom';
 import { hasPrivacyConsent } from '../session/privacyConsent';
-import { MainTabs } from '../components/tabs/MainTabs';
+import { MainTabs } from './MainTabs';
 import LoginPage from '../pages/LoginPage';
 import RegisterPage from '../pages/RegisterPage';
 import ForgotPasswordPage from '../pages/ForgotPasswordPage';
@@ -9,7 +9,7 @@ import EditProfilePage from '../pages/EditProfilePage';
 // The generate tab uses this tool's module, so it comes with the entry anyway.
 import Commerce from '../pages/tools/Commerce';
 import { FirstScreenRoute } from './FirstScreenRoute';
-import { LazyPageBoundary } from './LazyPageBoundary';
+import { LazyPageBoundary } from '../components/LazyPageBoundary';
 
 export type RouteAccess = 'public' | 'sign-in';
 export type RouteLoading = 'eager' | 'lazy' | 'redirect';

@@ -3,7 +3,7 @@ import { useVideoGenerateModalStore } from '../components/generate/videoGenerate
 import { getMotionImitateModalState } from '../components/motionImitate/motionImitateModalStore';
 import { useInpaintingModalStore } from '../pages/inpainting/inpaintingModalStore';
 import { fileService } from '../api/services/fileService';
-import { getAndroidHost, type BridgeResult, type InpaintingMode } from './nativeHost';
+import { getAndroidHost, type BridgeResult, type InpaintingMode } from '../native/nativeHost';
 
 export const JS_BRIDGE_READY_EVENT = 'jsBridgeReady';
 const NO_ANDROID_INTERFACE = 'Android interface not available';

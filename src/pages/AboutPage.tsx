@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { APP_NAME, APP_PHOTO_EDITOR_NAME } from '../session/brand';
-import { appVersionInfo } from '../upload/config';
+import { appVersionInfo } from '../session/brand';
 import { CONTACT_EMAIL, OFFICIAL_SITE } from './about/aboutSettings';
 import './about/AboutPage.css';
 

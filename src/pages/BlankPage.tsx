@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useHistory, useLocation } from 'react-router-dom';
-import { readNavigationState } from '../app/navigationState';
+import { readNavigationState } from '../session/navigationState';
 import { GenerateOptionsModal } from '../components/generate/GenerateOptionsModal';
 import { SubjectSelectModal } from '../components/generate/SubjectSelectModal';
 import { useAppNavigate } from '../session/useAppNavigate';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 
 const h = vi.hoisted(() => ({ open: vi.fn(async () => true), navigate: vi.fn() }));
-vi.mock('../session/customerService', () => ({ openCustomerService: h.open }));
+vi.mock('../components/customerService', () => ({ openCustomerService: h.open }));
 vi.mock('../session/useAppNavigate', () => ({ useAppNavigate: () => h.navigate }));
 
 const { CustomerServicePage } = await import('./CustomerServicePage');

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { openCustomerService } from '../session/customerService';
+import { openCustomerService } from '../components/customerService';
 import { useAppNavigate } from '../session/useAppNavigate';
 
 /** Opens the customer-service chat and steps back at once; the page itself is never seen. */

@@ -1,5 +1,5 @@
 // PLACEHOLDER: the invoice application page replaces this page.
-import { useNavigationState } from '../app/navigationState';
+import { useNavigationState } from '../session/navigationState';
 import { PlaceholderPage } from '../components/PlaceholderPage';
 
 export interface InvoiceApplyPageState {

@@ -13,7 +13,7 @@ import { createRouterWrapper } from '../test/routerWrapper';
 import { LoginPage } from './LoginPage';
 
 vi.mock('../session/pageLoad', () => ({ loadPage: vi.fn() }));
-vi.mock('../app/plugins/secureStorage', async () =>
+vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(),
 );
 

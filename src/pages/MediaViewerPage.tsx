@@ -1,5 +1,5 @@
 // PLACEHOLDER: the media viewer of the works subsystem replaces this page.
-import { useNavigationState } from '../app/navigationState';
+import { useNavigationState } from '../session/navigationState';
 import { PlaceholderPage } from '../components/PlaceholderPage';
 
 export interface MediaViewerPageState {

@@ -15,8 +15,8 @@ import { closeUploadDb, putRecord, queryStore } from '../upload/uploadDb';
 import { SettingsPage } from './SettingsPage';
 
 vi.mock('../components/pageSlideTransition', () => ({ pageSlideTransition: () => ({}) }));
-vi.mock('../session/customerService', () => ({ openCustomerService: vi.fn(async () => true) }));
-vi.mock('../app/plugins/secureStorage', async () =>
+vi.mock('../components/customerService', () => ({ openCustomerService: vi.fn(async () => true) }));
+vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(),
 );
 // The page kit's switch does not run in happy-dom; a checkbox plays it.

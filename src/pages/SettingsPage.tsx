@@ -6,7 +6,7 @@ import { useVersionStore } from '../api/versionStore';
 import { pageSlideTransition } from '../components/pageSlideTransition';
 import { showConfirm, showError, showSuccess } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
-import { openCustomerService } from '../session/customerService';
+import { openCustomerService } from '../components/customerService';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { clearLocalUploadData } from '../upload/localData';
 import { createLowDataSender } from './settings/lowDataSender';

@@ -1,5 +1,5 @@
 // PLACEHOLDER: other users' profile page of the community replaces this page.
-import { useNavigationState } from '../app/navigationState';
+import { useNavigationState } from '../session/navigationState';
 import { PlaceholderPage } from '../components/PlaceholderPage';
 
 export interface UserProfilePageState {

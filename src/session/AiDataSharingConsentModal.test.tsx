@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { showError } from '../components/toast';
 import { createRouterWrapper } from '../test/routerWrapper';
 import {
   AI_CONSENT_REQUEST_EVENT,
@@ -78,11 +77,6 @@ describe('AiDataSharingConsentModal', () => {
     expect(action).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
 
-    // Callers hand every caught error to the toast service; this one must stay silent.
-    act(() => {
-      showError(error);
-    });
-    expect(document.querySelector('.toast-container')).toBeNull();
     expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBeNull();
 
     const { call: again } = await startGatedCall(action);

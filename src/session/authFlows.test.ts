@@ -14,7 +14,7 @@ import { useAuthStore } from './authStore';
 import { completeLogin, LOGIN_TOKEN_MISSING_MESSAGE, parseLoginToken, signOut } from './authFlows';
 
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>() }));
-vi.mock('../app/plugins/secureStorage', async () =>
+vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
 );
 

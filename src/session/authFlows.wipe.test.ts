@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wipeLocalData } from './authFlows';
 
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), failRemove: false }));
-vi.mock('../app/plugins/secureStorage', async () =>
+vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
 );
 

@@ -12,7 +12,7 @@ import type { ApplicationParam, UserInfo } from './sessionTypes';
 
 // The host's secure store, faked in memory; `hang` makes reads never answer, `failWrites` makes writes throw.
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), hang: false, failWrites: false }));
-vi.mock('../app/plugins/secureStorage', async () =>
+vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
 );
 

@@ -11,3 +11,6 @@ export const LOGIN_APP_NAME = `${APP_NAME}登录`;
 export function brandTitle(suffix: string): string {
   return `${BRAND_NAME}${suffix}`;
 }
+
+/** The version this build reports to the server, the logger and the About page. */
+export const appVersionInfo = { version: '2.0.5', versionCode: 73 } as const;

@@ -6,7 +6,7 @@ const plugin = vi.hoisted(() => ({
   remove: vi.fn(),
   clear: vi.fn(),
 }));
-vi.mock('../app/plugins/secureStorage', () => ({ SecureStorage: plugin }));
+vi.mock('../native/secureStorage/index', () => ({ SecureStorage: plugin }));
 
 import { clearAuthStorage, getStoredToken, secureGetItem, secureRemoveItem } from './secureStorage';
 

@@ -1,4 +1,4 @@
-import { SecureStorage } from '../app/plugins/secureStorage';
+import { SecureStorage } from '../native/secureStorage/index';
 
 /** Secure-store keys of the signed-in session. */
 export const STORAGE_KEYS = {

@@ -1,7 +1,7 @@
 // The host's secure store held in memory. Install with:
-// vi.mock('../app/plugins/secureStorage', async () => (await import('../test/memorySecureStorage')).memorySecureStorage())
+// vi.mock('../native/secureStorage/index', async () => (await import('../test/memorySecureStorage')).memorySecureStorage())
 // and pass a `vi.hoisted` state to read or break the store from the test.
-import type { SecureStoragePlugin } from '../app/plugins/secureStorage';
+import type { SecureStoragePlugin } from '../native/secureStorage/index';
 
 export interface MemorySecureStore {
   entries: Map<string, string>;

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { RequestType } from '../api/errors';
-import { OssUpload } from '../app/plugins/ossUpload';
+import { OssUpload } from '../native/ossUpload/index';
 import { blobToBase64 } from './base64';
 import { buildOssCallbackParams } from './callbackParams';
 import { UPLOAD_CONFIG } from './config';

@@ -57,7 +57,7 @@ export const NetworkQuality = {
 } as const;
 export type NetworkQuality = (typeof NetworkQuality)[keyof typeof NetworkQuality];
 
-export const appVersionInfo = { version: '2.0.5', versionCode: 73 } as const;
+export { appVersionInfo } from '../session/brand';
 
 export const UPLOAD_DB_NAME = 'QuorvaneUploadDB';
 export const UPLOAD_DB_VERSION = 2;

@@ -4,7 +4,7 @@ import { onSessionEnded } from '../session/sessionEvents';
 import { clearOssTokenCache } from './credentials';
 
 export { httpClient, apiBaseUrl, nativeApiBaseUrl, fileBaseUrl } from './apiClient';
-export { OssUpload } from '../app/plugins/ossUpload';
+export { OssUpload } from '../native/ossUpload/index';
 
 export { uploadFileWithBackend, addUrlToBackend, offlineUploadQueue } from './pipeline';
 export { FileUpload, useVideoDuration, getOptimizedImageUrl } from './FileUpload';

@@ -31,7 +31,7 @@ vi.mock('./network', () => ({
   getNetworkQuality: () => (device.online ? 'good' : 'offline'),
 }));
 
-vi.mock('../app/plugins/ossUpload', () => ({
+vi.mock('../native/ossUpload/index', () => ({
   OssUpload: {
     isAvailable: async () => {
       if (plugin.available === 'reject') throw new Error('no bridge');

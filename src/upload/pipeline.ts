@@ -1,7 +1,7 @@
 import { API_ENDPOINTS } from '../api/endpoints';
 import { RequestType } from '../api/errors';
 import { getHttpClient } from '../api/runtime';
-import { OssUpload } from '../app/plugins/ossUpload';
+import { OssUpload } from '../native/ossUpload/index';
 import { performOssUpload } from './attempt';
 import { cdnHost, DEFAULT_TASK_PRIORITY, ossPublicDomain, RETRY_CONFIG, type NetworkQuality } from './config';
 import { clearOssTokenCache, getOssToken, type OssStsCredentials } from './credentials';

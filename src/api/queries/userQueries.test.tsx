@@ -18,7 +18,7 @@ import {
   useUserInfo,
 } from './userQueries';
 
-vi.mock('../../app/plugins/secureStorage', async () =>
+vi.mock('../../native/secureStorage/index', async () =>
   (await import('../../test/memorySecureStorage')).memorySecureStorage(),
 );
 

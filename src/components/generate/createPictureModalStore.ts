@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { reopenNativePreviewLater } from '../../app/previewReopen';
+import { reopenNativePreviewLater } from '../../native/previewReopen';
 
 /** A global modal opened on one picture, also from the native host. */
 export interface PictureModalState {

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
-import type { InpaintingMode } from '../../app/nativeHost';
-import { reopenNativePreviewLater } from '../../app/previewReopen';
+import type { InpaintingMode } from '../../native/nativeHost';
+import { reopenNativePreviewLater } from '../../native/previewReopen';
 
-export type { InpaintingMode } from '../../app/nativeHost';
+export type { InpaintingMode } from '../../native/nativeHost';
 
 export interface InpaintingModalState {
   isOpen: boolean;

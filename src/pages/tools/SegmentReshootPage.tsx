@@ -1,7 +1,7 @@
 // PLACEHOLDER: the segment reshoot page of the AI tool pages replaces this page.
 import { useEffect } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useNavigationState } from '../../app/navigationState';
+import { useNavigationState } from '../../session/navigationState';
 import { PlaceholderPage } from '../../components/PlaceholderPage';
 
 export interface SegmentReshootPageState {

@@ -1,5 +1,5 @@
 // PLACEHOLDER: the Sora2 video page of the media editing tools replaces this page.
-import { useNavigationState } from '../../app/navigationState';
+import { useNavigationState } from '../../session/navigationState';
 import { PlaceholderPage } from '../../components/PlaceholderPage';
 
 export interface Sora2ToolState {

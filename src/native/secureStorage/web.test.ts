@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SecureStorage } from './secureStorage';
-import { SecureStorageWeb } from './secureStorageWeb';
+import { SecureStorage } from './index';
+import { SecureStorageWeb } from './web';
 
 describe('SecureStorageWeb', () => {
   it('round-trips through IndexedDB and writes nothing to localStorage', async () => {

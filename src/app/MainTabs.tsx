@@ -1,16 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Redirect, Route } from 'react-router-dom';
-import CommunityPage from '../../pages/CommunityPage';
-import GeneratePage from '../../pages/chat/GeneratePage';
-import AssetsPage from '../../pages/AssetsPage';
-import ProfilePage from '../../pages/ProfilePage';
-import { LazyPageBoundary } from '../../app/LazyPageBoundary';
-import { MAIN_TAB_ITEMS } from './mainTabItems';
+import CommunityPage from '../pages/CommunityPage';
+import GeneratePage from '../pages/chat/GeneratePage';
+import AssetsPage from '../pages/AssetsPage';
+import ProfilePage from '../pages/ProfilePage';
+import { LazyPageBoundary } from '../components/LazyPageBoundary';
+import { MAIN_TAB_ITEMS } from '../components/tabs/mainTabItems';
 import './MainTabs.css';
 
 // The tools home page is the one tab that loads on demand.
-const HomePage = lazy(() => import('../../pages/home/HomePage'));
+const HomePage = lazy(() => import('../pages/home/HomePage'));
 
 const renderHome = () => (
   <LazyPageBoundary>

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { openDB, type IDBPDatabase } from 'idb';
-import type { SecureStoragePlugin } from './secureStorage';
+import type { SecureStoragePlugin } from './definitions';
 
 const DB_NAME = 'QuorvaneSecureStore';
 const STORE = 'entries';

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 /** Every value is text; `timeStamp` is turned into text by the caller. */
 export interface WechatPayOptions {
   appId: string;
@@ -20,7 +18,3 @@ export interface WechatPayResult {
 export interface WechatPayPlugin {
   pay(options: WechatPayOptions): Promise<WechatPayResult>;
 }
-
-export const WechatPay = registerPlugin<WechatPayPlugin>('WechatPay', {
-  web: () => import('./wechatPayWeb').then((m) => new m.WechatPayWeb()),
-});

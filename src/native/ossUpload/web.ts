@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { OssNativeUploadResult, OssUploadPlugin } from './ossUpload';
+import type { OssNativeUploadResult, OssUploadPlugin } from './definitions';
 
 export class OssUploadWeb extends WebPlugin implements Omit<OssUploadPlugin, 'addListener'> {
   async isAvailable(): Promise<{ available: boolean }> {

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 export interface AlipayPayOptions {
   orderString: string;
 }
@@ -14,7 +12,3 @@ export interface AlipayPayResult {
 export interface AlipayPlugin {
   pay(options: AlipayPayOptions): Promise<AlipayPayResult>;
 }
-
-export const Alipay = registerPlugin<AlipayPlugin>('Alipay', {
-  web: () => import('./alipayWeb').then((m) => new m.AlipayWeb()),
-});

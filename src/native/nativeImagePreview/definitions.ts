@@ -1,11 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
-
 /** The host's own full-screen preview; the option records are the host's business. */
 export interface NativeImagePreviewPlugin {
   open(options?: Record<string, unknown>): Promise<void>;
   openVideo(options?: Record<string, unknown>): Promise<void>;
 }
-
-export const NativeImagePreview = registerPlugin<NativeImagePreviewPlugin>('NativeImagePreview', {
-  web: () => import('./nativeImagePreviewWeb').then((m) => new m.NativeImagePreviewWeb()),
-});

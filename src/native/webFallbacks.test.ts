@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Alipay } from './alipay';
-import { NativeImagePreview } from './nativeImagePreview';
-import { WechatPay } from './wechatPay';
+import { Alipay } from './alipay/index';
+import { NativeImagePreview } from './nativeImagePreview/index';
+import { WechatPay } from './wechatPay/index';
 
 const wechatOrder = {
   appId: 'wx1',

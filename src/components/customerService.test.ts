@@ -17,8 +17,8 @@ vi.mock('@capacitor/core', async (orig) => ({
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: h.platform }) } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: h.browserOpen } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: h.share } }));
-vi.mock('../app/plugins/appLauncher', () => ({ AppLauncher: { canOpenUrl: h.canOpen, openUrl: h.openUrl } }));
-vi.mock('../components/toast', () => ({ showError: h.showError }));
+vi.mock('../native/appLauncher/index', () => ({ AppLauncher: { canOpenUrl: h.canOpen, openUrl: h.openUrl } }));
+vi.mock('./toast', () => ({ showError: h.showError }));
 
 const { openCustomerService, shareToWechat, CUSTOMER_SERVICE_URL } = await import('./customerService');
 

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { NativeImagePreviewPlugin } from './nativeImagePreview';
+import type { NativeImagePreviewPlugin } from './definitions';
 
 export class NativeImagePreviewWeb extends WebPlugin implements NativeImagePreviewPlugin {
   async open(): Promise<void> {

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { WechatPayPlugin, WechatPayResult } from './wechatPay';
+import type { WechatPayPlugin, WechatPayResult } from './definitions';
 
 export class WechatPayWeb extends WebPlugin implements WechatPayPlugin {
   async pay(): Promise<WechatPayResult> {

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
-import { AppLauncher } from '../app/plugins/appLauncher';
-import { showError } from '../components/toast';
-import { BRAND_NAME } from './brand';
+import { AppLauncher } from '../native/appLauncher/index';
+import { showError } from './toast';
+import { BRAND_NAME } from '../session/brand';
 
 const DEFAULT_CUSTOMER_SERVICE_URL = 'https://kf.example.invalid/vemora';
 

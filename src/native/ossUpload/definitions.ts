@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 
 export interface OssNativeUploadRequest {
   /** The whole file as a data URL, not a path. */
@@ -34,7 +34,3 @@ export interface OssUploadPlugin {
     listener: (event: OssUploadProgressEvent) => void,
   ): Promise<PluginListenerHandle>;
 }
-
-export const OssUpload = registerPlugin<OssUploadPlugin>('OssUpload', {
-  web: () => import('./ossUploadWeb').then((m) => new m.OssUploadWeb()),
-});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OssUpload } from './ossUpload';
+import { OssUpload } from './index';
 
 describe('OssUpload in a browser', () => {
   it('reports itself unavailable and refuses uploads, pointing to the browser client', async () => {

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { AlipayPayResult, AlipayPlugin } from './alipay';
+import type { AlipayPayResult, AlipayPlugin } from './definitions';
 
 export class AlipayWeb extends WebPlugin implements AlipayPlugin {
   async pay(): Promise<AlipayPayResult> {

@@ -100,7 +100,7 @@ export function saveToGallery(kind: 'image' | 'video', path: string): boolean {
 }
 
 // The app's own plugins; each is registered by the module that uses it.
-export type { OssUploadPlugin, OssNativeUploadRequest, OssNativeUploadResult } from './plugins/ossUpload';
-export type { NativeImagePreviewPlugin } from './plugins/nativeImagePreview';
-export type { AlipayPlugin, AlipayPayOptions, AlipayPayResult } from './plugins/alipay';
-export type { WechatPayPlugin, WechatPayOptions, WechatPayResult } from './plugins/wechatPay';
+export type { OssUploadPlugin, OssNativeUploadRequest, OssNativeUploadResult } from './ossUpload/index';
+export type { NativeImagePreviewPlugin } from './nativeImagePreview/index';
+export type { AlipayPlugin, AlipayPayOptions, AlipayPayResult } from './alipay/index';
+export type { WechatPayPlugin, WechatPayOptions, WechatPayResult } from './wechatPay/index';
