@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useImageViewerStore } from '../upload/imageViewerStore';
 
 // The viewer brings Swiper along; it loads when first needed so the first screen stays light.
@@ -6,17 +6,38 @@ const loadViewer = () => import('../components/GlobalImageViewer');
 const GlobalImageViewer = lazy(loadViewer);
 const PREFETCH_DELAY_MS = 3000;
 
-/** Mounts the full-screen image viewer while its store is open. */
+/**
+ * Mounts the full-screen image viewer once it is first opened (or fetched in the background), and
+ * keeps it mounted from then on like the shell's other global pieces; the viewer draws nothing while
+ * its store is closed. Unlike them it is not mounted at start, so that it stays out of the entry chunk.
+ */
 export function GlobalImageViewerHost() {
   const open = useImageViewerStore((s) => s.isOpen && s.images.length > 0);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = loaded || open;
 
   // Fetched once the start is over, so that the first tap on a picture rarely waits for it.
   useEffect(() => {
-    const timer = setTimeout(() => void loadViewer().catch(() => undefined), PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let alive = true;
+    const timer = setTimeout(() => {
+      loadViewer().then(
+        () => {
+          if (alive) setLoaded(true);
+        },
+        () => undefined,
+      );
+    }, PREFETCH_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
   }, []);
 
-  if (!open) return null;
+  useEffect(() => {
+    if (open) setLoaded(true);
+  }, [open]);
+
+  if (!mounted) return null;
   return (
     <Suspense fallback={null}>
       <GlobalImageViewer />
