@@ -14,7 +14,8 @@ const PREFETCH_DELAY_MS = 3000;
 export function GlobalImageViewerHost() {
   const open = useImageViewerStore((s) => s.isOpen && s.images.length > 0);
   const [loaded, setLoaded] = useState(false);
-  const mounted = loaded || open;
+  // The first opening keeps it for good.
+  if (open && !loaded) setLoaded(true);
 
   // Fetched once the start is over, so that the first tap on a picture rarely waits for it.
   useEffect(() => {
@@ -33,11 +34,7 @@ export function GlobalImageViewerHost() {
     };
   }, []);
 
-  useEffect(() => {
-    if (open) setLoaded(true);
-  }, [open]);
-
-  if (!mounted) return null;
+  if (!loaded && !open) return null;
   return (
     <Suspense fallback={null}>
       <GlobalImageViewer />

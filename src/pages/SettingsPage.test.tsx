@@ -13,11 +13,14 @@ import { setSignedIn } from '../test/sessionState';
 import { STORE_NAMES } from '../upload/config';
 import { closeUploadDb, putRecord, queryStore } from '../upload/uploadDb';
 import { SettingsPage } from './SettingsPage';
+// The entry loads the upload module, which adds its device data to the account wipe.
+import '../upload/index';
 
 vi.mock('../components/pageSlideTransition', () => ({ pageSlideTransition: () => ({}) }));
 vi.mock('../components/customerService', () => ({ openCustomerService: vi.fn(async () => true) }));
+const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), failRemove: false }));
 vi.mock('../native/secureStorage/index', async () =>
-  (await import('../test/memorySecureStorage')).memorySecureStorage(),
+  (await import('../test/memorySecureStorage')).memorySecureStorage(secure),
 );
 // The page kit's switch does not run in happy-dom; a checkbox plays it.
 vi.mock('@ionic/react', async (original) => ({
@@ -80,6 +83,7 @@ beforeEach(() => {
   answer = async (_method, url) => (url === API_ENDPOINTS.AUTH.USER_INFO ? envelope(user) : envelope());
 });
 afterEach(async () => {
+  secure.failRemove = false;
   cleanup();
   closeAllOverlays();
   useAuthStore.setState(initialState, true);
@@ -151,6 +155,40 @@ describe('SettingsPage', () => {
     expect(probe.location.pathname).toBe('/settings');
     expect(useAuthStore.getState().token).toBe('token-1');
     expect(await queryStore(STORE_NAMES.UPLOAD_QUEUE)).toHaveLength(1);
+  });
+
+  it('reports a refusal with code 700 as a failure, though that refusal also ends the session', async () => {
+    signIn();
+    await putRecord(STORE_NAMES.UPLOAD_QUEUE, { id: 'queued', status: 'pending', priority: 5, createdAt: 1 });
+    answer = async (_method, url) => {
+      if (url !== U.CANCEL_ACCOUNT) return envelope();
+      // What the HTTP client does with an expired session: end it, then reject.
+      await useAuthStore.getState().markUnauthorized('登录已过期');
+      throw new ApiError('登录已过期，请重新登录', 401, { code: '700', success: false, message: '登录已过期，请重新登录' });
+    };
+    const probe = mount();
+    await tap('注销账号');
+    await tap('确认注销');
+
+    await vi.waitFor(() => expect(toastTexts()).toContain('登录已过期，请重新登录'));
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(toastTexts()).not.toContain('账号已注销');
+    expect(probe.location.pathname).toBe('/settings');
+    expect(await queryStore(STORE_NAMES.UPLOAD_QUEUE)).toHaveLength(1);
+  });
+
+  it('reports the cancellation the server accepted even when the device wipe fails after it', async () => {
+    signIn();
+    await putRecord(STORE_NAMES.UPLOAD_QUEUE, { id: 'queued', status: 'pending', priority: 5, createdAt: 1 });
+    secure.failRemove = true;
+    const probe = mount();
+    await tap('注销账号');
+    await tap('确认注销');
+
+    await vi.waitFor(() => expect(probe.location.pathname).toBe('/login'));
+    expect(toastTexts()).toContain('账号已注销');
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(await queryStore(STORE_NAMES.UPLOAD_QUEUE)).toEqual([]);
   });
 
   it('does nothing when the confirmation is declined', async () => {

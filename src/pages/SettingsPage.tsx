@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useCancelAccount, useLogout } from '../api/queries/userQueries';
+import { ApiError, NetworkError } from '../api/errors';
 import { authService } from '../api/services/authService';
 import { useVersionStore } from '../api/versionStore';
 import { pageSlideTransition } from '../components/pageSlideTransition';
@@ -8,7 +9,6 @@ import { showConfirm, showError, showSuccess } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
 import { openCustomerService } from '../components/customerService';
 import { useAppNavigate } from '../session/useAppNavigate';
-import { clearLocalUploadData } from '../upload/localData';
 import { createLowDataSender } from './settings/lowDataSender';
 import { SettingsRow } from './settings/SettingsRow';
 import { settingsViewOf } from './settings/settingsView';
@@ -26,6 +26,11 @@ const CANCEL_QUESTION = '注销后您的账号数据将被删除且无法恢复�
 function messageOf(error: unknown): string | null {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : null;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** The HTTP client reports every refused or unanswered request as one of these two. */
+function isReplyFailure(error: unknown): boolean {
+  return error instanceof ApiError || error instanceof NetworkError;
 }
 
 export function SettingsPage() {
@@ -70,14 +75,13 @@ export function SettingsPage() {
       try {
         await cancelAccount.mutateAsync();
       } catch (error) {
-        // A wipe that failed after the server removed the account still signed the device out.
-        if (useAuthStore.getState().token) {
+        // Only the reply decides: a refusal (an expired session too, though it also ends the session)
+        // or no reply keeps the account; a device wipe that failed after the server accepted does not.
+        if (isReplyFailure(error)) {
           showError(messageOf(error) ?? '注销失败，请稍后重试');
           return;
         }
       }
-      // Uploads queued on this device belong to the removed account.
-      await clearLocalUploadData();
       showSuccess('账号已注销');
       toLogin();
     } finally {

@@ -145,12 +145,47 @@ function expireCookies(): void {
   }
 }
 
+type AccountDataWipe = () => unknown;
+const accountDataWipes = new Set<AccountDataWipe>();
+
+/**
+ * Adds what a module above this floor keeps on the device for the account (the upload engine's
+ * database and offline files) to the wipe after a cancellation; returns the function that removes it.
+ */
+export function onAccountWipe(wipe: AccountDataWipe): () => void {
+  accountDataWipes.add(wipe);
+  return () => {
+    accountDataWipes.delete(wipe);
+  };
+}
+
+async function runAccountWipes(): Promise<void> {
+  await Promise.all(
+    [...accountDataWipes].map(async (wipe) => {
+      try {
+        await wipe();
+      } catch {
+        // one module's leftovers do not keep the others from being removed
+      }
+    }),
+  );
+}
+
 /**
  * Clears the device after the account was cancelled: session keys (a failure here rejects), the
- * secure store, local and session storage, cookies. The consents given stay given, and the welcome
- * pages are not shown again.
+ * secure store, local and session storage, cookies, and every registered module's data (that part
+ * runs even when the session keys could not be removed). The consents given stay given, and the
+ * welcome pages are not shown again.
  */
 export async function wipeLocalData(): Promise<void> {
+  try {
+    await wipeSessionData();
+  } finally {
+    await runAccountWipes();
+  }
+}
+
+async function wipeSessionData(): Promise<void> {
   const keptConsents: string[] = [];
   try {
     for (const key of [PRIVACY_CONSENT_KEY, AI_DATA_SHARING_CONSENT_KEY]) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { wipeLocalData } from './authFlows';
+import { onAccountWipe, wipeLocalData } from './authFlows';
 
 const secure = vi.hoisted(() => ({ entries: new Map<string, string>(), failRemove: false }));
 vi.mock('../native/secureStorage/index', async () =>
@@ -47,5 +47,30 @@ describe('wipeLocalData', () => {
     localStorage.setItem('quorvane_blocked_user_ids', '[1]');
     await expect(wipeLocalData()).rejects.toThrow('keystore locked');
     expect(localStorage.getItem('quorvane_blocked_user_ids')).toBe('[1]');
+  });
+});
+
+describe('wipeLocalData: data of the modules above the session', () => {
+  it('runs every registered wipe, even after the session keys failed, and one failing wipe spares the rest', async () => {
+    const uploads = vi.fn(async () => undefined);
+    const broken = vi.fn(async () => {
+      throw new Error('database blocked');
+    });
+    const stopUploads = onAccountWipe(uploads);
+    const stopBroken = onAccountWipe(broken);
+    try {
+      await wipeLocalData();
+      expect(uploads).toHaveBeenCalledTimes(1);
+      expect(broken).toHaveBeenCalledTimes(1);
+
+      secure.failRemove = true;
+      await expect(wipeLocalData()).rejects.toThrow('keystore locked');
+      expect(uploads).toHaveBeenCalledTimes(2);
+    } finally {
+      stopUploads();
+      stopBroken();
+    }
+    await expect(wipeLocalData()).rejects.toThrow('keystore locked');
+    expect(uploads).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,9 @@
 // The upload module. Loading it installs the app-wide HTTP client (see apiClient), registers the
 // native upload plugin and creates the engine's singletons.
+import { onAccountWipe } from '../session/authFlows';
 import { onSessionEnded } from '../session/sessionEvents';
 import { clearOssTokenCache } from './credentials';
+import { clearLocalUploadData } from './localData';
 
 export { httpClient, apiBaseUrl, nativeApiBaseUrl, fileBaseUrl } from './apiClient';
 export { OssUpload } from '../native/ossUpload/index';
@@ -38,3 +40,5 @@ export type { OssStsCredentials } from './credentials';
 
 // Temporary credentials must not outlive the session they were issued to.
 onSessionEnded(clearOssTokenCache);
+// Uploads queued on this device belong to the account: a cancellation removes them with it.
+onAccountWipe(clearLocalUploadData);
