@@ -1,7 +1,37 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// Local runs and tests reach the stand-in on the page's own origin (src/upload/config.ts); any other
+// build is a release, whose upload endpoints must point at the real services.
+const LOCAL_BUILD_MODES = ['development', 'e2e', 'test'];
+
+const RELEASE_SETTINGS: Array<{ names: string[]; what: string; otherwise: string }> = [
+  { names: ['VITE_OSS_PUBLIC_DOMAIN'], what: '对象存储公共域名', otherwise: 'aliyuncs.com' },
+  { names: ['VITE_OSS_SCHEME'], what: '对象存储协议', otherwise: 'https' },
+  { names: ['VITE_LOG_SERVICE_HOST'], what: '日志服务地址', otherwise: 'https://quorvane-upload.cn-hangzhou.log.aliyuncs.com' },
+  {
+    names: ['VITE_SERVER_ORIGIN', 'VITE_PRODUCTION_SERVER_ORIGIN'],
+    what: '上传回调的服务器源',
+    otherwise: '空：原生上传没有可用的回调地址',
+  },
+];
+
+/** Warns when a release build lacks a setting of its upload endpoints and names the value used instead. */
+export function releaseSettingsCheck(mode: string, env: Record<string, string>): Plugin {
+  return {
+    name: 'vemora-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (LOCAL_BUILD_MODES.includes(mode)) return;
+      const missing = RELEASE_SETTINGS.filter(({ names }) => names.every((name) => !env[name]?.trim()));
+      if (missing.length === 0) return;
+      const lines = missing.map(({ names, what, otherwise }) => `  ${names.join(' / ')}（${what}）未设置，使用 ${otherwise}`);
+      config.logger.warn(`[vemora] 发布构建缺少上传端点设置：\n${lines.join('\n')}`);
+    },
+  };
+}
 
 // `npm run dev` serves the app with hot reload and forwards API calls to a running stand-in
 // (`npm run serve`), so development talks to the same origin shape as a real build.
@@ -16,7 +46,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), releaseSettingsCheck(mode, env)],
     build: {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.

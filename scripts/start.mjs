@@ -20,7 +20,8 @@ if (stale) {
 }
 
 console.log('正在构建应用…');
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// A local build: uploads, telemetry and callbacks go to the stand-in on the page's own origin.
+run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn']);
 
 const env = {
   ...process.env,

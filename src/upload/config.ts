@@ -71,23 +71,41 @@ export const STORE_NAMES = {
 } as const;
 export type StoreName = (typeof STORE_NAMES)[keyof typeof STORE_NAMES];
 
-const env = import.meta.env ?? {};
+/** Build modes that run against the stand-in on the page's own origin: local runs and tests. */
+export const LOCAL_BUILD_MODES: readonly string[] = ['development', 'e2e', 'test'];
+
+// Read at call time, so that a test can stub a setting.
+function setting(name: string): string {
+  const value = (import.meta.env ?? {})[name] as unknown;
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Only local and test builds fall back to the page's origin; a release build never does. */
+export function fallsBackToPage(): boolean {
+  return LOCAL_BUILD_MODES.includes(setting('MODE'));
+}
 
 function pageLocation(): { protocol: string; host: string; origin: string } | null {
+  if (!fallsBackToPage()) return null;
   return typeof window !== 'undefined' && window.location ? window.location : null;
 }
 
+/** Alibaba Cloud OSS's public domain: the regional endpoints are "oss-<region>." under it. */
+export const OSS_PUBLIC_DOMAIN = 'aliyuncs.com';
+/** Web tracking of the tracker's Log Service project ("quorvane-upload") in its region. */
+export const LOG_SERVICE_ORIGIN = 'https://quorvane-upload.cn-hangzhou.log.aliyuncs.com';
+
 /** Host (with port) under which the regional storage endpoints lie. */
 export function ossPublicDomain(): string {
-  const configured = (env.VITE_OSS_PUBLIC_DOMAIN as string | undefined)?.trim();
+  const configured = setting('VITE_OSS_PUBLIC_DOMAIN');
   if (configured) return configured;
   const host = pageLocation()?.host ?? '';
   // Virtual-host bucket names need a DNS name; Chromium resolves *.localhost to loopback.
-  return host.replace(/^127\.0\.0\.1(?=:|$)/, 'localhost') || 'aliyuncs.com';
+  return host.replace(/^127\.0\.0\.1(?=:|$)/, 'localhost') || OSS_PUBLIC_DOMAIN;
 }
 
 export function ossScheme(): string {
-  const configured = (env.VITE_OSS_SCHEME as string | undefined)?.trim().replace(/:$/, '');
+  const configured = setting('VITE_OSS_SCHEME').replace(/:$/, '');
   if (configured) return configured;
   const protocol = pageLocation()?.protocol.replace(/:$/, '');
   return protocol === 'http' || protocol === 'https' ? protocol : 'https';
@@ -95,20 +113,26 @@ export function ossScheme(): string {
 
 /** Origin of the log-service web-tracking endpoint. */
 export function logServiceOrigin(): string {
-  const configured = (env.VITE_LOG_SERVICE_HOST as string | undefined)?.trim().replace(/\/+$/, '');
+  const configured = setting('VITE_LOG_SERVICE_HOST').replace(/\/+$/, '');
   if (configured) return /^https?:\/\//.test(configured) ? configured : `https://${configured}`;
-  return pageLocation()?.origin ?? '';
+  return pageLocation()?.origin ?? LOG_SERVICE_ORIGIN;
 }
 
-/** The build's server origin, where the storage service calls back after a native upload. */
+/**
+ * The build's server origin, where the storage service calls back after a native upload. A release
+ * build without one uses its production server; the page's own origin (in the host, the web view's
+ * local address) could never be reached by the storage service.
+ */
 export function serverOrigin(): string {
-  const configured = (env.VITE_SERVER_ORIGIN as string | undefined)?.trim().replace(/\/+$/, '');
-  return configured || pageLocation()?.origin || '';
+  const configured = setting('VITE_SERVER_ORIGIN').replace(/\/+$/, '');
+  if (configured) return configured;
+  if (!fallsBackToPage()) return setting('VITE_PRODUCTION_SERVER_ORIGIN').replace(/\/+$/, '');
+  return pageLocation()?.origin ?? '';
 }
 
 /** The CDN host in front of the storage, when the build has one. */
 export function cdnHost(): string {
-  return ((env.VITE_CDN_HOST as string | undefined) ?? '').trim().replace(/^https?:\/\//, '').replace(/\/+$/, '');
+  return setting('VITE_CDN_HOST').replace(/^https?:\/\//, '').replace(/\/+$/, '');
 }
 
 export const OSS_CALLBACK_PATH = '/quorvane/oss/callback';
