@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
@@ -107,6 +108,26 @@ describe('profile, edit profile and settings', () => {
     const card = profileTab(page);
     await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe('演示用户');
     await expect.poll(() => card.getByAltText('用户头像').getAttribute('src')).toBe(uploaded);
+  });
+
+  it('opens the about page from settings with the build version, and goes back to the profile tab from a deep link', async () => {
+    const page = await signedInPage();
+    await page.goto('/settings');
+    await visiblePage(page).getByText('关于我们').click();
+    await page.waitForURL('**/about');
+    const about = visiblePage(page);
+    await about.locator('.version-text', { hasText: '版本号: v2.0.5' }).waitFor();
+    await expect.poll(() => about.locator('.feature-list li').count()).toBe(5);
+    await expect.poll(() => about.locator('.section-text').last().textContent()).toContain('邮箱: ');
+    await page.waitForTimeout(500);
+    await expectAccessible(page);
+    await about.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/settings');
+
+    await page.goto('/about');
+    await visiblePage(page).locator('.version-text').waitFor();
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => path(page)).toBe('/tabs/profile');
   });
 
   it('sends one low-data request for a quick on-and-off, and signs out to the login page with the server unreachable', async () => {

@@ -42,3 +42,65 @@ describe('consent-gated generation service', () => {
     expect(rerun).not.toHaveBeenCalled();
   });
 });
+
+// Every method of the generation service, in its order, and whether it sends the user's material on.
+const GENERATION_CLIENT: ReadonlyArray<[method: keyof typeof aiGenerationService, gated: boolean, args: unknown[]]> = [
+  ['aiImageGeneration', true, [{ applicationCode: 'quickChange', taskId: 't1' }]],
+  ['seedanceGeneration', true, [{ taskId: 't2' }]],
+  ['seedanceDiscountGeneration', true, [{ taskId: 't3' }]],
+  ['minimaxH3Generation', true, [{ taskId: 't4' }]],
+  ['omniGeneration', true, [{ taskId: 't5' }]],
+  ['seedance25Generation', true, [{ taskId: 't6' }]],
+  ['runningHubUpload', true, [new Blob(['x']), 'image', { taskId: 't7' }]],
+  ['runningHubAiRun', true, [{ taskId: 't8' }]],
+  ['lipSyncGeneration', true, [{ taskId: 't9' }]],
+  ['motionControlGeneration', true, [{ taskId: 't10' }]],
+  ['motionControlGenerationPro', true, [{ taskId: 't11' }]],
+  ['seedanceCalculator', false, [{ resolution: '720p' }]],
+  ['seedanceDiscountCalculator', false, [{ resolution: '720p' }]],
+  ['omniCalculator', false, [{ resolution: '1080p' }]],
+  ['seedance25Calculator', false, [{ resolution: '480p' }]],
+  ['returnGeneration', true, [123]],
+  ['fpsIncrease', true, [{ aiFileId: 7 }]],
+  ['upscale', true, [{ aiFileId: 8 }]],
+  ['fpsIncreaseAndUpscale', false, [9]],
+  ['queryInciteCount', false, []],
+  ['queryInciteTotal', false, []],
+  ['queryInviteList', false, [{ pageNum: 1 }]],
+  ['queryFreestyleCategory', false, []],
+  ['queryInternetPhotoCategory', false, []],
+  ['queryIntelligentCategory', false, []],
+  ['generationScail2', true, [{ taskId: 't12' }]],
+  ['queryPublicTemplate', false, ['quickChange']],
+];
+
+describe('consent-gated generation client: every method', () => {
+  const requests = vi.fn();
+  beforeEach(() => {
+    localStorage.clear();
+    window.addEventListener(AI_CONSENT_REQUEST_EVENT, requests);
+  });
+  afterEach(() => {
+    window.removeEventListener(AI_CONSENT_REQUEST_EVENT, requests);
+    requests.mockReset();
+  });
+
+  it('has a row for each method of the generation service', () => {
+    expect(GENERATION_CLIENT.map(([method]) => method)).toEqual(Object.keys(aiGenerationService));
+    expect(GENERATION_CLIENT.filter(([, gated]) => gated)).toHaveLength(15);
+  });
+
+  it.each(GENERATION_CLIENT)('%s (gated: %s) with the consent declined', async (method, gated, args) => {
+    const underlying = vi.spyOn(aiGenerationService, method).mockResolvedValue(reply as never);
+    const call = (consentGatedAiService[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+    expect(requests).toHaveBeenCalledTimes(gated ? 1 : 0);
+    resolveAiDataSharingConsent(false);
+    if (gated) {
+      await expect(call).rejects.toBeInstanceOf(AiDataSharingDeclinedError);
+      expect(underlying).not.toHaveBeenCalled();
+    } else {
+      await expect(call).resolves.toBe(reply);
+      expect(underlying).toHaveBeenCalledWith(...args);
+    }
+  });
+});

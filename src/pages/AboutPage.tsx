@@ -18,7 +18,7 @@ export function AboutPage() {
       <IonHeader className="info-content-header ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" />
+            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>关于我们</IonTitle>
         </IonToolbar>

@@ -110,7 +110,7 @@ export function SettingsPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="settings-page__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" />
+            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
           </IonButtons>
           <IonTitle>设置</IonTitle>
         </IonToolbar>

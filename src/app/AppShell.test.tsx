@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+
+// Each global piece draws a marker, so the test reads the order in which the shell mounts them.
+const { piece } = vi.hoisted(() => {
+  const make = (name: string) => () => <i data-piece={name} />;
+  return { piece: (name: string) => ({ [name]: make(name), default: make(name) }) };
+});
+
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonApp: ({ children }: { children?: ReactNode }) => <div data-app="">{children}</div>,
+}));
+vi.mock('@ionic/react-router', async () => {
+  const { MemoryRouter } = await import('react-router-dom');
+  return { IonReactRouter: ({ children }: { children?: ReactNode }) => <MemoryRouter>{children}</MemoryRouter> };
+});
+vi.mock('./RouterOutletHost', () => piece('RouterOutletHost'));
+vi.mock('./StartupDataLoader', () => piece('StartupDataLoader'));
+vi.mock('./guards/BackButtonHandler', () => piece('BackButtonHandler'));
+vi.mock('./guards/AppStateHandler', () => piece('AppStateHandler'));
+vi.mock('./guards/AuthRouteGuard', () => piece('AuthRouteGuard'));
+vi.mock('../session/privacy/PrivacyConsentGuard', () => piece('PrivacyConsentGuard'));
+vi.mock('./guards/SwipeBackUnderlayController', () => piece('SwipeBackUnderlayController'));
+vi.mock('../components/tabs/MainLiquidTabBarHost', () => piece('MainLiquidTabBarHost'));
+vi.mock('../session/privacy/PrivacyConsentModal', () => piece('PrivacyConsentModal'));
+vi.mock('../session/AiDataSharingConsentModal', () => piece('AiDataSharingConsentModal'));
+vi.mock('../components/recharge/DailyGiftModal', () => piece('DailyGiftModal'));
+vi.mock('../pages/inpainting/InpaintingModal', () => piece('InpaintingModal'));
+vi.mock('../components/generate/VideoGenerateModal', () => piece('VideoGenerateModal'));
+vi.mock('../components/motionImitate/MotionImitateModal', () => piece('MotionImitateModal'));
+vi.mock('../components/generate/ImageGenerateModal', () => piece('ImageGenerateModal'));
+vi.mock('../components/generate/SmartVideoGenerateModalGlobal', () => piece('SmartVideoGenerateModalGlobal'));
+vi.mock('../components/generate/GenerateSheetsGlobal', () => piece('GenerateSheetsGlobal'));
+vi.mock('../components/TopNoticeBar', () => piece('TopNoticeBar'));
+vi.mock('../components/TopAppDownloadBar', () => piece('TopAppDownloadBar'));
+vi.mock('./GlobalImageViewerHost', () => piece('GlobalImageViewerHost'));
+vi.mock('../components/toast', () => piece('ToastHost'));
+vi.mock('./routes', () => ({ appRoutes: [] }));
+
+import AppShell from './AppShell';
+
+describe('AppShell', () => {
+  it('mounts the global pieces once each, in their fixed order, inside the router and before the outlet', () => {
+    const { container } = render(<AppShell />);
+    const order = [...container.querySelectorAll('[data-app] [data-piece]')].map((node) => node.getAttribute('data-piece'));
+    expect(order).toEqual([
+      'StartupDataLoader',
+      'BackButtonHandler',
+      'AppStateHandler',
+      'AuthRouteGuard',
+      'PrivacyConsentGuard',
+      'SwipeBackUnderlayController',
+      'MainLiquidTabBarHost',
+      'PrivacyConsentModal',
+      'AiDataSharingConsentModal',
+      'DailyGiftModal',
+      'InpaintingModal',
+      'VideoGenerateModal',
+      'MotionImitateModal',
+      'ImageGenerateModal',
+      'SmartVideoGenerateModalGlobal',
+      'GenerateSheetsGlobal',
+      'TopNoticeBar',
+      'TopAppDownloadBar',
+      'GlobalImageViewerHost',
+      // The toasts and confirmations of every screen, above the pages.
+      'ToastHost',
+      'RouterOutletHost',
+    ]);
+  });
+});
