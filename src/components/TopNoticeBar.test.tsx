@@ -4,7 +4,6 @@ import { MemoryRouter } from 'react-router-dom';
 import { RequestType } from '../api/errors';
 import { setHttpClient } from '../api/runtime';
 import type { HttpClient } from '../api/types';
-import { PRIVACY_CONSENT_KEY } from '../session/privacyConsent';
 import { TopAppDownloadBar } from './TopAppDownloadBar';
 import { TopNoticeBar } from './TopNoticeBar';
 import { enqueueTopToast, resetTopToastQueue, type TopToastOptions } from './topToastQueue';
@@ -60,7 +59,7 @@ beforeEach(() => {
     [NOTICE]: ok({ content: '系统维护通知' }),
     [LATEST]: ok({ description: '下载 App', downloadUrl: 'https://apps.example/vemora.apk' }),
   };
-  localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
+  localStorage.setItem('privacy_consent_accepted_v1', '1');
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID);
 });
 afterEach(() => {

@@ -7,7 +7,6 @@ import { configureApiRuntime, setHttpClient } from '../api/runtime';
 import type { ApiEnvelope, ApiRuntime, HttpClient } from '../api/types';
 import { closeAllOverlays } from '../components/toast';
 import { useAuthStore } from '../session/authStore';
-import { LOGIN_REDIRECT_FLAG_KEY } from '../session/loginRedirect';
 import { loadPage } from '../session/pageLoad';
 import { createRouterWrapper } from '../test/routerWrapper';
 import { LoginPage } from './LoginPage';
@@ -89,9 +88,9 @@ afterEach(() => {
 
 describe('LoginPage', () => {
   it('clears the redirect flag on entering', () => {
-    sessionStorage.setItem(LOGIN_REDIRECT_FLAG_KEY, 'true');
+    sessionStorage.setItem('is_redirecting_to_login', 'true');
     mount();
-    expect(sessionStorage.getItem(LOGIN_REDIRECT_FLAG_KEY)).toBeNull();
+    expect(sessionStorage.getItem('is_redirecting_to_login')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route } from 'react-router-dom';
 import { ApiError } from '../api/errors';
-import { SUBMITTED_STORAGE_KEY } from './survey/surveyModel';
 
 const h = vi.hoisted(() => ({
   getDetail: vi.fn(),
@@ -51,7 +50,7 @@ describe('SurveyPage states', () => {
     [
       'submitted on this device',
       () => {
-        localStorage.setItem(SUBMITTED_STORAGE_KEY, '["r1"]');
+        localStorage.setItem('survey_submitted_route_paths', '["r1"]');
         h.getDetail.mockResolvedValue(detail());
       },
       ['问卷已提交', '感谢你的反馈，我们已收到你的答卷', '积分将发放至你填写的领奖账号'],
@@ -98,7 +97,7 @@ describe('submitting a survey', () => {
     expect(JSON.parse(sent.answerContent).groups[0].answers[0]).toEqual({ question: '频率', type: 'radio', value: 'w', label: '每周' });
     expect(h.toast.showSuccess).toHaveBeenCalledWith('保存成功');
     expect(text()).toContain('问卷已提交');
-    expect(JSON.parse(localStorage.getItem(SUBMITTED_STORAGE_KEY)!)).toEqual(['r1']);
+    expect(JSON.parse(localStorage.getItem('survey_submitted_route_paths')!)).toEqual(['r1']);
   });
 
   it('keeps the answers after a failed submission', async () => {
@@ -109,7 +108,7 @@ describe('submitting a survey', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交问卷' })));
     expect(h.toast.showError).toHaveBeenCalledWith('该领奖账号已提交过此问卷');
     expect(screen.getByDisplayValue('user@example.com')).toBeTruthy();
-    expect(localStorage.getItem(SUBMITTED_STORAGE_KEY)).toBeNull();
+    expect(localStorage.getItem('survey_submitted_route_paths')).toBeNull();
   });
 
   it('asks for the reward account when there is no free-text question', async () => {

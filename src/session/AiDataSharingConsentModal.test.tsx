@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRouterWrapper } from '../test/routerWrapper';
 import {
   AI_CONSENT_REQUEST_EVENT,
-  AI_DATA_SHARING_CONSENT_KEY,
   AiDataSharingDeclinedError,
   withAiDataSharingConsent,
 } from './aiConsent';
@@ -59,7 +58,7 @@ describe('AiDataSharingConsentModal', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     await expect(call).resolves.toBe('sent');
     expect(dialog()).toBeNull();
-    expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBe('1');
+    expect(localStorage.getItem('ai_data_sharing_consent_v1')).toBe('1');
 
     await expect((await startGatedCall(action)).call).resolves.toBe('sent');
     expect(action).toHaveBeenCalledTimes(2);
@@ -77,7 +76,7 @@ describe('AiDataSharingConsentModal', () => {
     expect(action).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
 
-    expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBeNull();
+    expect(localStorage.getItem('ai_data_sharing_consent_v1')).toBeNull();
 
     const { call: again } = await startGatedCall(action);
     expect(dialog()).not.toBeNull();

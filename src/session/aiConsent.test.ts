@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AI_CONSENT_REQUEST_EVENT,
   AI_CONSENT_UPDATED_EVENT,
-  AI_DATA_SHARING_CONSENT_KEY,
   AiDataSharingDeclinedError,
   isAiDataSharingDeclined,
   resolveAiDataSharingConsent,
@@ -33,7 +32,7 @@ describe('AI data-sharing consent gate', () => {
     );
 
   it('runs at once, without asking, when consent is stored', async () => {
-    localStorage.setItem(AI_DATA_SHARING_CONSENT_KEY, '1');
+    localStorage.setItem('ai_data_sharing_consent_v1', '1');
     await expect(withAiDataSharingConsent(async () => 42)).resolves.toBe(42);
     expect(requests).not.toHaveBeenCalled();
   });
@@ -48,7 +47,7 @@ describe('AI data-sharing consent gate', () => {
     resolveAiDataSharingConsent(true);
     await expect(Promise.all(calls)).resolves.toEqual(['a', 'b', 'c']);
     expect(ran).toEqual(['a', 'b', 'c']);
-    expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBe('1');
+    expect(localStorage.getItem('ai_data_sharing_consent_v1')).toBe('1');
     expect(updates).toHaveBeenCalledTimes(1);
   });
 
@@ -62,7 +61,7 @@ describe('AI data-sharing consent gate', () => {
       expect(error).toMatchObject({ message: 'AI_DATA_SHARING_DECLINED', code: 'AI_DATA_SHARING_DECLINED', silent: true });
     }
     expect(ran).toEqual([]);
-    expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBeNull();
+    expect(localStorage.getItem('ai_data_sharing_consent_v1')).toBeNull();
 
     const next = withAiDataSharingConsent(async () => 'later');
     expect(requests).toHaveBeenCalledTimes(2);
@@ -71,7 +70,7 @@ describe('AI data-sharing consent gate', () => {
   });
 
   it('passes a failure of the action through unchanged', async () => {
-    localStorage.setItem(AI_DATA_SHARING_CONSENT_KEY, '1');
+    localStorage.setItem('ai_data_sharing_consent_v1', '1');
     const failure = new Error('server down');
     await expect(withAiDataSharingConsent(() => Promise.reject(failure))).rejects.toBe(failure);
   });
@@ -84,7 +83,7 @@ describe('AI data-sharing consent gate', () => {
     resolveAiDataSharingConsent(true);
     await expect(call).resolves.toBe('ok');
     setItem.mockRestore();
-    expect(localStorage.getItem(AI_DATA_SHARING_CONSENT_KEY)).toBeNull();
+    expect(localStorage.getItem('ai_data_sharing_consent_v1')).toBeNull();
   });
 
   it.each([

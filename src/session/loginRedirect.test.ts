@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_REDIRECT_FLAG_KEY, clearLoginRedirectFlag, redirectToLogin } from './loginRedirect';
-import { PRIVACY_CONSENT_KEY, acceptPrivacyConsent, hasPrivacyConsent } from './privacyConsent';
+import { clearLoginRedirectFlag, redirectToLogin } from './loginRedirect';
+import { acceptPrivacyConsent, hasPrivacyConsent } from './privacyConsent';
 
 let replace: ReturnType<typeof vi.fn<(url: string | URL) => void>>;
 
 function at(path: string, consent: boolean) {
   window.history.replaceState(null, '', path);
-  if (consent) localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
+  if (consent) localStorage.setItem('privacy_consent_accepted_v1', '1');
 }
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ describe('redirectToLogin', () => {
     at('/tabs/home', true);
     for (let i = 0; i < 5; i += 1) redirectToLogin();
     expect(replace.mock.calls).toEqual([['/login']]);
-    expect(sessionStorage.getItem(LOGIN_REDIRECT_FLAG_KEY)).toBe('true');
+    expect(sessionStorage.getItem('is_redirecting_to_login')).toBe('true');
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('privacy consent', () => {
   it('is accepted only by the text "1" and announces the change', () => {
     const seen = vi.fn();
     window.addEventListener('privacy-consent-updated', seen);
-    localStorage.setItem(PRIVACY_CONSENT_KEY, 'true');
+    localStorage.setItem('privacy_consent_accepted_v1', 'true');
     expect(hasPrivacyConsent()).toBe(false);
     acceptPrivacyConsent();
     expect(hasPrivacyConsent()).toBe(true);

@@ -4,7 +4,7 @@ import { IonRouterContext, type IonRouterContextState } from '@ionic/react';
 import { TokenState } from '../../api/errors';
 import { useAuthStore } from '../../session/authStore';
 import { decideBackAction, type BackButtonContext } from './backButtonRules';
-import { BACK_BUTTON_PRIORITY, BackButtonHandler } from './BackButtonHandler';
+import { BackButtonHandler } from './BackButtonHandler';
 
 const platform = vi.hoisted(() => ({ native: true, name: 'android' }));
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
@@ -80,7 +80,7 @@ describe('BackButtonHandler', () => {
     useAuthStore.setState({ tokenState });
     const router = mount(path, canGoBack);
 
-    expect(pressBack()).toBe(BACK_BUTTON_PRIORITY);
+    expect(pressBack()).toBe(10);
 
     expect(exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
     expect(router.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { TokenState } from '../../api/errors';
 import { useAuthStore } from '../../session/authStore';
-import { LOGIN_REDIRECT_FLAG_KEY } from '../../session/loginRedirect';
-import { PRIVACY_CONSENT_KEY } from '../../session/privacyConsent';
 import { createRouterWrapper } from '../../test/routerWrapper';
 import { getLastTabPath } from '../../components/tabs/tabMemory';
 import { AuthRouteGuard } from './AuthRouteGuard';
@@ -40,7 +38,7 @@ describe('AuthRouteGuard', () => {
     ['/tabs/profile', true, true, TokenState.UNINITIALIZED, '/tabs/profile'],
     ['/tabs/profile', true, true, TokenState.AUTHENTICATED, '/tabs/profile'],
   ])('on %s (consent %s, initialized %s, %s) ends on %s', (path, consent, initialized, tokenState, expected) => {
-    if (consent) localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
+    if (consent) localStorage.setItem('privacy_consent_accepted_v1', '1');
     useAuthStore.setState({ initialized, tokenState });
     const probe = mountGuard(path);
     expect(probe.location.pathname).toBe(expected);
@@ -51,14 +49,14 @@ describe('AuthRouteGuard', () => {
   });
 
   it('acts once the session settles, and clears the redirect flag for a signed-in user', () => {
-    localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
-    sessionStorage.setItem(LOGIN_REDIRECT_FLAG_KEY, 'true');
+    localStorage.setItem('privacy_consent_accepted_v1', '1');
+    sessionStorage.setItem('is_redirecting_to_login', 'true');
     useAuthStore.setState({ initialized: false, tokenState: TokenState.LOADING });
     const probe = mountGuard('/settings');
-    expect(sessionStorage.getItem(LOGIN_REDIRECT_FLAG_KEY)).toBe('true');
+    expect(sessionStorage.getItem('is_redirecting_to_login')).toBe('true');
 
     act(() => useAuthStore.setState({ initialized: true, tokenState: TokenState.AUTHENTICATED }));
-    expect(sessionStorage.getItem(LOGIN_REDIRECT_FLAG_KEY)).toBeNull();
+    expect(sessionStorage.getItem('is_redirecting_to_login')).toBeNull();
     expect(probe.location.pathname).toBe('/settings');
 
     // A reply with code "700" later in the run expires the session: the next render leaves the page.

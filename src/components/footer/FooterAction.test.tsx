@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeKeyboard } from '../softKeyboard/nativeKeyboardDouble';
-import { AI_CONTENT_NOTICE, FooterAction } from './FooterAction';
+import { FooterAction } from './FooterAction';
 
 const device = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof createNativeKeyboard> }));
 
@@ -32,14 +32,14 @@ describe('FooterAction', () => {
       className: 'x',
     });
     expect(container.querySelector('.footer-action.x')).not.toBeNull();
-    expect(screen.getByText(AI_CONTENT_NOTICE)).toBeTruthy();
+    expect(screen.getByText('内容由AI生成，禁止利用功能从事违法活动')).toBeTruthy();
     expect(screen.getByText('消耗 10 积分')).toBeTruthy();
     expect(screen.getByRole('button', { name: '生成' })).toBeTruthy();
   });
 
   it('shows only the children without the tip', async () => {
     await renderFooter({ children: <button>保存</button>, showTip: false });
-    expect(screen.queryByText(AI_CONTENT_NOTICE)).toBeNull();
+    expect(screen.queryByText('内容由AI生成，禁止利用功能从事违法活动')).toBeNull();
     expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
   });
 

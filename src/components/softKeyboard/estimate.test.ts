@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stubVisualViewport } from './nativeKeyboardDouble';
-import { estimateKeyboardHeight, KEYBOARD_HEIGHT_KEY, platformKeyboardHeight, visualViewportGap } from './estimate';
+import { estimateKeyboardHeight, platformKeyboardHeight, visualViewportGap } from './estimate';
 
 afterEach(() => window.sessionStorage.clear());
 
@@ -23,7 +23,7 @@ describe('keyboard height estimate', () => {
     ['0', null],
     ['-5', null],
   ])('prefers a stored %s', (stored, expected) => {
-    window.sessionStorage.setItem(KEYBOARD_HEIGHT_KEY, stored);
+    window.sessionStorage.setItem('quorvane_estimated_keyboard_height', stored);
     if (expected === null) expect(estimateKeyboardHeight()).not.toBe(Number(stored));
     else expect(estimateKeyboardHeight()).toBe(expected);
   });

@@ -1,6 +1,5 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEYBOARD_HEIGHT_KEY } from './estimate';
 import { createNativeKeyboard, stubVisualViewport, type NativeKeyboard } from './nativeKeyboardDouble';
 import { useKeyboard } from './useKeyboard';
 
@@ -35,7 +34,7 @@ describe('useKeyboard on the device', () => {
     expect(result.current.isKeyboardOpen).toBe(false);
     act(() => device.current.fire('keyboardWillShow', { keyboardHeight: 301 }));
     expect(result.current).toMatchObject({ isKeyboardOpen: true, keyboardHeight: 301, estimatedKeyboardHeight: 301 });
-    expect(window.sessionStorage.getItem(KEYBOARD_HEIGHT_KEY)).toBe('301');
+    expect(window.sessionStorage.getItem('quorvane_estimated_keyboard_height')).toBe('301');
     unmount();
     await act(async () => undefined);
     expect(device.current.listenerCount()).toBe(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLastTabPath, isTabActive, LAST_TAB_KEY, rememberTabPath } from './tabMemory';
+import { getLastTabPath, isTabActive, rememberTabPath } from './tabMemory';
 
 afterEach(() => window.sessionStorage.clear());
 
@@ -21,7 +21,7 @@ describe('last-tab memory', () => {
   });
 
   it('ignores a foreign stored value', () => {
-    window.sessionStorage.setItem(LAST_TAB_KEY, '/settings');
+    window.sessionStorage.setItem('quorvane_last_tab', '/settings');
     expect(getLastTabPath()).toBe('/tabs/home');
   });
 

@@ -8,7 +8,6 @@ import {
   readSubmittedPaths,
   rememberSubmitted,
   rewardOffered,
-  SUBMITTED_STORAGE_KEY,
   toggleChoice,
   validateAnswers,
   type SurveyGroup,
@@ -126,7 +125,7 @@ describe('buildAnswerContent', () => {
 describe('the submitted list of this device', () => {
   beforeEach(() => localStorage.clear());
   it.each([['not JSON', '{'], ['not an array', '{"a":1}']])('counts a stored value that is %s as empty', (_label, stored) => {
-    localStorage.setItem(SUBMITTED_STORAGE_KEY, stored);
+    localStorage.setItem('survey_submitted_route_paths', stored);
     expect(readSubmittedPaths()).toEqual([]);
     rememberSubmitted('x');
     expect(readSubmittedPaths()).toEqual(['x']);
@@ -135,6 +134,6 @@ describe('the submitted list of this device', () => {
     rememberSubmitted('a');
     rememberSubmitted('a');
     rememberSubmitted('b');
-    expect(JSON.parse(localStorage.getItem(SUBMITTED_STORAGE_KEY)!)).toEqual(['a', 'b']);
+    expect(JSON.parse(localStorage.getItem('survey_submitted_route_paths')!)).toEqual(['a', 'b']);
   });
 });

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { TokenState } from '../../api/errors';
 import { createRouterWrapper } from '../../test/routerWrapper';
 import { useAuthStore } from '../authStore';
-import { PRIVACY_CONSENT_KEY } from '../privacyConsent';
 import { PrivacyConsentGuard } from './PrivacyConsentGuard';
 import { PrivacyConsentModal } from './PrivacyConsentModal';
 
@@ -98,7 +97,7 @@ describe('without consent', () => {
     useAuthStore.setState({ tokenState });
     const probe = mount('/');
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
-    expect(localStorage.getItem(PRIVACY_CONSENT_KEY)).toBe('1');
+    expect(localStorage.getItem('privacy_consent_accepted_v1')).toBe('1');
     expect(probe.location.pathname).toBe(target);
     expect(probe.history.action).toBe('REPLACE');
     expect(probe.location.state).toMatchObject({ direction: 'root' });
@@ -108,7 +107,7 @@ describe('without consent', () => {
 
 describe('with consent', () => {
   it('neither redirects nor asks, and the back key is left to the app', () => {
-    localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
+    localStorage.setItem('privacy_consent_accepted_v1', '1');
     const probe = mount('/tabs/profile');
     expect(probe.location.pathname).toBe('/tabs/profile');
     expect(dialogShown()).toBe(false);
