@@ -1,17 +1,20 @@
-// PLACEHOLDER: the image and video generate sheets host of the generation sheets replaces this.
-import { useShallow } from 'zustand/react/shallow';
-import { PlaceholderOverlay } from '../PlaceholderOverlay';
+import { lazy, Suspense, useState } from 'react';
 import { useGenerateSheetsStore } from './generateSheetsStore';
 
+// The sheets load on their first opening; once loaded the host stays mounted, keeping its values.
+const GenerateSheetsHost = lazy(() => import('./GenerateSheetsHost'));
+
+/** The app-wide image and video generation sheets, mounted once by the shell. */
 export function GenerateSheetsGlobal() {
-  const { imageOpen, videoOpen, closeImage, closeVideo } = useGenerateSheetsStore(
-    useShallow((s) => ({ imageOpen: s.imageOpen, videoOpen: s.videoOpen, closeImage: s.closeImage, closeVideo: s.closeVideo })),
-  );
+  const wanted = useGenerateSheetsStore((s) => s.imageOpen || s.videoOpen);
+  const [loaded, setLoaded] = useState(wanted);
+  if (wanted && !loaded) setLoaded(true);
+
+  if (!loaded && !wanted) return null;
   return (
-    <>
-      {imageOpen && <PlaceholderOverlay title="图片生成" onClose={closeImage} />}
-      {videoOpen && <PlaceholderOverlay title="视频生成" onClose={closeVideo} />}
-    </>
+    <Suspense fallback={null}>
+      <GenerateSheetsHost />
+    </Suspense>
   );
 }
 

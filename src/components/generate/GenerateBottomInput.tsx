@@ -1,0 +1,395 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { createPortal } from 'react-dom';
+import { useLocation } from 'react-router-dom';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { getStatusBarHeight } from '../../native/nativeHost';
+import { FileUpload } from '../../upload/FileUpload';
+import { GradientActionButtonSmall } from '../buttons/GradientActionButtonSmall';
+import { addKeyboardListener, hideNativeKeyboard, removeKeyboardListener, useKeyboard } from '../keyboard';
+import { showError } from '../toast';
+import { ModelSelectionSheet } from './ModelSelectionSheet';
+import { ParameterSettingsPanel, type ParameterSettingsPanelHandle, type ParameterSettingsValue } from './ParameterSettingsPanel';
+import { SelectTag } from './SelectTag';
+import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
+import {
+  GPT_IMAGE_MODEL,
+  IMAGE_SHEET_MODE,
+  IMAGE_SHEET_MODELS,
+  effectiveImageModel,
+  estimateImageResolution,
+  imagePromptProblem,
+  imageSheetResolutions,
+  imageSheetStart,
+  pricedImageCode,
+  readImageResolution,
+  resolutionAfterModelSwitch,
+} from './imageSheetModels';
+import { useCalculatorPoint } from './useCalculatorPoint';
+import { useConfigChips } from './useConfigChips';
+import './GenerateSheets.css';
+
+export type ImageSheetSend = (prompt: string, model: string, quality: string, images: string[]) => unknown;
+
+export interface GenerateBottomInputProps {
+  showBottomSheet: boolean;
+  setShowBottomSheet: (open: boolean) => void;
+  bottomSheetPromptImage: string;
+  setBottomSheetPromptImage: (prompt: string) => void;
+  selectedRatio: string;
+  setSelectedRatio: (ratio: string) => void;
+  selectedQuality: string;
+  setSelectedQuality: (quality: string) => void;
+  imageNum: number;
+  setImageNum: (count: number) => void;
+  showConfigPanel: boolean;
+  setShowConfigPanel: (show: boolean) => void;
+  uploadedFilesImage?: unknown[];
+  setUploadedFilesImage?: (files: unknown[]) => void;
+  selectedMode?: string;
+  bottomSheetRef?: Ref<HTMLDivElement>;
+  promptInputRef?: Ref<HTMLTextAreaElement>;
+  bottomSheetLoading?: boolean;
+  loading?: boolean;
+  reWork?: Record<string, unknown> | null;
+  handleSend: ImageSheetSend;
+  [passedThrough: string]: unknown;
+}
+
+const FOCUS_DELAY_MS = 100;
+const CHROME_DELAY_MS = 100;
+const GENERATE_TAB_PATH = '/tabs/generate';
+const GENERATE_TAB_SHIFT_PX = 58;
+const IMAGE_RATIOS = ['9:16', '16:9', '3:4', '4:3', '1:1'];
+const IMAGE_QUALITIES = ['low', 'medium', 'high'];
+const IMAGE_NUMS = [1, 2, 3, 4];
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+function readStatusBarHeight(): number {
+  try {
+    const ratio = window.devicePixelRatio || 1;
+    return Math.round(getStatusBarHeight() / ratio) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+const referenceList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((url): url is string => typeof url === 'string' && url !== '') : [];
+
+/** The image generation sheet: prompt, reference images, chips with the live price, and the inline panel. */
+export function GenerateBottomInput({
+  showBottomSheet,
+  setShowBottomSheet,
+  bottomSheetPromptImage,
+  setBottomSheetPromptImage,
+  selectedRatio,
+  setSelectedRatio,
+  selectedQuality,
+  setSelectedQuality,
+  imageNum,
+  setImageNum,
+  showConfigPanel,
+  setShowConfigPanel,
+  uploadedFilesImage,
+  selectedMode,
+  bottomSheetRef,
+  promptInputRef,
+  bottomSheetLoading = false,
+  loading = false,
+  reWork = null,
+  handleSend,
+}: GenerateBottomInputProps) {
+  const { pathname } = useLocation();
+  const { isKeyboardOpen, estimatedKeyboardHeight, showKeyboard } = useKeyboard();
+  const [references, setReferences] = useState<string[]>(() => referenceList(reWork?.imageUrlList));
+  const [settings, setSettings] = useState<ParameterSettingsValue>(() => ({
+    ...imageSheetStart(reWork?.applicationCode),
+    ratio: selectedRatio,
+  }));
+  const [modelSheetOpen, setModelSheetOpen] = useState(false);
+  const [windowHeight] = useState(() => window.innerHeight);
+  const [statusBarHeight] = useState(readStatusBarHeight);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const sheet = useRef<HTMLDivElement | null>(null);
+  const prompt = useRef<HTMLTextAreaElement | null>(null);
+  const panel = useRef<ParameterSettingsPanelHandle>(null);
+  const wasOpen = useRef(showBottomSheet);
+
+  const model = String(settings.model ?? GPT_IMAGE_MODEL);
+  const quality = String(settings.quality ?? 'low');
+  const hasReferences = references.length > 0 || (uploadedFilesImage?.length ?? 0) > 0;
+  const effectiveModel = effectiveImageModel(model, hasReferences);
+  const imageMode = selectedMode === IMAGE_SHEET_MODE;
+
+  const { needPoint, isLoading: priceLoading } = useCalculatorPoint(
+    pricedImageCode(effectiveModel),
+    null,
+    estimateImageResolution(selectedQuality),
+    imageNum,
+    300,
+    model === GPT_IMAGE_MODEL ? quality : undefined,
+    references.length,
+    typeof settings.ratio === 'string' ? settings.ratio : undefined,
+  );
+
+  const focusPrompt = useCallback(() => {
+    const element = prompt.current;
+    if (!element) return;
+    const end = element.value.length;
+    void showKeyboard(element, { selectionStart: end, selectionEnd: end });
+  }, [showKeyboard]);
+
+  const backToTyping = useCallback(() => {
+    setShowConfigPanel(false);
+    focusPrompt();
+  }, [setShowConfigPanel, focusPrompt]);
+
+  const openConfigChip = useConfigChips({
+    panelRequested: showConfigPanel,
+    setPanelRequested: setShowConfigPanel,
+    panel,
+    backToTyping,
+  });
+
+  // Opening and closing, on transitions only.
+  useEffect(() => {
+    const before = wasOpen.current;
+    wasOpen.current = showBottomSheet;
+    if (showBottomSheet && !before) {
+      setShowConfigPanel(false);
+      hideMainChrome();
+      setTimeout(focusPrompt, FOCUS_DELAY_MS);
+    } else if (!showBottomSheet && before) {
+      setShowConfigPanel(false);
+      void hideNativeKeyboard(0);
+      setTimeout(showMainChrome, CHROME_DELAY_MS);
+    }
+  }, [showBottomSheet, setShowConfigPanel, focusPrompt]);
+
+  useEffect(() => () => showMainChrome(), []);
+
+  // Native keyboard: typing hides the panel; a keyboard going down must not bring the dock back.
+  useEffect(() => {
+    let disposed = false;
+    const handles: PluginListenerHandle[] = [];
+    const keep = (handle: PluginListenerHandle | null) => {
+      if (!handle) return;
+      if (disposed) removeKeyboardListener(handle);
+      else handles.push(handle);
+    };
+    void addKeyboardListener('keyboardWillShow', () => {
+      setShowConfigPanel(false);
+      if (showBottomSheet) hideMainChrome();
+    }).then(keep, () => undefined);
+    void addKeyboardListener('keyboardDidHide', () => {
+      if (showBottomSheet) setTimeout(hideMainChrome, CHROME_DELAY_MS);
+    }).then(keep, () => undefined);
+    return () => {
+      disposed = true;
+      handles.forEach((handle) => removeKeyboardListener(handle));
+    };
+  }, [showBottomSheet, setShowConfigPanel]);
+
+  // The sheet's height, taken once per opening (or loading change); later size changes are ignored.
+  useLayoutEffect(() => {
+    const element = sheet.current;
+    if (!showBottomSheet || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) {
+        setSheetHeight(height);
+        observer.disconnect();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [showBottomSheet, bottomSheetLoading]);
+
+  const close = () => {
+    setShowBottomSheet(false);
+    setShowConfigPanel(false);
+    void hideNativeKeyboard(0);
+  };
+
+  const applyImageSheetSettings = (next: ParameterSettingsValue, key: string, value: unknown) => {
+    if (key === 'resolution') setSelectedQuality(String(value));
+    else if (key === 'ratio') setSelectedRatio(String(value));
+    else if (key === 'num') setImageNum(Number(value));
+    setSettings(next);
+  };
+
+  const selectImageSheetModel = (id: string) => {
+    if (id && id !== model) {
+      const resolution = resolutionAfterModelSwitch(id, selectedQuality);
+      if (resolution) setSelectedQuality(resolution);
+      setSettings((current) => ({ ...current, model: id, ...(resolution ? { resolution } : {}) }));
+    }
+    setModelSheetOpen(false);
+  };
+
+  const generate = () => {
+    if (loading) return;
+    const problem = imagePromptProblem(model, bottomSheetPromptImage);
+    if (problem) {
+      showError(problem);
+      return;
+    }
+    void handleSend(bottomSheetPromptImage, effectiveModel, quality, references);
+  };
+
+  const keyboard = Math.max(estimatedKeyboardHeight, 0);
+  const onGenerateTab = pathname === GENERATE_TAB_PATH;
+  const sheetTop = Math.max(
+    0,
+    windowHeight - keyboard - (showBottomSheet ? sheetHeight : 0) + (onGenerateTab ? GENERATE_TAB_SHIFT_PX - statusBarHeight : 0),
+  );
+  const panelShown = imageMode && (showConfigPanel || !isKeyboardOpen);
+  const blank = bottomSheetPromptImage.trim() === '';
+
+  const layer = showBottomSheet ? (
+    <div className="gen-sheet-layer">
+      <div className="gen-sheet-overlay gen-sheet-overlay--image" onClick={close} aria-hidden="true" />
+      <div
+        className="gen-sheet gen-sheet--image"
+        role="dialog"
+        aria-modal="true"
+        aria-label="图片生成"
+        style={{ top: sheetTop }}
+        ref={(element) => {
+          sheet.current = element;
+          assignRef(bottomSheetRef, element);
+        }}
+      >
+        <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={close}>
+          ×
+        </button>
+        {bottomSheetLoading ? (
+          <div className="gen-sheet-skeleton" aria-hidden="true">
+            <div className="gen-sheet-skeleton-line" />
+            <div className="gen-sheet-skeleton-line gen-sheet-skeleton-line--short" />
+            <div className="gen-sheet-skeleton-tiles">
+              <span />
+              <span />
+              <span />
+            </div>
+          </div>
+        ) : (
+          <>
+            <div className="gen-sheet-uploads">
+              <FileUpload
+                max={8}
+                acceptType="image"
+                showBadge
+                badgeLabel="智能参考"
+                value={references}
+                onChange={setReferences}
+                folder={model}
+              />
+            </div>
+            <div className="gen-sheet-prompt">
+              <textarea
+                ref={(element) => {
+                  prompt.current = element;
+                  assignRef(promptInputRef, element);
+                }}
+                className="gen-sheet-textarea"
+                rows={4}
+                aria-label="图片提示词"
+                placeholder="请输入图片生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真"
+                value={bottomSheetPromptImage}
+                onFocus={(event) => {
+                  setShowConfigPanel(false);
+                  void showKeyboard(event.currentTarget);
+                }}
+                onChange={(event) => setBottomSheetPromptImage(event.target.value)}
+              />
+              {bottomSheetPromptImage !== '' && (
+                <button
+                  type="button"
+                  className="gen-sheet-clear"
+                  aria-label="清空提示词"
+                  onClick={() => setBottomSheetPromptImage('')}
+                >
+                  ×
+                </button>
+              )}
+            </div>
+            {imageMode && (
+              <div className="gen-settings-row">
+                <div className="gen-chip-row">
+                  <SelectTag
+                    icon={model}
+                    showSwap
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      setShowConfigPanel(false);
+                      setModelSheetOpen(true);
+                    }}
+                  >
+                    {model}
+                  </SelectTag>
+                  <SelectTag icon="hd" onClick={(event) => openConfigChip(event, 'resolution')}>
+                    {selectedQuality}
+                  </SelectTag>
+                  <SelectTag icon={selectedRatio} onClick={(event) => openConfigChip(event, 'ratio')}>
+                    {selectedRatio}
+                  </SelectTag>
+                  <SelectTag showMenu onClick={(event) => openConfigChip(event, 'num')}>
+                    {`${imageNum}张`}
+                  </SelectTag>
+                </div>
+                <GradientActionButtonSmall
+                  className="gen-generate-button"
+                  disabled={blank || priceLoading}
+                  loading={loading || priceLoading}
+                  onClick={generate}
+                >
+                  {needPoint}
+                </GradientActionButtonSmall>
+              </div>
+            )}
+          </>
+        )}
+      </div>
+      {panelShown && (
+        <div
+          className="gen-inline-panel"
+          style={{ top: Math.max(0, windowHeight - keyboard), height: Math.max(keyboard, 0) }}
+        >
+          <ParameterSettingsPanel
+            ref={panel}
+            useModal={false}
+            configurations={model === GPT_IMAGE_MODEL ? ['quality', 'resolution', 'ratio', 'num'] : ['resolution', 'ratio', 'num']}
+            qualitys={IMAGE_QUALITIES}
+            resolutions={imageSheetResolutions(model)}
+            ratios={IMAGE_RATIOS}
+            nums={IMAGE_NUMS}
+            models={[...IMAGE_SHEET_MODELS]}
+            value={{ ...settings, ratio: selectedRatio, resolution: readImageResolution(selectedQuality), num: imageNum }}
+            onChange={applyImageSheetSettings}
+            style={{ height: '100%' }}
+          />
+        </div>
+      )}
+    </div>
+  ) : null;
+
+  return (
+    <>
+      {layer && createPortal(layer, sheetRoot())}
+      <ModelSelectionSheet
+        show={modelSheetOpen}
+        onClose={() => setModelSheetOpen(false)}
+        options={[...IMAGE_SHEET_MODELS]}
+        selected={model}
+        onSelect={selectImageSheetModel}
+      />
+    </>
+  );
+}
+
+export default GenerateBottomInput;
