@@ -25,11 +25,13 @@ const byResolutionAndTime = (prices: Record<string, number>, times: string[]): S
   );
 
 const IMAGE_MODEL_PRICES = { ordinary: 6, '2k': 8, '4k': 14 };
-const imageModel = (code: string, name: string, modelCode = code): SeedModel => ({
+// The 1080p models' sheet prices "1080p" as "ordinary" and submits it as "1k": both carry one price.
+const HD_IMAGE_MODEL_PRICES = { ordinary: 6, '1k': 6, '2k': 8 };
+const imageModel = (code: string, name: string, modelCode = code, prices: Record<string, number> = IMAGE_MODEL_PRICES): SeedModel => ({
   code,
   name,
   modelCode,
-  skus: byResolution(IMAGE_MODEL_PRICES),
+  skus: byResolution(prices),
 });
 
 const KLING_PRICES = { ordinary: 30, standard: 50 };
@@ -73,15 +75,15 @@ export const SEED_MODELS: SeedModel[] = [
   imageModel('gptImage2', 'Vemora G · 2.0'),
   imageModel('bananaTextImage2', 'PelluN2人像美学'),
   imageModel('bananaImageImage2', 'PelluN2人像美学'),
-  imageModel('grokImage', 'Grok(K)'),
+  imageModel('grokImage', 'Grok(K)', 'grokImage', HD_IMAGE_MODEL_PRICES),
   imageModel('seeDreamTextImage4.0', 'SeeDream4.0'),
   imageModel('seeDreamImageImage4.0', 'SeeDream4.0'),
   imageModel('seeDreamTextImage4.5', 'SeeDream4.5'),
   imageModel('seeDreamImageImage4.5', 'SeeDream4.5'),
   imageModel('seeDreamTextImage5.0', 'SeeDream5.0 Lite'),
   imageModel('seeDreamImageImage5.0', 'SeeDream5.0 Lite'),
-  imageModel('seeDreamTextImage5.0Pro', 'SeeDream5.0 Pro'),
-  imageModel('seeDreamImageImage5.0Pro', 'SeeDream5.0 Pro'),
+  imageModel('seeDreamTextImage5.0Pro', 'SeeDream5.0 Pro', 'seeDreamTextImage5.0Pro', HD_IMAGE_MODEL_PRICES),
+  imageModel('seeDreamImageImage5.0Pro', 'SeeDream5.0 Pro', 'seeDreamImageImage5.0Pro', HD_IMAGE_MODEL_PRICES),
   // Text/image-to-video, first-last frame.
   klingVideo('kLingTextVideo', '可灵文生视频', 'kling-v1-6'),
   klingVideo('kLingImageVideo', '可灵图生视频', 'kling-v1-6'),
