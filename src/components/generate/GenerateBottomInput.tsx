@@ -283,6 +283,8 @@ export function GenerateBottomInput({
               <FileUpload
                 max={8}
                 acceptType="image"
+                showLabel
+                label="添加图片"
                 showBadge
                 badgeLabel="智能参考"
                 value={references}

@@ -42,7 +42,7 @@ export function ModelSelectionSheet({ show, onClose, options = [], selected, onS
                 {entry?.icon ? <img className="model-sheet-icon" src={entry.icon} alt="" /> : <span className="model-sheet-icon" />}
                 <span className="model-sheet-text">
                   <span className="model-sheet-name">
-                    {entry?.name ?? id}
+                    <span>{entry?.name ?? id}</span>
                     {NEW_MODEL_BADGE_IDS.has(id) && <span className="model-sheet-new">new</span>}
                   </span>
                   <span className="model-sheet-label">{entry?.label ?? ''}</span>

@@ -465,7 +465,7 @@ export function ParameterSettingsPanel({
                     {entry?.icon ? <img className="param-panel__model-icon" src={entry.icon} alt="" /> : null}
                     <span className="param-panel__model-text">
                       <span className="param-panel__model-name">
-                        {entry?.name ?? id}
+                        <span>{entry?.name ?? id}</span>
                         {PANEL_NEW_MODELS.has(id) && <NewBadge />}
                       </span>
                       <span className="param-panel__model-label">{entry?.label ?? ''}</span>

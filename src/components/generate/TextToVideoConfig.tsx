@@ -143,6 +143,8 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
           <FileUpload
             ref={upload}
             acceptType="image"
+            showLabel
+            label="添加图片"
             max={videoReferenceLimit(settings.model)}
             showBadge
             value={references}
