@@ -135,9 +135,14 @@ describe('generation sheets from the tools home page', () => {
 
   it('submits a Kling 2.6 video at 1080p for 10 s, and fills a shortcut prompt', async () => {
     const generations = watch(page, VIDEO_GENERATION);
+    // Straight from the image sheet: its closing must not bring the dock back over the video sheet.
+    await openTool(page, '图片生成');
+    await sheet(page, '图片生成').getByRole('button', { name: '关闭' }).click();
     await openTool(page, '视频生成');
     const video = sheet(page, '视频生成');
     await video.waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.main-liquid-dock').getAttribute('class')).toContain('main-liquid-dock--sheet-hidden');
 
     // A 4k choice does not survive a switch to a model without it.
     await pickModel(page, '视频生成', 'Kling 3.0');

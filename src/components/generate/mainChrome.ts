@@ -1,3 +1,6 @@
+import { useGenerateSheetsStore } from './generateSheetsStore';
+import { useSmartVideoModalStore } from './smartVideoModalStore';
+
 // The app's floating chrome that a generation sheet covers; the shell's styles hide what carries these classes.
 
 function tabBar(): HTMLElement | null {
@@ -32,7 +35,10 @@ export function hideMainChrome(): void {
   setChatSheetVisible(false);
 }
 
+/** Shows the chrome again, unless another sheet or the smart video modal has opened over it meanwhile. */
 export function showMainChrome(): void {
+  const sheets = useGenerateSheetsStore.getState();
+  if (sheets.imageOpen || sheets.videoOpen || useSmartVideoModalStore.getState().isOpen) return;
   setMainTabBarVisible(true);
   setChatSheetVisible(true);
 }
