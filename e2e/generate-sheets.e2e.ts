@@ -175,3 +175,42 @@ describe('generation sheets from the tools home page', () => {
     });
   });
 });
+
+describe('generation sheet outcomes that keep the sheet open', () => {
+  const standIn = useStandIn();
+  let page: Page;
+
+  beforeAll(async () => {
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
+    await skipFirstStart(context);
+    page = await context.newPage();
+    await signIn(page);
+  });
+
+  it('sends nothing and says nothing when the consent is refused, and shows a refusal of the server', async () => {
+    const generations = watch(page, IMAGE_GENERATION);
+    await openTool(page, '图片生成');
+    const prompt = sheet(page, '图片生成').getByRole('textbox', { name: '图片提示词' });
+    await prompt.fill('海边日落');
+    await expect.poll(() => generateButton(page, '图片生成').getAttribute('aria-disabled')).toBe('false');
+    await generateButton(page, '图片生成').click();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.waitForTimeout(500);
+    expect(generations).toHaveLength(0);
+    expect(await page.locator('.toast').count()).toBe(0);
+    expect(await prompt.inputValue()).toBe('海边日落');
+
+    await page.route(`**${IMAGE_GENERATION}`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: '500', success: false, message: '积分不足', messageEN: 'Not enough points', data: null }),
+      }),
+    );
+    await generateButton(page, '图片生成').click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await toast(page, '生成失败: 积分不足').waitFor();
+    expect(await prompt.inputValue()).toBe('海边日落');
+    expect(await sheet(page, '图片生成').isVisible()).toBe(true);
+    await page.unroute(`**${IMAGE_GENERATION}`);
+  });
+});
