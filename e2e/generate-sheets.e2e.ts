@@ -58,6 +58,8 @@ describe('generation sheets from the tools home page', () => {
     const generations = watch(page, IMAGE_GENERATION);
     await openTool(page, '图片生成');
     const image = sheet(page, '图片生成');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused).toBe('图片提示词');
     await image.getByRole('textbox', { name: '图片提示词' }).fill('p');
     await chips(page, '图片生成').nth(2).click();
     await panelOption(page, '选择生成比例', '16:9').click();

@@ -117,7 +117,8 @@ export function GenerateBottomInput({
   const sheet = useRef<HTMLDivElement | null>(null);
   const prompt = useRef<HTMLTextAreaElement | null>(null);
   const panel = useRef<ParameterSettingsPanelHandle>(null);
-  const wasOpen = useRef(showBottomSheet);
+  // False at first: a sheet mounted open (the host loads on the first opening) still runs its opening.
+  const wasOpen = useRef(false);
 
   const model = String(settings.model ?? GPT_IMAGE_MODEL);
   const quality = String(settings.quality ?? 'low');
