@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ParameterSettingsPanel, editRangeMaximum, type ParameterSettingsPanelHandle, type ParameterSettingsPanelProps } from './ParameterSettingsPanel';
 
@@ -17,7 +17,10 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 vi.mock('../../upload/FileUpload', () => ({ FileUpload: () => <div data-testid="upload" /> }));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const panel = (props: ParameterSettingsPanelProps) => render(<ParameterSettingsPanel useModal={false} {...props} />);
 const group = (name: string) => within(screen.getByRole('group', { name }));

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelSelectionSheet } from './ModelSelectionSheet';
 import { SelectTag } from './SelectTag';
 import { klingModelIcon } from './modelCatalog';
+
+afterEach(cleanup);
 
 describe('SelectTag', () => {
   it.each<[string, string | undefined, React.ReactNode, string, number]>([

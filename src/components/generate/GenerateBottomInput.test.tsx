@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GenerateBottomInput, type ImageSheetSend } from './GenerateBottomInput';
+
+const getCalculatorPoint = vi.hoisted(() => vi.fn());
+vi.mock('../../api/consentGatedAiService', () => ({ getCalculatorPoint }));
+vi.mock('../../upload/FileUpload', () => ({
+  FileUpload: ({ value, onChange }: { value?: string[]; onChange?: (urls: string[]) => void }) => (
+    <div data-testid="uploads" data-value={JSON.stringify(value)}>
+      <button type="button" onClick={() => onChange?.([])}>
+        清空参考图
+      </button>
+    </div>
+  ),
+}));
+vi.mock('@ionic/react', async (original) => ({ ...(await original<typeof import('@ionic/react')>()), IonRange: () => null }));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  getCalculatorPoint.mockReset().mockResolvedValue({ data: 8 });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function Host({ reWork = null, handleSend }: { reWork?: Record<string, unknown> | null; handleSend: ImageSheetSend }) {
+  const [prompt, setPrompt] = useState('');
+  const [ratio, setRatio] = useState('9:16');
+  const [quality, setQuality] = useState('2k');
+  const [num, setNum] = useState(1);
+  const [panel, setPanel] = useState(false);
+  return (
+    <MemoryRouter initialEntries={['/tabs/home']}>
+      <GenerateBottomInput
+        selectedMode="图片生成"
+        showBottomSheet
+        setShowBottomSheet={() => undefined}
+        bottomSheetPromptImage={prompt}
+        setBottomSheetPromptImage={setPrompt}
+        selectedRatio={ratio}
+        setSelectedRatio={setRatio}
+        selectedQuality={quality}
+        setSelectedQuality={setQuality}
+        imageNum={num}
+        setImageNum={setNum}
+        showConfigPanel={panel}
+        setShowConfigPanel={setPanel}
+        reWork={reWork}
+        handleSend={handleSend}
+      />
+    </MemoryRouter>
+  );
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
+const lastEstimate = () => getCalculatorPoint.mock.lastCall?.[0] as Record<string, unknown>;
+
+describe('GenerateBottomInput', () => {
+  it('prices the official model by its code with the quality, and sends the typed prompt', async () => {
+    const handleSend = vi.fn();
+    render(<Host handleSend={handleSend} />);
+    await settle();
+    expect(lastEstimate()).toEqual({
+      applicationCode: 'gptImageOfficial',
+      videoTime: null,
+      resolution: '2k',
+      number: 1,
+      quality: 'low',
+      imageNum: 0,
+      aspectRatio: '9:16',
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: '图片提示词' }), { target: { value: ' 雨夜 ' } });
+    await settle();
+    fireEvent.click(document.querySelector('.gen-generate-button')!);
+    expect(handleSend).toHaveBeenCalledWith(' 雨夜 ', 'Wj-G-Image-Official-2.0', 'low', []);
+  });
+
+  it('opens a re-made work on its text model and prices and sends its image twin while references remain', async () => {
+    const handleSend = vi.fn();
+    render(<Host reWork={{ applicationCode: 'seeDreamImageImage5.0', imageUrlList: ['https://cdn/a.png'] }} handleSend={handleSend} />);
+    await settle();
+    expect(document.querySelector('.gen-chip-row .select-tag')?.textContent).toBe('SeeDream5.0 Lite');
+    expect(lastEstimate()).toMatchObject({ applicationCode: 'seeDreamImageImage5.0', imageNum: 1 });
+    expect(lastEstimate()).not.toHaveProperty('quality');
+    fireEvent.change(screen.getByRole('textbox', { name: '图片提示词' }), { target: { value: 'p' } });
+    await settle();
+    fireEvent.click(document.querySelector('.gen-generate-button')!);
+    expect(handleSend).toHaveBeenLastCalledWith('p', 'seeDreamImageImage5.0', 'low', ['https://cdn/a.png']);
+
+    fireEvent.click(screen.getByRole('button', { name: '清空参考图' }));
+    await settle();
+    expect(lastEstimate()).toMatchObject({ applicationCode: 'seeDreamTextImage5.0', imageNum: 0 });
+  });
+
+  it('moves the resolution with a model switch and keeps the button off for a blank prompt', async () => {
+    const handleSend = vi.fn();
+    render(<Host reWork={{ applicationCode: 'gptImageOfficial-high' }} handleSend={handleSend} />);
+    await settle();
+    const chips = () => Array.from(document.querySelectorAll('.gen-chip-row .select-tag')).map((chip) => chip.textContent);
+    fireEvent.click(screen.getByRole('button', { name: '4k' }));
+    fireEvent.click(document.querySelector('.gen-chip-row .select-tag')!);
+    fireEvent.click(screen.getByRole('button', { name: /^Grok\(K\)/ }));
+    await settle();
+    expect(chips()).toEqual(['Grok(K)', '1080p', '9:16', '1张']);
+    expect(lastEstimate()).toMatchObject({ applicationCode: 'grokImage', resolution: 'ordinary' });
+    expect(screen.getByRole('group', { name: '清晰度' }).textContent).toBe('1080p2k');
+
+    fireEvent.change(screen.getByRole('textbox', { name: '图片提示词' }), { target: { value: '   ' } });
+    await settle();
+    fireEvent.click(document.querySelector('.gen-generate-button')!);
+    expect(handleSend).not.toHaveBeenCalled();
+  });
+});
