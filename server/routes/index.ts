@@ -7,10 +7,11 @@ import generation from './generation.js';
 import tasks from './tasks.js';
 import community from './community.js';
 import payment from './payment.js';
+import payOrders from './payOrders.js';
 import storage from './storage.js';
 import toolConfig from './toolConfig.js';
 import questionnaire from './questionnaire.js';
 import qrLogin from './qrLogin.js';
 
 // Order matters only for migrations and seeds: a module's tables may reference earlier ones.
-export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, storage, toolConfig, qrLogin, questionnaire];
+export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, payOrders, storage, toolConfig, qrLogin, questionnaire];

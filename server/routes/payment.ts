@@ -197,27 +197,6 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.post<{ Body: { pageNum?: number; pageSize?: number } }>(
-    '/quorvane/app/invoice/page',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { pageNum: pageBody.properties.pageNum, pageSize: pageBody.properties.pageSize, invoiceStatus: {} },
-        },
-      },
-    },
-    async (request) => {
-      ctx.userId(request);
-      return ok(pageResult([], 0, paging(request.body ?? {})));
-    },
-  );
-
-  app.post('/quorvane/app/invoice/apply', { schema: { body: { type: 'object' } } }, async (request) => {
-    ctx.userId(request);
-    return refuse('未找到可开票的订单');
-  });
-
   app.post(
     '/quorvane/app/cdkActivity/redeem',
     {

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from '../app';
+import { loadSettings } from '../config';
+import { openDatabase } from '../db';
+import { issueToken } from '../auth';
+import { findUser } from '../accountStore';
+
+let built: BuiltServer;
+let phones = 0;
+
+function addUser() {
+  const { db } = built.ctx;
+  phones += 1;
+  const phone = `1370000${String(phones).padStart(4, '0')}`;
+  const id = Number(db.prepare('INSERT INTO users (phone, created_at, points) VALUES (?, ?, 0)').run(phone, Date.now()).lastInsertRowid);
+  return { id, token: issueToken(db, id, 60_000) };
+}
+
+const HOST = 'app.test';
+const post = (token: string, url: string, payload: unknown) =>
+  built.app
+    .inject({ method: 'POST', url, headers: { token, host: HOST, 'content-type': 'application/json' }, payload: JSON.stringify(payload) })
+    .then((r) => r.json());
+const get = (token: string, url: string) => built.app.inject({ method: 'GET', url, headers: { token, host: HOST } }).then((r) => r.json());
+const form = (url: string, fields: Record<string, string>) =>
+  built.app.inject({ method: 'POST', url, headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+
+/** Orders a package on the web and pays it on the cashier page, as a browser would. */
+async function payOnWeb(token: string, rechargeSetmenuId: number, amount: number) {
+  const reply = await post(token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId, amount, returnUrl: `http://${HOST}/recharge` });
+  expect(reply.code).toBe('200');
+  const html: string = reply.data.form;
+  const field = (name: string) => new RegExp(`name="${name}" value="([^"]+)"`).exec(html)?.[1] ?? '';
+  const cashier = await form('/quorvane/phone/web/pay/gateway', { orderNo: field('orderNo'), ticket: field('ticket') });
+  expect(cashier.body).toContain('确认付款');
+  const confirmed = await form('/quorvane/phone/web/pay/confirm', { orderNo: field('orderNo'), ticket: field('ticket') });
+  expect(confirmed.statusCode).toBe(303);
+  expect(confirmed.headers.location).toBe(`http://${HOST}/recharge`);
+  return { orderNo: reply.data.orderNo as string, ticket: field('ticket') };
+}
+
+beforeAll(async () => {
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_TASK_DELAY_MS: '0' }), { database: openDatabase(':memory:') });
+});
+afterAll(() => built.app.close());
+
+describe('orders', () => {
+  it('prices orders from the package and refuses an amount that differs', async () => {
+    const user = addUser();
+    for (const url of ['/quorvane/pay/wechat', '/quorvane/pay/alipay']) {
+      expect(await post(user.token, url, { rechargeSetmenuId: 3, amount: 1 })).toMatchObject({ code: '400', message: '订单金额与套餐价格不一致' });
+      expect(await post(user.token, url, { rechargeSetmenuId: 999, amount: 1 })).toMatchObject({ code: '400', message: '充值套餐不存在' });
+    }
+    expect(
+      await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 3, amount: 0.01, returnUrl: `http://${HOST}/recharge` }),
+    ).toMatchObject({ code: '400' });
+    expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(user.id)).toEqual({ n: 0 });
+  });
+
+  it('hands out the WeChat parameters and an Alipay order string with every required name', async () => {
+    const user = addUser();
+    const wechat = (await post(user.token, '/quorvane/pay/wechat', { rechargeSetmenuId: 3, amount: '88', spbillCreateIp: '127.0.0.1' })).data;
+    for (const key of ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign', 'orderNo']) expect(wechat[key]).toBeTruthy();
+    const alipay = (await post(user.token, '/quorvane/pay/alipay', { rechargeSetmenuId: 3, amount: 88 })).data;
+    for (const name of ['app_id', 'method', 'charset', 'sign_type', 'timestamp', 'version', 'biz_content', 'sign']) {
+      expect(alipay.orderString).toContain(`${name}=`);
+    }
+    expect((await get(user.token, `/quorvane/pay/alipay/result?orderNo=${alipay.orderNo}`)).data).toMatchObject({ status: 'WAIT_BUYER_PAY' });
+  });
+
+  it('refuses a way back to another host', async () => {
+    const user = addUser();
+    const reply = await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 1, amount: 10, returnUrl: 'https://evil.example/x' });
+    expect(reply).toMatchObject({ code: '400' });
+  });
+
+  it('credits points and membership once, with the status change', async () => {
+    const user = addUser();
+    const { orderNo, ticket } = await payOnWeb(user.token, 3, 88);
+    expect((await get(user.token, `/quorvane/pay/alipay/result?orderNo=${orderNo}`)).data).toMatchObject({ status: 'TRADE_SUCCESS' });
+    expect(findUser(built.ctx.db, user.id)?.points).toBe(1150);
+    // Paying the same order again changes nothing.
+    await form('/quorvane/phone/web/pay/confirm', { orderNo, ticket });
+    expect(findUser(built.ctx.db, user.id)?.points).toBe(1150);
+
+    await payOnWeb(user.token, 14, 598);
+    const row = findUser(built.ctx.db, user.id);
+    expect(row).toMatchObject({ member_level: 2, points: 1150 + 42000 + 4200 });
+    expect((row?.member_expire_at ?? 0) - Date.now()).toBeGreaterThan(364 * 86400_000);
+    const info = (await get(user.token, '/quorvane/api/user/info')).data;
+    expect(info).toMatchObject({ memberlevel: 2, isMember: true });
+  });
+
+  it('a cancelled web order is closed and cannot be paid after', async () => {
+    const user = addUser();
+    const reply = await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 1, amount: 10, returnUrl: `http://${HOST}/recharge` });
+    const ticket = /name="ticket" value="([^"]+)"/.exec(reply.data.form)?.[1] ?? '';
+    const orderNo = reply.data.orderNo;
+    expect((await form('/quorvane/phone/web/pay/cancel', { orderNo, ticket })).statusCode).toBe(303);
+    expect((await form('/quorvane/phone/web/pay/confirm', { orderNo, ticket })).statusCode).toBe(409);
+    expect((await get(user.token, `/quorvane/pay/alipay/result?orderNo=${orderNo}`)).data).toMatchObject({ status: 'TRADE_CLOSED' });
+    expect(findUser(built.ctx.db, user.id)?.points).toBe(0);
+  });
+
+  it('user B can neither read, pay, invoice nor download the orders of user A', async () => {
+    const a = addUser();
+    const b = addUser();
+    const { orderNo } = await payOnWeb(a.token, 1, 10);
+    const waiting = await post(a.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 2, amount: 45, returnUrl: `http://${HOST}/recharge` });
+
+    expect(await get(b.token, `/quorvane/pay/alipay/result?orderNo=${orderNo}`)).toMatchObject({ code: '404', data: null });
+    // Without the order's ticket the cashier neither shows nor pays it.
+    for (const url of ['/quorvane/phone/web/pay/gateway', '/quorvane/phone/web/pay/confirm']) {
+      expect((await form(url, { orderNo: waiting.data.orderNo, ticket: '0'.repeat(32) })).statusCode).toBe(403);
+    }
+    expect((await get(a.token, `/quorvane/pay/alipay/result?orderNo=${waiting.data.orderNo}`)).data.status).toBe('WAIT_BUYER_PAY');
+
+    const application = { orderNo, titleType: 2, invoiceTitle: '张三', invoiceType: 1, amount: 10, email: '' };
+    expect(await post(b.token, '/quorvane/app/invoice/apply', application)).toMatchObject({ code: '404' });
+    expect((await post(b.token, '/quorvane/app/invoice/page', { pageNum: 1, pageSize: 10, invoiceStatus: 0 })).data.records).toEqual([]);
+
+    expect(await post(a.token, '/quorvane/app/invoice/apply', application)).toMatchObject({ code: '200' });
+    const issued = (await post(a.token, '/quorvane/app/invoice/page', { pageNum: 1, pageSize: 10, invoiceStatus: 2 })).data.records;
+    expect(issued).toHaveLength(1);
+    const own = await built.app.inject({ method: 'GET', url: issued[0].fileUrl, headers: { token: a.token } });
+    expect(own.headers['content-type']).toBe('application/pdf');
+    expect(own.body.startsWith('%PDF-1.4')).toBe(true);
+    const stranger = await built.app.inject({ method: 'GET', url: issued[0].fileUrl, headers: { token: b.token } });
+    expect(stranger.json()).toMatchObject({ code: '404' });
+  });
+});
+
+describe('invoices', () => {
+  it('lists paid orders by invoice status and invoices each once at its stored amount', async () => {
+    const user = addUser();
+    const { orderNo } = await payOnWeb(user.token, 2, 45);
+    // An order that was never paid is not invoiceable.
+    const unpaid = (await post(user.token, '/quorvane/pay/alipay', { rechargeSetmenuId: 1, amount: 10 })).data.orderNo;
+    const pending = (await post(user.token, '/quorvane/app/invoice/page', { pageNum: 1, pageSize: 10, invoiceStatus: 0 })).data.records;
+    expect(pending).toEqual([expect.objectContaining({ orderNo, amount: 45, payMethod: 2, invoiceStatus: 0, fileUrl: '' })]);
+
+    const enterprise = {
+      orderNo,
+      titleType: 1,
+      invoiceTitle: '某某科技有限公司',
+      taxNumber: 'ABC123',
+      companyAddressPhone: '北京-010',
+      bankNameAccount: '-',
+      amount: 1,
+      invoiceType: 1,
+      email: 'a@b.cn',
+    };
+    expect(await post(user.token, '/quorvane/app/invoice/apply', enterprise)).toMatchObject({ code: '400', message: '请输入15-20位纳税人识别号' });
+    expect(await post(user.token, '/quorvane/app/invoice/apply', { ...enterprise, orderNo: unpaid })).toMatchObject({ code: '400', message: '订单未支付，无法开票' });
+    expect(await post(user.token, '/quorvane/app/invoice/apply', { ...enterprise, taxNumber: '91110000MA01ABCD2X' })).toMatchObject({ code: '200' });
+    expect(await post(user.token, '/quorvane/app/invoice/apply', { ...enterprise, taxNumber: '91110000MA01ABCD2X' })).toMatchObject({
+      code: '400',
+      message: '该订单已申请开票',
+    });
+    const stored = built.ctx.db.prepare('SELECT i.amount FROM invoices i JOIN pay_orders o ON o.id = i.order_id WHERE o.order_no = ?').get(orderNo);
+    expect(stored).toEqual({ amount: 45 });
+    expect(await post(user.token, '/quorvane/app/invoice/apply', { orderNo, titleType: 3, invoiceTitle: 'x', invoiceType: 1 })).toMatchObject({ code: '400' });
+  });
+});
