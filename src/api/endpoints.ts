@@ -110,6 +110,7 @@ export const API_ENDPOINTS = {
     WECHAT_VIRTUAL_PAY: '/quorvane/mini/pay/virtual',
     WECHAT_VIRTUAL_PAY_CONFIRM: '/quorvane/mini/pay/virtual/confirm',
     ALIPAY_RESULT: '/quorvane/pay/alipay/result',
+    ALIPAY_WEB: '/quorvane/phone/web/pay/alipay',
     RECHARGE_PACKAGES: '/quorvane/app/rechargeSetmenu/all',
   },
   POINTS: {

@@ -12,6 +12,8 @@ export const paymentService = {
   wechatMiniPay: (order: Order) => post(P.WECHAT_MINI, order),
   virtualPay: (order: Order) => post(P.WECHAT_VIRTUAL_PAY, order),
   virtualPayConfirm: (confirmation: Order) => post(P.WECHAT_VIRTUAL_PAY_CONFIRM, confirmation),
+  /** Alipay's web payment: the reply names the page (or holds the form) that takes the payer there. */
+  alipayWebPay: (order: Order) => post(P.ALIPAY_WEB, order),
   queryAlipayResult: (orderNo: string) => getHttpClient().get(P.ALIPAY_RESULT, { params: { orderNo } }),
 };
 
