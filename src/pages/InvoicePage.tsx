@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useHistory, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
 import { isNativePlatform } from '../api/platform';
 import { invoiceService } from '../api/services/invoiceService';
@@ -81,7 +81,6 @@ function InvoiceCard({
 
 export function InvoicePage() {
   const navigate = useAppNavigate();
-  const history = useHistory();
   const location = useLocation();
   const input = useNavigationState<InvoicePageState>();
 
@@ -121,12 +120,13 @@ export function InvoicePage() {
     void loadInvoices(tab);
   }, [tab, loadInvoices]);
 
-  // A navigation state asking for a refresh reloads once, then the flag is cleared in place.
+  // A navigation state asking for a refresh reloads once: the same state never reloads twice.
+  const handledState = useRef<unknown>(null);
   useEffect(() => {
-    if (input.refresh !== true) return;
-    history.replace({ ...location }, { ...((location.state as object | null) ?? {}), refresh: false });
+    if (input.refresh !== true || handledState.current === location.state) return;
+    handledState.current = location.state;
     void loadInvoices(activeTab.current);
-  }, [input.refresh, history, location, loadInvoices]);
+  }, [input.refresh, location.state, loadInvoices]);
 
   // The application form hands its success back through the store when this page shows again.
   useIonViewWillEnter(() => {
