@@ -1,0 +1,154 @@
+import { useMemo, useState, type CSSProperties } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useRechargePackages } from '../api/queries/userQueries';
+import { PackageTabs } from '../components/recharge/PackageTabs';
+import { PackageTabsNav } from '../components/recharge/PackageTabsNav';
+import { PaymentMethodModal } from '../components/recharge/PaymentMethodModal';
+import { PointsHistoryModal } from '../components/recharge/PointsHistoryModal';
+import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal';
+import { PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
+import { rechargeBackground, rechargePagePackages } from '../components/recharge/rechargePackages';
+import { StickyPricingCard } from '../components/recharge/StickyPricingCard';
+import { usePointsPayment } from '../components/recharge/usePointsPayment';
+import { useAuthStore } from '../session/authStore';
+import type { MemberPackage } from '../session/memberPackages';
+import { useAuthGuard } from '../session/useAuthGuard';
+import { useAppNavigate } from '../session/useAppNavigate';
+import '../components/recharge/recharge.css';
+
+type HeaderMark = 'pointsHistory' | 'buyPoints' | null;
+
+/** The earlier membership page: a tab and a card per package, a price bar, and the same engine. */
+export function RechargePage() {
+  const navigate = useAppNavigate();
+  const { requireAuth } = useAuthGuard();
+  const permissionMap = useAuthStore((state) => state.permissionMap);
+  const query = useRechargePackages('member');
+  const packages = useMemo(() => rechargePagePackages(query.data), [query.data]);
+
+  const [selected, setSelected] = useState<MemberPackage | null>(null);
+  const [method, setMethod] = useState<PaymentMethod>(PAYMENT_METHODS[0]);
+  const [agreed, setAgreed] = useState(false);
+  const [methodOpen, setMethodOpen] = useState(false);
+  const [pointsOpen, setPointsOpen] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [mark, setMark] = useState<HeaderMark>(null);
+
+  if (!selected && packages.length > 0) setSelected(packages[0]);
+
+  const { paying, polling, pollProgress, handleConfirm } = usePointsPayment({
+    selectedPackage: selected,
+    selectedPayment: method,
+    onNeedLogin: () => void requireAuth(),
+    onSuccessNavigate: () => navigate('/credits'),
+  });
+
+  let content;
+  if (query.isLoading) {
+    content = (
+      <div className="recharge-state">
+        <IonSpinner name="crescent" />
+        <span>加载中...</span>
+      </div>
+    );
+  } else if (query.error) {
+    content = (
+      <div className="recharge-state">
+        <span>加载失败，请重试</span>
+        <button type="button" className="recharge-state__retry" onClick={() => void query.refetch()}>
+          重新加载
+        </button>
+      </div>
+    );
+  } else if (packages.length === 0) {
+    content = <div className="recharge-state">暂无充值套餐</div>;
+  } else {
+    content = (
+      <>
+        <PackageTabsNav packages={packages} selectedPackage={selected} onSelectPackage={setSelected} />
+        <PackageTabs packages={packages} selectedPackage={selected} onSelectPackage={setSelected} permissionMap={permissionMap} />
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="recharge-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="recharge-page__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
+          </IonButtons>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className={`recharge-header-btn${mark === 'pointsHistory' ? ' is-active' : ''}`}
+              aria-pressed={mark === 'pointsHistory'}
+              onClick={() => {
+                setMark('pointsHistory');
+                setHistoryOpen(true);
+              }}
+            >
+              积分明细
+            </button>
+            <button
+              type="button"
+              className={`recharge-header-btn${mark === 'buyPoints' ? ' is-active' : ''}`}
+              aria-pressed={mark === 'buyPoints'}
+              onClick={() => {
+                setMark('buyPoints');
+                setPointsOpen(true);
+              }}
+            >
+              购买积分
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="recharge-page__content" style={{ '--background': rechargeBackground(selected?.level) } as CSSProperties}>
+        <h1 className="recharge-page__title">会员充值</h1>
+        {content}
+        {selected && !query.isLoading && (
+          <StickyPricingCard
+            selectedPackage={selected}
+            agreedToTerms={agreed}
+            onAgreedChange={setAgreed}
+            onConfirm={() => setMethodOpen(true)}
+            isLoading={paying || polling}
+            pollProgress={pollProgress}
+          />
+        )}
+      </IonContent>
+      <PaymentMethodModal
+        isOpen={methodOpen}
+        onClose={() => setMethodOpen(false)}
+        paymentMethods={PAYMENT_METHODS}
+        selectedPayment={method}
+        onSelectPayment={setMethod}
+        onConfirm={() => void handleConfirm()}
+      />
+      <PointsRechargeModal
+        isOpen={pointsOpen}
+        onClose={() => {
+          setPointsOpen(false);
+          // The sheet reports its dismissal after it has gone; a newer mark stays.
+          setMark((current) => (current === 'buyPoints' ? null : current));
+        }}
+        onConfirm={() => setPointsOpen(false)}
+      />
+      <PointsHistoryModal
+        isOpen={historyOpen}
+        onClose={() => {
+          setHistoryOpen(false);
+          setMark((current) => (current === 'pointsHistory' ? null : current));
+        }}
+        onOpenBuyPoints={() => {
+          setHistoryOpen(false);
+          setPointsOpen(true);
+          setMark('buyPoints');
+        }}
+      />
+    </IonPage>
+  );
+}
+
+export default RechargePage;
