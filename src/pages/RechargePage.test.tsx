@@ -16,7 +16,8 @@ vi.mock('../components/toast', async (orig) => ({ ...(await orig()), ...toasts }
 
 const { RechargePage } = await import('./RechargePage');
 
-const envelope = (data: unknown) => ({ code: '200', success: true, message: '', messageEN: '', data });
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of any shape
+const envelope = (data: unknown): any => ({ code: '200', success: true, message: '', messageEN: '', data });
 const MEMBER_PACKAGES = [
   { rechargeSetmenuId: 21, points: 3500, extraPoints: 0, amount: 59, label: 'a', level: 2, isHot: true },
   { rechargeSetmenuId: 22, points: 8000, extraPoints: 0, amount: 99, label: 'b', level: 3 },
