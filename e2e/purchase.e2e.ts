@@ -95,8 +95,9 @@ describe('membership and points purchase', () => {
   });
 
   it('opens the points sheet with its packages in ascending order and the balance grouped', async () => {
-    standIn.server.ctx.db.prepare('UPDATE users SET points = 1200 WHERE phone = ?').run(DEMO.phone);
     const page = await signedInPage();
+    // Set after the sign-in, which may claim the day's gift.
+    standIn.server.ctx.db.prepare('UPDATE users SET points = 1200 WHERE phone = ?').run(DEMO.phone);
     await openRecharge(page);
     await visiblePage(page).getByRole('button', { name: '购买积分' }).click();
     const points = sheet(page, '积分充值');
