@@ -92,6 +92,18 @@ describe('orders', () => {
     expect(info).toMatchObject({ memberlevel: 2, isMember: true });
   });
 
+  it('credits an order once when its cashier page is confirmed 20 times at once', async () => {
+    const user = addUser();
+    const reply = await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 2, amount: 45, returnUrl: `http://${HOST}/recharge` });
+    const ticket = /name="ticket" value="([^"]+)"/.exec(reply.data.form)?.[1] ?? '';
+    const confirms = await Promise.all(
+      Array.from({ length: 20 }, () => form('/quorvane/phone/web/pay/confirm', { orderNo: reply.data.orderNo, ticket })),
+    );
+    expect(confirms.every((r) => r.statusCode === 303)).toBe(true);
+    expect(findUser(built.ctx.db, user.id)?.points).toBe(550);
+    expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ?').get(user.id)).toEqual({ n: 1 });
+  });
+
   it('a cancelled web order is closed and cannot be paid after', async () => {
     const user = addUser();
     const reply = await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 1, amount: 10, returnUrl: `http://${HOST}/recharge` });
