@@ -77,7 +77,10 @@ const yuan = (amount: number) => amount.toFixed(2);
 /** Membership days a package buys: a year for yearly plans, a month for everything else. */
 const memberDays = (label: string) => (label.includes('包年') ? 365 : 31);
 
-/** Only a page of the app's own host may be the web order's way back. */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const sameHost = (a: string, b: string) => a === b || (LOOPBACK.has(a) && LOOPBACK.has(b));
+
+/** Only a page of the app's own host may be the web order's way back (a local dev server counts). */
 function checkedReturnUrl(raw: string, request: FastifyRequest): string {
   let url: URL;
   try {
@@ -85,7 +88,7 @@ function checkedReturnUrl(raw: string, request: FastifyRequest): string {
   } catch {
     refuse('returnUrl 不正确');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname !== request.hostname) refuse('returnUrl 不正确');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, request.hostname)) refuse('returnUrl 不正确');
   return url.toString();
 }
 
