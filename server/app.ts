@@ -10,6 +10,8 @@ import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
+import { registerSecurity, serverTimeouts } from './security.js';
+import rateLimit from '@fastify/rate-limit';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -29,6 +31,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 20 * 1024 * 1024,
+    ...serverTimeouts,
     // Chromium resolves *.localhost to loopback; virtual-host buckets need the full Host header.
     trustProxy: false,
   });
@@ -38,6 +41,10 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     userId: (request) => requireUserId(db, request),
     log: (message) => app.log.info(message),
   };
+
+  await registerSecurity(app, settings);
+  // Counters only where a route asks for one (sign-in failures).
+  await app.register(rateLimit, { global: false });
 
   migrate(db, [...coreMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   for (const m of modules) m.seed?.(ctx);

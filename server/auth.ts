@@ -29,19 +29,45 @@ export const coreMigrations = [
 
 const SCRYPT_KEYLEN = 64;
 
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT_KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keylen, (error, key) => (error ? reject(error) : resolve(key)));
+  });
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
+const encode = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+function parseStored(stored: string | null | undefined): { salt: Buffer; expected: Buffer } | null {
+  if (!stored) return null;
   const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return crypto.timingSafeEqual(expected, actual);
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return null;
+  return { salt: Buffer.from(saltHex, 'hex'), expected: Buffer.from(hashHex, 'hex') };
+}
+
+/** Hashes on the thread pool: a sign-in or registration never holds up the event loop. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encode(salt, await scryptAsync(password, salt, SCRYPT_KEYLEN));
+}
+
+export async function verifyPasswordAsync(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parsed = parseStored(stored);
+  if (!parsed || parsed.expected.length === 0) return false;
+  const actual = await scryptAsync(password, parsed.salt, parsed.expected.length);
+  return crypto.timingSafeEqual(parsed.expected, actual);
+}
+
+/** Blocking: only for start-up seeding and test fixtures, never in a request. */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return encode(salt, crypto.scryptSync(password, salt, SCRYPT_KEYLEN));
+}
+
+/** Blocking: only for test fixtures, never in a request. */
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const parsed = parseStored(stored);
+  if (!parsed || parsed.expected.length === 0) return false;
+  return crypto.timingSafeEqual(parsed.expected, crypto.scryptSync(password, parsed.salt, parsed.expected.length));
 }
 
 export function issueToken(db: Db, userId: number, ttlMs: number): string {

@@ -14,6 +14,10 @@ export interface ServerSettings {
   ossDomain: string;
   ossRegion: string;
   ossBucket: string;
+  /** Origin under which this server is reached; addresses it hands out are built on it, never on a request's Host. */
+  publicOrigin: string;
+  /** Host of the log-service web-tracking endpoint the app reports to; null: this server. */
+  logServiceHost: string | null;
   /** Lifetime of issued session tokens. */
   tokenTtlMs: number;
   /** The system notice the app shows at start; null for none. */
@@ -34,12 +38,28 @@ function textSetting(value: string | undefined): string | null {
   return value !== undefined && value !== '' ? value : null;
 }
 
+function originSetting(value: string | undefined): string | null {
+  const text = textSetting(value?.trim());
+  if (!text) return null;
+  try {
+    const url = new URL(/^https?:\/\//i.test(text) ? text : `http://${text}`);
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = intSetting(env.PORT, 8787);
   const root = process.cwd();
+  const host = env.HOST || '127.0.0.1';
+  // A wildcard listen address is no address to hand out.
+  const reachableHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
+    publicOrigin: originSetting(env.VEMORA_PUBLIC_ORIGIN) ?? `http://${reachableHost}:${port}`,
+    logServiceHost: originSetting(env.VEMORA_LOG_SERVICE_HOST),
     dataDir: path.resolve(root, env.VEMORA_DATA_DIR || './data'),
     distDir: path.resolve(root, env.VEMORA_DIST_DIR || './dist'),
     smsFixedCode: textSetting(env.VEMORA_SMS_FIXED_CODE),

@@ -65,14 +65,13 @@ describe('accounts', () => {
     expect(ok.data.token).toMatch(/^[0-9a-f]{64}$/);
     expect(await login(phone, 'wrong-1')).toMatchObject({ code: '400', success: false, message: '账号或密码错误' });
     expect(await login('13999999999', 'secret1')).toMatchObject({ success: false, message: '账号或密码错误' });
-    // The code was used up by the registration, and the phone is taken.
-    const again = await call('POST', '/quorvane/app/user/register', {
-      phone,
-      verificationCode: CODE,
-      userPwd: 'secret1',
-      reUserPwd: 'secret1',
-    });
-    expect(again).toMatchObject({ success: false, message: '该手机号已注册，请直接登录' });
+    // The code was used up by the registration: without a live code nothing tells the phone is taken.
+    const registerAgain = () =>
+      call('POST', '/quorvane/app/user/register', { phone, verificationCode: CODE, userPwd: 'secret1', reUserPwd: 'secret1' });
+    expect(await registerAgain()).toMatchObject({ success: false, message: '验证码错误或已过期' });
+    built.ctx.db.prepare('UPDATE verification_codes SET sent_at = 0 WHERE target = ?').run(phone);
+    expect((await sendSms(phone)).success).toBe(true);
+    expect(await registerAgain()).toMatchObject({ success: false, message: '该手机号已注册，请直接登录' });
   });
 
   it.each([

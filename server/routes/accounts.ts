@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, issueToken, revokeToken, tokenOf, verifyPassword } from '../auth.js';
+import { hashPassword, hashPasswordAsync, issueToken, revokeToken, tokenOf, verifyPasswordAsync } from '../auth.js';
 import {
   accountMigrations,
   createUser,
@@ -11,6 +11,8 @@ import {
 import type { RouteModule, ServerContext } from '../context.js';
 import type { Db } from '../db.js';
 import { ok, refuse } from '../envelope.js';
+import { POINTS_TYPE, grantPoints } from '../pricing.js';
+import { signInGuard } from '../signInGuard.js';
 import { consumeCode, issueCode, verifyCode } from '../verificationCodes.js';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
@@ -55,18 +57,26 @@ function findByAccount(db: Db, account: string): UserRow | undefined {
   return named.length === 1 ? named[0] : undefined;
 }
 
+/** The demo account is made once, with its points granted through the ledger; later starts only renew its password. */
 function seedDemo(ctx: ServerContext): void {
   const { db, settings } = ctx;
   if (!settings.demoPhone || !settings.demoPassword) return;
   const phone = settings.demoPhone.trim();
   const passwordHash = hashPassword(settings.demoPassword);
   const existing = findUserByPhone(db, phone);
-  const id = existing ? existing.id : createUser(db, { phone, passwordHash });
-  db.prepare('UPDATE users SET password_hash = ?, points = MAX(points, ?) WHERE id = ?').run(passwordHash, DEMO_POINTS, id);
+  if (existing) {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, existing.id);
+    return;
+  }
+  db.transaction(() => {
+    const id = createUser(db, { phone, passwordHash });
+    grantPoints(db, id, DEMO_POINTS, POINTS_TYPE.RECHARGE, '演示账号初始积分');
+  })();
 }
 
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const guard = signInGuard(app);
 
   app.post<{ Querystring: { phone: string } }>(
     '/quorvane/sms/send',
@@ -116,15 +126,18 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body;
       const phone = phoneOrRefuse(body.phone);
       const password = newPasswordOrRefuse(body.userPwd, body.reUserPwd);
+      // The code first: whether a phone is registered is told only to whoever holds its code.
+      consumeCode(db, phone, body.verificationCode);
       if (findUserByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       const inviter = (body.inviterId ?? '').trim();
       if (inviter !== '' && inviter !== '0' && !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(inviter)) {
         refuse('邀请码不存在');
       }
-      consumeCode(db, phone, body.verificationCode);
+      const passwordHash = await hashPasswordAsync(password);
+      if (findUserByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       const id = createUser(db, {
         phone,
-        passwordHash: hashPassword(password),
+        passwordHash,
         inviterCode: inviter !== '' && inviter !== '0' ? inviter : null,
       });
       return ok({ userId: id }, '注册成功');
@@ -141,7 +154,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const account = request.body.userName.trim();
       const user = account === '' ? undefined : findByAccount(db, account);
-      const passwordOk = verifyPassword(request.body.userPwd, user?.password_hash ?? DUMMY_HASH);
+      const passwordOk = await guard.attempt(request, account, () =>
+        verifyPasswordAsync(request.body.userPwd, user?.password_hash ?? DUMMY_HASH).then((same) => same && !!user),
+      );
       if (!user || !passwordOk) refuse('账号或密码错误');
       db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(Date.now(), user.id);
       return ok({ token: issueToken(db, user.id, ctx.settings.tokenTtlMs) }, '登录成功');
@@ -172,10 +187,11 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body;
       const phone = phoneOrRefuse(body.phone);
       const password = newPasswordOrRefuse(body.userPwd, body.reUserPwd);
-      const user = findUserByPhone(db, phone) ?? refuse('该手机号未注册');
       consumeCode(db, phone, body.verificationCode);
+      const user = findUserByPhone(db, phone) ?? refuse('该手机号未注册');
+      const passwordHash = await hashPasswordAsync(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // A new password ends every session of the account, on every device.
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       })();

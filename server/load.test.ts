@@ -1,0 +1,102 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type BuiltServer } from './app';
+import { hashPassword, issueToken } from './auth';
+import { loadSettings } from './config';
+
+// Loopback only and a few seconds long: the figures are printed, never asserted as a speed target.
+const CLIENTS = 50;
+const SIGN_IN_CLIENTS = 10;
+const SOLO_MS = 1000;
+const RUN_MS = 2500;
+const PASSWORD = 'load-pass-1';
+
+describe('stand-in under load', () => {
+  let built: BuiltServer;
+  let origin: string;
+  let dataDir: string;
+  const phones: string[] = [];
+  let readToken = '';
+
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-load-'));
+    built = await buildServer(loadSettings({ VEMORA_DATA_DIR: dataDir, VEMORA_DIST_DIR: '/nonexistent', PORT: '0' }));
+    const { db } = built.ctx;
+    const hash = await hashPassword(PASSWORD);
+    const insert = db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < SIGN_IN_CLIENTS; i += 1) {
+      const phone = `1370000${String(i).padStart(4, '0')}`;
+      insert.run(phone, hash, Date.now());
+      phones.push(phone);
+    }
+    const reader = Number(insert.run('13699999999', hash, Date.now()).lastInsertRowid);
+    readToken = issueToken(db, reader, 3600_000);
+    origin = await built.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await built.app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('signs in and reads side by side with no failure and no starved reads', async () => {
+    let until = Date.now() + SOLO_MS;
+    const counts = { signIn: 0, read: 0 };
+    const failures: string[] = [];
+    const readLatencies: number[] = [];
+
+    const signInClient = async (phone: string) => {
+      while (Date.now() < until) {
+        const res = await fetch(`${origin}/quorvane/api/user/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ userName: phone, userPwd: PASSWORD }),
+          signal: AbortSignal.timeout(10_000),
+        });
+        const body = (await res.json()) as { code: string };
+        if (res.status !== 200 || body.code !== '200') failures.push(`sign-in ${res.status} ${body.code}`);
+        else counts.signIn += 1;
+      }
+    };
+    const readClient = async () => {
+      while (Date.now() < until) {
+        const started = performance.now();
+        const res = await fetch(`${origin}/quorvane/api/user/info`, {
+          headers: { token: readToken },
+          signal: AbortSignal.timeout(10_000),
+        });
+        const body = (await res.json()) as { code: string };
+        readLatencies.push(performance.now() - started);
+        if (res.status !== 200 || body.code !== '200') failures.push(`read ${res.status} ${body.code}`);
+        else counts.read += 1;
+      }
+    };
+
+    // Reads alone first: the rate the mixed run is held against.
+    const soloStarted = performance.now();
+    await Promise.all(Array.from({ length: CLIENTS - SIGN_IN_CLIENTS }, () => readClient()));
+    const soloRate = counts.read / ((performance.now() - soloStarted) / 1000);
+    counts.read = 0;
+    readLatencies.length = 0;
+
+    until = Date.now() + RUN_MS;
+    const started = performance.now();
+    await Promise.all([
+      ...phones.map((phone) => signInClient(phone)),
+      ...Array.from({ length: CLIENTS - SIGN_IN_CLIENTS }, () => readClient()),
+    ]);
+    const seconds = (performance.now() - started) / 1000;
+    readLatencies.sort((a, b) => a - b);
+    const p95 = readLatencies[Math.floor(readLatencies.length * 0.95)] ?? 0;
+    console.log(
+      `load: ${CLIENTS} clients, ${seconds.toFixed(1)} s: sign-ins ${(counts.signIn / seconds).toFixed(0)}/s, ` +
+        `reads ${(counts.read / seconds).toFixed(0)}/s (p95 ${p95.toFixed(0)} ms); reads alone ${soloRate.toFixed(0)}/s`,
+    );
+    expect(failures).toEqual([]);
+    expect(counts.signIn).toBeGreaterThan(0);
+    // Sign-ins hash off the event loop: reads keep flowing while every sign-in client is busy.
+    expect(counts.read / seconds).toBeGreaterThan(soloRate / 2);
+  }, 30_000);
+});

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { ServerSettings } from './config.js';
+import { bucketOfHost } from './storage/emulator.js';
+
+// Time-outs: a request has this long to arrive and be answered; uploads (storage hosts and form
+// uploads, marked with `config: { upload: true }`) get longer. An idle socket is closed sooner.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 30 * 60_000;
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const IDLE_TIMEOUT_MS = 60_000;
+export const KEEP_ALIVE_TIMEOUT_MS = 30_000;
+export const MAX_CONNECTIONS = 1024;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route whose bodies are large files: it gets the upload time-out. */
+    upload?: boolean;
+  }
+}
+
+/** Hosts of the object storage: the regional endpoint and every bucket under it. */
+function storageSources(settings: ServerSettings): string[] {
+  const endpoint = `oss-${settings.ossRegion}.${settings.ossDomain}`;
+  return [endpoint, `*.${endpoint}`];
+}
+
+/** The app shell's policy: scripts only from this origin, media from here and the storage hosts. */
+export function contentSecurityPolicy(settings: ServerSettings): Record<string, string[]> {
+  const self = ["'self'", settings.publicOrigin];
+  const storage = storageSources(settings);
+  const logService = settings.logServiceHost ? [settings.logServiceHost] : [];
+  const media = [...self, 'data:', 'blob:', ...storage, ...logService];
+  return {
+    'default-src': ["'self'"],
+    'base-uri': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    // Ionic sets inline styles on its components.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': media,
+    'media-src': media,
+    'font-src': ["'self'", 'data:'],
+    'connect-src': [...self, ...storage, ...logService],
+    'worker-src': ["'self'", 'blob:'],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+  };
+}
+
+export async function registerSecurity(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // The native web view loads the app from its own origin and still shows the API's images.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // The stand-in speaks plain HTTP; a transport-security header would only mislead.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+  });
+
+  const server = app.server;
+  server.headersTimeout = HEADERS_TIMEOUT_MS;
+  server.maxConnections = MAX_CONNECTIONS;
+
+  // Node's own request time-out is one for the whole server, so it is the upload one; other requests
+  // are held to the shorter one here.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config?.upload || bucketOfHost(request.headers.host, settings) !== null) return;
+    const timer = setTimeout(() => {
+      if (!reply.raw.headersSent) {
+        reply.raw.writeHead(408, { connection: 'close', 'content-length': 0 });
+        reply.raw.end();
+      }
+      request.raw.socket?.destroy();
+    }, REQUEST_TIMEOUT_MS);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    reply.raw.once('finish', clear);
+    reply.raw.once('close', clear);
+  });
+}
+
+export const serverTimeouts = {
+  requestTimeout: UPLOAD_TIMEOUT_MS,
+  connectionTimeout: IDLE_TIMEOUT_MS,
+  keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+} as const;
