@@ -96,12 +96,14 @@ export const SEED_MODELS: SeedModel[] = [
   klingVideo('seeDanceImageVideo1.5', 'SeeDance1.5', 'seedance-1-5'),
   perSecond('klingTextVideo3.0', 'Kling 3.0', 'kling-v3', { ordinary: 6, standard: 10, '4k': 20 }),
   perSecond('klingImageVideo3.0', 'Kling 3.0', 'kling-v3', { ordinary: 6, standard: 10, '4k': 20 }),
-  {
-    code: 'klingTurboVideo',
-    name: 'Kling 3.0 Turbo',
-    modelCode: 'kling-v3-turbo',
-    skus: byResolutionAndTime({ '720p': 25, '1080p': 40 }, ['5', '10']),
-  },
+  ...['klingTurboVideo', 'klingTextVideo3.0Turbo', 'klingImageVideo3.0Turbo'].map(
+    (code): SeedModel => ({
+      code,
+      name: 'Kling 3.0 Turbo',
+      modelCode: 'kling-v3-turbo',
+      skus: byResolutionAndTime({ '720p': 25, '1080p': 40 }, ['5', '10']),
+    }),
+  ),
   // Veo and Sora: a price per resolution whatever the duration.
   { code: 'veo3', name: 'Veo 3', modelCode: 'veo-3', skus: byResolution({ '720p': 60, '1080p': 100 }) },
   { code: 'sora2Video', name: 'Sora 2', modelCode: 'sora-2', skus: byResolution({ '720p': 60, '1080p': 100 }) },

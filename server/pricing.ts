@@ -59,32 +59,38 @@ function countOf(value: string | number | null | undefined): number {
  * The points price of one request, by the rule the app uses on its side: with price rows the row of the
  * resolution and duration, else the row of the resolution without duration; without rows the flat price;
  * times the count. Models priced per second multiply a duration-less row (or the flat price) by the seconds.
+ * Null when no model or no row matches: such a request has no price, which is not the same as free.
  */
-export function priceFor(db: Db, applicationCode: string, options: PriceOptions = {}): number {
+export function quoteFor(db: Db, applicationCode: string, options: PriceOptions = {}): number | null {
   const model = db
     .prepare('SELECT flat_points, unit FROM application_models WHERE application_code = ?')
     .get(applicationCode) as ModelRow | undefined;
-  if (!model) return 0;
+  if (!model) return null;
   const count = countOf(options.count);
   const perSecond = model.unit === 'second';
   const rows = db
     .prepare('SELECT resolution, video_time, points FROM model_skus WHERE application_code = ? ORDER BY id')
     .all(applicationCode) as SkuRow[];
   if (rows.length === 0) {
-    const flat = model.flat_points ?? 0;
-    return flat * count * (perSecond ? seconds(options.videoTime) : 1);
+    if (model.flat_points === null) return null;
+    return model.flat_points * count * (perSecond ? seconds(options.videoTime) : 1);
   }
   const resolution = text(options.resolution);
-  if (resolution === '') return 0;
+  if (resolution === '') return null;
   const time = durationKey(options.videoTime);
   const sameResolution = rows.filter((r) => r.resolution === resolution);
   const row =
     time !== ''
       ? (sameResolution.find((r) => durationKey(r.video_time) === time) ?? sameResolution.find((r) => r.video_time === ''))
       : sameResolution[0];
-  if (!row) return 0;
+  if (!row) return null;
   const scale = perSecond && row.video_time === '' ? seconds(options.videoTime) : 1;
   return row.points * count * scale;
+}
+
+/** The price to show: 0 where there is none. */
+export function priceFor(db: Db, applicationCode: string, options: PriceOptions = {}): number {
+  return quoteFor(db, applicationCode, options) ?? 0;
 }
 
 export function balanceOf(db: Db, userId: number): number {

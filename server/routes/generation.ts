@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { asBody, countField, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
-import { chargePoints, priceFor } from '../pricing.js';
+import { chargePoints, priceFor, quoteFor } from '../pricing.js';
 import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
 
 type FileKind = 'image' | 'video';
@@ -95,6 +95,14 @@ function price(ctx: ServerContext, body: Body, fallbackCode: string): number {
   return Number.isFinite(points) && points > 0 ? Math.ceil(points) : 0;
 }
 
+/** The price of a task by the server's own rows; a request no row prices is refused, never run for free. */
+function taskPrice(ctx: ServerContext, body: Body, fallbackCode: string): number {
+  const p = pricingOf(body, scalarText(body, 'applicationCode', 64) || fallbackCode);
+  const points = quoteFor(ctx.db, p.code, { resolution: p.resolution, videoTime: p.videoTime, count: p.count });
+  if (points === null || !Number.isSafeInteger(Math.ceil(points)) || points < 0) return refuse('不支持的规格');
+  return Math.ceil(points);
+}
+
 /** Records a task for the user after charging its price; a resent task answers the first one. */
 function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Acceptor): TaskRow {
   let taskId = scalarText(body, 'taskId', 128) || scalarText(body, 'runningHupNum', 128) || serverTaskId('TASK');
@@ -105,7 +113,7 @@ function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Ac
     taskId = serverTaskId('TASK');
   }
   const code = scalarText(body, 'applicationCode', 64) || acceptor.code;
-  const points = price(ctx, body, acceptor.code);
+  const points = taskPrice(ctx, body, acceptor.code);
   const prompt = promptText(body);
   const name = scalarText(body, 'applicationName', 128);
   return ctx.db.transaction(() => {

@@ -30,6 +30,7 @@ let token = '';
 let origin = '';
 let userId = 0;
 const seenHeaders: IncomingHttpHeaders[] = [];
+const routedUrls: string[] = [];
 const showLoginModal = vi.fn();
 
 function useRuntime(getToken: () => string) {
@@ -46,6 +47,7 @@ beforeAll(async () => {
   built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: openDatabase(':memory:') });
   built.app.addHook('onRequest', async (request) => {
     seenHeaders.push(request.headers);
+    routedUrls.push(request.url);
   });
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = built.app.server.address() as { port: number };
@@ -99,26 +101,32 @@ const base = (applicationCode: string, taskId: string) => ({
 });
 
 describe('aiImageGeneration against the stand-in', () => {
+  // Each with a specification its price rows hold: the stand-in refuses one they do not.
   it.each([
-    ['quickChange', '/quorvane/app/ai/image/quickChange/generation'],
-    ['backgroundExtraction', '/quorvane/app/ai/image/backgroundExtraction/generation'],
-    ['sora2ProVideo', '/quorvane/app/ai/veo/generation'],
-    ['kLingTextVideo', '/quorvane/app/ai/fLFrameVideo/generation'],
-    ['klingTextVideo3.0', '/quorvane/app/ai/fLFrameVideo/generation'],
-    ['seeDanceTextVideo1.5', '/quorvane/app/ai/fLFrameVideo/generation'],
-    ['klingImageVideo3.0Turbo', '/quorvane/app/ai/fLFrameVideo/generation'],
-    ['KlingTextVideo', '/quorvane/app/ai/image/universalWorkbench/generation'],
-    ['gptImage2', '/quorvane/app/ai/image/universalWorkbench/generation'],
-  ])('routes %s to %s', async (code, path) => {
+    ['quickChange', '/quorvane/app/ai/image/quickChange/generation', 'standard'],
+    ['backgroundExtraction', '/quorvane/app/ai/image/backgroundExtraction/generation', '2k'],
+    ['sora2ProVideo', '/quorvane/app/ai/veo/generation', '720p'],
+    ['kLingTextVideo', '/quorvane/app/ai/fLFrameVideo/generation', 'standard'],
+    ['klingTextVideo3.0', '/quorvane/app/ai/fLFrameVideo/generation', 'standard'],
+    ['seeDanceTextVideo1.5', '/quorvane/app/ai/fLFrameVideo/generation', 'standard'],
+    ['klingImageVideo3.0Turbo', '/quorvane/app/ai/fLFrameVideo/generation', '720p'],
+    ['gptImage2', '/quorvane/app/ai/image/universalWorkbench/generation', '2k'],
+  ])('routes %s to %s', async (code, path, resolution) => {
     const taskId = `route_${code}`;
-    const reply = await aiGenerationService.aiImageGeneration({ ...base(code, taskId), resolution: 'standard', videoTime: 5 });
+    const reply = await aiGenerationService.aiImageGeneration({ ...base(code, taskId), resolution, videoTime: 5 });
     expect(reply).toMatchObject({ code: '200', data: { taskId } });
     expect(recorded(taskId).endpoint).toBe(path);
   });
 
+  it('routes codes case-sensitively: an unknown spelling goes to the workbench, which refuses to price it', async () => {
+    const call = aiGenerationService.aiImageGeneration({ ...base('KlingTextVideo', 'route_case'), resolution: 'standard', videoTime: 5 });
+    await expect(call).rejects.toMatchObject({ message: '不支持的规格' });
+    expect(routedUrls).toContain('/quorvane/app/ai/image/universalWorkbench/generation');
+  });
+
   it('sends the numeric fields as text and leaves unset optional ones out', async () => {
     await aiGenerationService.aiImageGeneration({
-      ...base('gptImage2', 'text_1'),
+      ...base('universalWorkbench', 'text_1'),
       imageNum: 2,
       n: 3,
       resolution: 0,
@@ -170,8 +178,8 @@ describe('aiImageGeneration against the stand-in', () => {
   });
 
   it('always sends X-Forwarded-For and the encoded applicationName only when given', async () => {
-    await aiGenerationService.aiImageGeneration({ ...base('gptImage2', 'hdr_1'), applicationName: 'Vemora G · 2.0' });
-    await aiGenerationService.aiImageGeneration(base('gptImage2', 'hdr_2'));
+    await aiGenerationService.aiImageGeneration({ ...base('gptImage2', 'hdr_1'), resolution: '2k', applicationName: 'Vemora G · 2.0' });
+    await aiGenerationService.aiImageGeneration({ ...base('gptImage2', 'hdr_2'), resolution: '2k' });
     const posts = seenHeaders.filter((h) => h['x-forwarded-for']);
     expect(posts).toHaveLength(2);
     expect(posts.map((h) => h['x-forwarded-for'])).toEqual(['0.0.0.0', '0.0.0.0']);
