@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../auth.js';
 import type { RouteModule, ServerContext } from '../context.js';
 import { CODE_FORBIDDEN, CODE_NOT_FOUND, ok, refuse } from '../envelope.js';
 import { CALLBACK_PATH } from '../storage/callback.js';
@@ -63,7 +64,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
 
   app.get('/quorvane/app/user/ossSts', async (request) => {
     const userId = ctx.userId(request);
-    return ok(issueCredentials(db, userId, settings.ossBucket, settings.ossRegion));
+    return ok(issueCredentials(db, userId, settings.ossBucket, settings.ossRegion, tokenOf(request) ?? ''));
   });
 
   app.post<{ Body: AddBody }>(
@@ -314,6 +315,15 @@ const storage: RouteModule = {
           fields TEXT NOT NULL,
           created_at INTEGER NOT NULL
         );
+      `,
+    },
+    {
+      // Credentials live no longer than the session they were issued to; older ones had no session.
+      id: 'storage:2',
+      sql: `
+        DELETE FROM oss_credentials;
+        ALTER TABLE oss_credentials ADD COLUMN session_token TEXT REFERENCES tokens(token) ON DELETE CASCADE;
+        CREATE INDEX oss_credentials_session ON oss_credentials(session_token);
       `,
     },
   ],

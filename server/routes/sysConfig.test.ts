@@ -62,12 +62,13 @@ describe('banners and the system notice', () => {
   });
 
   it('lists the tool banners of the category with colours, tool codes and media it serves itself', async () => {
-    const { data } = (await get('/quorvane/app/banner/list?category=app_tool', { host: 'app.test:9000' })).json();
+    // The Host header the client sent does not make the addresses: the configured origin does.
+    const { data } = (await get('/quorvane/app/banner/list?category=app_tool', { host: 'evil.test:9000' })).json();
     expect(data.length).toBeGreaterThan(1);
     for (const banner of data) {
       expect(banner.bgColor).toMatch(/^#[0-9a-f]{6}$/i);
       expect(banner.toolCode).not.toBe('');
-      expect(banner.imgUrl).toMatch(/^http:\/\/app\.test:9000\/quorvane\/app\/banner\/media\/banner-\d+\.svg$/);
+      expect(banner.imgUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/quorvane\/app\/banner\/media\/banner-\d+\.svg$/);
     }
     expect(data.some((b: { duration?: number }) => typeof b.duration === 'number')).toBe(true);
     const picture = await get(new URL(data[0].imgUrl).pathname);

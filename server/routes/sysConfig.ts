@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { ServerSettings } from '../config.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { bannerSvg, ensureBannerVideo, hasFfmpeg, sendVideo } from '../bannerMedia.js';
@@ -46,9 +46,9 @@ const BANNERS: Array<[number, string, string, string, string, string, string, st
 
 const BANNER_MEDIA = /^banner-([0-9]{1,9})\.(svg|webm)$/;
 
-/** Media addresses for the client that asked, so that they work through whatever host it used. */
-function mediaBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/quorvane/app/banner/media/`;
+/** Media addresses on the configured origin: a request's Host header is the client's to choose. */
+function mediaBase(settings: ServerSettings): string {
+  return `${settings.publicOrigin}/quorvane/app/banner/media/`;
 }
 
 const sysConfig: RouteModule = {
@@ -133,7 +133,7 @@ const sysConfig: RouteModule = {
              FROM banners WHERE category = ? ORDER BY sort_num, id`,
           )
           .all(request.query.category ?? '') as BannerRow[];
-        const base = mediaBase(request);
+        const base = mediaBase(settings);
         const videos = hasFfmpeg();
         return ok(
           rows.map((r) => ({

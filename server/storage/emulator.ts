@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
-import type { Readable } from 'node:stream';
+import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import {
@@ -38,6 +38,16 @@ export function bucketOfHost(host: string | undefined, settings: ServerContext['
   if (!h.endsWith(suffix)) return null;
   const bucket = h.slice(0, -suffix.length);
   return /^[a-z0-9][a-z0-9-]{1,62}$/.test(bucket) ? bucket : null;
+}
+
+// Stored objects are shown as media only; anything else (HTML, SVG, scripts) would run on the bucket's
+// origin, so it is served as a download.
+const MEDIA_TYPE = /^(image\/(png|jpeg|gif|webp|avif|bmp|heic|heif|x-icon|vnd\.microsoft\.icon)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
+
+export function servedType(stored: string): OutgoingHttpHeaders {
+  const base = stored.split(';')[0].trim().toLowerCase();
+  if (MEDIA_TYPE.test(base)) return { 'content-type': base };
+  return { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' };
 }
 
 interface UploadRow {
@@ -87,7 +97,7 @@ function allowedRequestHeaders(request: IncomingMessage): string {
 
 /** Reads the rest of a body and throws it away, so the client sees the answer and not a reset. */
 function drain(raw: IncomingMessage): Promise<void> {
-  if (raw.readableEnded) return Promise.resolve();
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
   return new Promise((resolve) => {
     let seen = 0;
     raw.on('data', (chunk: Buffer) => {
@@ -99,6 +109,35 @@ function drain(raw: IncomingMessage): Promise<void> {
     raw.on('error', () => resolve());
     raw.resume();
   });
+}
+
+/**
+ * The request body as a stream of its own: when a write gives up on it (too large), the request
+ * itself stays whole, so the answer can still be sent on its socket.
+ */
+function bodyOf(raw: IncomingMessage): Readable {
+  const body = new PassThrough();
+  raw.pipe(body);
+  raw.once('error', (error) => body.destroy(error));
+  return body;
+}
+
+/** Refuses a body whose declared length is over the limit before a byte of it is read. */
+function assertDeclaredSize(raw: IncomingMessage, max: number): void {
+  const declared = Number(raw.headers['content-length'] ?? 0);
+  if (Number.isFinite(declared) && declared > max) throw new ObjectTooLarge('declared too large');
+}
+
+// After an answer that ends a connection, what the client still sends is read and dropped for a
+// moment (closing with unread data would reset the connection before the client reads the answer).
+const LINGER_MS = 2000;
+
+function closeAfterAnswer(raw: IncomingMessage): void {
+  const socket = raw.socket;
+  raw.resume();
+  if (!socket || typeof socket.end !== 'function') return;
+  socket.end();
+  setTimeout(() => socket.destroy(), LINGER_MS).unref();
 }
 
 async function readText(raw: IncomingMessage, max: number): Promise<string> {
@@ -147,15 +186,24 @@ export class StorageEmulator {
             ? new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
             : new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.');
       if (!(error instanceof OssError) && !(error instanceof ObjectTooLarge)) request.log.error(error);
-      await drain(raw);
+      // An oversized body is not read to its end: it is answered at once and its connection closed.
+      const closing = error instanceof ObjectTooLarge || raw.destroyed;
+      if (!closing) await drain(raw);
       const isHead = raw.method === 'HEAD';
       answer = {
         status: e.status,
-        headers: { 'content-type': 'application/xml' },
+        headers: { 'content-type': 'application/xml', ...(closing ? { connection: 'close' } : {}) },
         body: isHead ? undefined : errorXml(e.code, e.message, requestId, String(raw.headers.host ?? '')),
       };
+      if (closing) reply.raw.once('finish', () => closeAfterAnswer(raw));
     }
-    const headers: OutgoingHttpHeaders = { ...corsHeaders(raw), 'x-oss-request-id': requestId, ...answer.headers };
+    if (raw.socket?.destroyed) return;
+    const headers: OutgoingHttpHeaders = {
+      ...corsHeaders(raw),
+      'x-oss-request-id': requestId,
+      'x-content-type-options': 'nosniff',
+      ...answer.headers,
+    };
     const body = answer.body;
     if (typeof body === 'string' || Buffer.isBuffer(body)) {
       headers['content-length'] = Buffer.byteLength(body);
@@ -239,7 +287,7 @@ export class StorageEmulator {
     const file = objectPath(this.dataDir, bucket, key);
     if (!row || !fs.existsSync(file)) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
     const headers: OutgoingHttpHeaders = {
-      'content-type': row.content_type,
+      ...servedType(row.content_type),
       etag: row.etag,
       'last-modified': new Date(row.updated_at).toUTCString(),
       'accept-ranges': 'bytes',
@@ -269,7 +317,8 @@ export class StorageEmulator {
     if (raw.headers['x-oss-copy-source']) throw new OssError(501, 'NotImplemented', 'Copying objects is not supported.');
     const callback = this.callbackOf(raw);
     this.assertWritable(bucket, key, userId);
-    const written = await writeStreamTo(this.dataDir, objectPath(this.dataDir, bucket, key), raw, MAX_PUT_BYTES);
+    assertDeclaredSize(raw, MAX_PUT_BYTES);
+    const written = await writeStreamTo(this.dataDir, objectPath(this.dataDir, bucket, key), bodyOf(raw), MAX_PUT_BYTES);
     const etag = etagOf(written.md5);
     const contentType = this.contentTypeOf(raw);
     recordObject(this.db, { bucket, object_key: key, owner_id: userId, size: written.size, etag, content_type: contentType });
@@ -353,7 +402,13 @@ export class StorageEmulator {
       throw new OssError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
     }
     const upload = this.upload(uploadId, key, userId);
-    const written = await writeStreamTo(this.dataDir, partPath(this.dataDir, upload.upload_id, partNumber), raw, MAX_PART_BYTES);
+    assertDeclaredSize(raw, MAX_PART_BYTES);
+    const written = await writeStreamTo(
+      this.dataDir,
+      partPath(this.dataDir, upload.upload_id, partNumber),
+      bodyOf(raw),
+      MAX_PART_BYTES,
+    );
     const etag = etagOf(written.md5);
     this.db
       .prepare(

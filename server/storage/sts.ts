@@ -16,15 +16,26 @@ export interface IssuedCredentials {
 // checks the token and does not verify signatures.
 const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function issueCredentials(db: Db, userId: number, bucket: string, region: string, now = Date.now()): IssuedCredentials {
+/**
+ * Credentials for the user's uploads, bound to the session that asked: signing out, a password change
+ * or the session's expiry removes its token and, with it (the foreign key cascades), these credentials.
+ */
+export function issueCredentials(
+  db: Db,
+  userId: number,
+  bucket: string,
+  region: string,
+  session: string,
+  now = Date.now(),
+): IssuedCredentials {
   const accessKeyId = `STS.${crypto.randomBytes(12).toString('hex')}`;
   const accessKeySecret = crypto.randomBytes(24).toString('base64url');
   const securityToken = crypto.randomBytes(48).toString('base64url');
   const expiresAt = now + STS_TTL_MS;
   db.prepare('DELETE FROM oss_credentials WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
   db.prepare(
-    'INSERT INTO oss_credentials (access_key_id, token_hash, user_id, bucket, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(accessKeyId, tokenHash(securityToken), userId, bucket, now, expiresAt);
+    'INSERT INTO oss_credentials (access_key_id, token_hash, user_id, bucket, created_at, expires_at, session_token) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(accessKeyId, tokenHash(securityToken), userId, bucket, now, expiresAt, session);
   return { accessKeyId, accessKeySecret, securityToken, expiration: new Date(expiresAt).toISOString(), bucket, region };
 }
 
@@ -42,12 +53,17 @@ export function checkSecurityToken(
 ): TokenCheck {
   if (!token) return { ok: false, code: 'AccessDenied', message: 'You have no right to access this object because of bucket acl.' };
   const row = db
-    .prepare('SELECT access_key_id, user_id, bucket, expires_at FROM oss_credentials WHERE token_hash = ?')
-    .get(tokenHash(token)) as { access_key_id: string; user_id: number; bucket: string; expires_at: number } | undefined;
+    .prepare(
+      `SELECT c.access_key_id, c.user_id, c.bucket, c.expires_at, t.expires_at AS session_expires_at
+       FROM oss_credentials c JOIN tokens t ON t.token = c.session_token WHERE c.token_hash = ?`,
+    )
+    .get(tokenHash(token)) as
+    | { access_key_id: string; user_id: number; bucket: string; expires_at: number; session_expires_at: number }
+    | undefined;
   if (!row || row.bucket !== bucket || (signedKeyId !== undefined && signedKeyId !== row.access_key_id)) {
     return { ok: false, code: 'InvalidAccessKeyId', message: 'The security token you provided is invalid.' };
   }
-  if (row.expires_at <= now) {
+  if (row.expires_at <= now || row.session_expires_at <= now) {
     return { ok: false, code: 'SecurityTokenExpired', message: 'The security token you provided has expired.' };
   }
   return { ok: true, userId: row.user_id, accessKeyId: row.access_key_id };
