@@ -25,6 +25,34 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+// No body the app sends is nested deeper than a few levels; deep nesting only overflows the stack of
+// whatever walks it next (validation, storing it as JSON).
+const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth -= 1;
+  }
+  return deepest;
+}
+
+// The multipart parser reports a missing boundary or a body cut short as plain errors.
+const MALFORMED_MULTIPART = /^(Multipart: |Unexpected end of (form|file|multipart data)|Malformed part header)/;
+
+function isMalformedMultipart(error: Error): boolean {
+  return MALFORMED_MULTIPART.test(error.message ?? '');
+}
+
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
   const db = options.database ?? openDatabase(settings.dataDir);
   const modules = options.modules ?? routeModules;
@@ -56,7 +84,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     if (error.validation) {
       return reply.status(200).send(fail(CODE_BAD_REQUEST, '请求参数不正确'));
     }
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? (isMalformedMultipart(error) ? 400 : 500);
     if (status >= 400 && status < 500) {
       // Malformed JSON, oversized bodies, wrong content types: still a refusal, not a crash.
       return reply.status(200).send(fail(CODE_BAD_REQUEST, '请求格式不正确'));
@@ -70,6 +98,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestingDepth(text) > MAX_JSON_DEPTH) {
+      const error = new Error('JSON body nested too deeply') as FastifyError;
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -210,21 +210,4 @@ export function filesOfTasks(db: Db, userId: number, taskRowIds: number[]): Map<
   return byTask;
 }
 
-export interface Paging {
-  pageNum: number;
-  pageSize: number;
-  offset: number;
-}
-
-export function paging(query: { pageNum?: unknown; pageSize?: unknown }, defaultSize = 10): Paging {
-  const num = Number(query.pageNum);
-  const size = Number(query.pageSize);
-  const pageNum = Number.isInteger(num) && num >= 1 ? num : 1;
-  const pageSize = Number.isInteger(size) && size >= 1 ? Math.min(size, 100) : defaultSize;
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
-}
-
-/** The `records`/`total`/`size`/`current`/`pages` page. */
-export function pageResult<T>(records: T[], total: number, p: Paging) {
-  return { records, total, size: p.pageSize, current: p.pageNum, pages: Math.ceil(total / p.pageSize) };
-}
+export { paging, pageResult, type Paging } from './paging.js';

@@ -146,6 +146,8 @@ function ownFileOrRefuse(ctx: ServerContext, userId: number, aiFileId: unknown) 
 }
 
 const objectBody = { type: 'object' } as const;
+// A request names its inputs by address; its body is a few fields, stored whole with the task.
+const GENERATION_BODY_LIMIT = 1024 * 1024;
 
 async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
   const userId = ctx.userId(request);
@@ -180,7 +182,7 @@ async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
 
 function register(app: FastifyInstance, ctx: ServerContext) {
   for (const acceptor of ACCEPTORS) {
-    app.post(acceptor.path, { schema: { body: objectBody } }, async (request) => {
+    app.post(acceptor.path, { bodyLimit: GENERATION_BODY_LIMIT, schema: { body: objectBody } }, async (request) => {
       const userId = ctx.userId(request);
       const body = asBody(request.body);
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
