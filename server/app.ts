@@ -10,7 +10,7 @@ import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
-import { registerSecurity, serverTimeouts } from './security.js';
+import { DEFAULT_TIMEOUTS, registerSecurity, serverTimeoutOptions, type Timeouts } from './security.js';
 import rateLimit from '@fastify/rate-limit';
 
 export interface BuiltServer {
@@ -23,6 +23,8 @@ export interface BuildOptions {
   database?: Db;
   modules?: RouteModule[];
   logger?: boolean;
+  /** Shorter time-outs for tests of them. */
+  timeouts?: Partial<Timeouts>;
 }
 
 // No body the app sends is nested deeper than a few levels; deep nesting only overflows the stack of
@@ -47,7 +49,7 @@ function nestingDepth(text: string): number {
 }
 
 // The multipart parser reports a missing boundary or a body cut short as plain errors.
-const MALFORMED_MULTIPART = /^(Multipart: |Unexpected end of (form|file|multipart data)|Malformed part header)/;
+const MALFORMED_MULTIPART = /^(Multipart: |Unexpected end of (form|file|multipart data)|Part terminated early|Malformed part header)/;
 
 function isMalformedMultipart(error: Error): boolean {
   return MALFORMED_MULTIPART.test(error.message ?? '');
@@ -56,10 +58,11 @@ function isMalformedMultipart(error: Error): boolean {
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
   const db = options.database ?? openDatabase(settings.dataDir);
   const modules = options.modules ?? routeModules;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 20 * 1024 * 1024,
-    ...serverTimeouts,
+    ...serverTimeoutOptions(timeouts),
     // Chromium resolves *.localhost to loopback; virtual-host buckets need the full Host header.
     trustProxy: false,
   });
@@ -70,7 +73,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
     log: (message) => app.log.info(message),
   };
 
-  await registerSecurity(app, settings);
+  await registerSecurity(app, settings, timeouts);
   // Counters only where a route asks for one (sign-in failures).
   await app.register(rateLimit, { global: false });
 

@@ -5,12 +5,35 @@ import { bucketOfHost } from './storage/emulator.js';
 
 // Time-outs: a request has this long to arrive and be answered; uploads (storage hosts and form
 // uploads, marked with `config: { upload: true }`) get longer. An idle socket is closed sooner.
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const UPLOAD_TIMEOUT_MS = 30 * 60_000;
-export const HEADERS_TIMEOUT_MS = 10_000;
-export const IDLE_TIMEOUT_MS = 60_000;
-export const KEEP_ALIVE_TIMEOUT_MS = 30_000;
-export const MAX_CONNECTIONS = 1024;
+export interface Timeouts {
+  requestMs: number;
+  uploadMs: number;
+  headersMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+  maxConnections: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  uploadMs: 30 * 60_000,
+  headersMs: 10_000,
+  idleMs: 60_000,
+  keepAliveMs: 30_000,
+  maxConnections: 1024,
+};
+
+/** Fastify's own options for the time-outs Node enforces. */
+export function serverTimeoutOptions(t: Timeouts) {
+  return {
+    // Node's request time-out is one for the whole server, so it is the upload one; other requests are
+    // held to the shorter one by a hook.
+    requestTimeout: t.uploadMs,
+    connectionTimeout: t.idleMs,
+    keepAliveTimeout: t.keepAliveMs,
+    http: { headersTimeout: t.headersMs, connectionsCheckingInterval: Math.min(1000, t.headersMs) },
+  };
+}
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -49,7 +72,7 @@ export function contentSecurityPolicy(settings: ServerSettings): Record<string, 
   };
 }
 
-export async function registerSecurity(app: FastifyInstance, settings: ServerSettings): Promise<void> {
+export async function registerSecurity(app: FastifyInstance, settings: ServerSettings, t: Timeouts): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // The native web view loads the app from its own origin and still shows the API's images.
@@ -61,12 +84,8 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
     xFrameOptions: { action: 'deny' },
   });
 
-  const server = app.server;
-  server.headersTimeout = HEADERS_TIMEOUT_MS;
-  server.maxConnections = MAX_CONNECTIONS;
+  app.server.maxConnections = t.maxConnections;
 
-  // Node's own request time-out is one for the whole server, so it is the upload one; other requests
-  // are held to the shorter one here.
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config?.upload || bucketOfHost(request.headers.host, settings) !== null) return;
     const timer = setTimeout(() => {
@@ -75,16 +94,10 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
         reply.raw.end();
       }
       request.raw.socket?.destroy();
-    }, REQUEST_TIMEOUT_MS);
+    }, t.requestMs);
     timer.unref();
     const clear = () => clearTimeout(timer);
     reply.raw.once('finish', clear);
     reply.raw.once('close', clear);
   });
 }
-
-export const serverTimeouts = {
-  requestTimeout: UPLOAD_TIMEOUT_MS,
-  connectionTimeout: IDLE_TIMEOUT_MS,
-  keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
-} as const;

@@ -199,7 +199,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     });
   }
 
-  app.post('/quorvane/app/ai/runningHup/upload', async (request) => runningHubUpload(ctx, request));
+  app.post('/quorvane/app/ai/runningHup/upload', { config: { upload: true } }, async (request) => runningHubUpload(ctx, request));
 
   app.post<{ Params: { aiFileId: string } }>('/quorvane/app/context/rerun/:aiFileId', async (request) => {
     const userId = ctx.userId(request);

@@ -117,6 +117,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   app.post<{ Querystring: UploadQuery }>(
     '/quorvane/file/upload',
     {
+      config: { upload: true },
       schema: {
         querystring: {
           type: 'object',

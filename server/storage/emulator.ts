@@ -192,7 +192,9 @@ export class StorageEmulator {
       const isHead = raw.method === 'HEAD';
       answer = {
         status: e.status,
-        headers: { 'content-type': 'application/xml', ...(closing ? { connection: 'close' } : {}) },
+        // No "Connection: close": Node would then destroy the socket as soon as the answer is out, and
+        // the body still arriving would reset the connection before the client reads the answer.
+        headers: { 'content-type': 'application/xml' },
         body: isHead ? undefined : errorXml(e.code, e.message, requestId, String(raw.headers.host ?? '')),
       };
       if (closing) reply.raw.once('finish', () => closeAfterAnswer(raw));
