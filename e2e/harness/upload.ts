@@ -1,6 +1,8 @@
 // Drives the upload engine in a real browser against the stand-in: files come from the page's file
 // input (picked by the test), faults are injected into the storage requests at the XHR level.
 import '../../src/upload/index';
+import { QueryClient } from '@tanstack/react-query';
+import { signOut } from '../../src/session/authFlows';
 import { useAuthStore } from '../../src/session/authStore';
 import { STORE_NAMES } from '../../src/upload/config';
 import { getOssToken } from '../../src/upload/credentials';
@@ -78,6 +80,19 @@ const harness = {
   progress,
   async setToken(token: string) {
     await useAuthStore.getState().setToken(token);
+  },
+  /** A session as the app starts one: the token, then the account's record. */
+  async signIn(token: string) {
+    await useAuthStore.getState().setToken(token);
+    await useAuthStore.getState().refreshUserInfo();
+    return useAuthStore.getState().user?.userId ?? null;
+  },
+  signOut() {
+    return outcome(() => signOut(new QueryClient()));
+  },
+  /** The server rejected the token: the session ends without a sign-out. */
+  expireSession() {
+    return useAuthStore.getState().markUnauthorized();
   },
   uploadToOss(index: number, options: Partial<OssUploadOptions> = {}) {
     return outcome(() =>

@@ -120,6 +120,23 @@ describe('session store against the stand-in', () => {
     expect(ended).toHaveBeenCalledWith('logout');
   });
 
+  it("waits at sign-out for the listeners' clean-up, and a failing one does not fail it", async () => {
+    await signInDemo();
+    const done: string[] = [];
+    const stops = [
+      onSessionEnded(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        done.push('cleared');
+      }),
+      onSessionEnded(async () => {
+        throw new Error('store busy');
+      }),
+    ];
+    await useAuthStore.getState().logout();
+    for (const stop of stops) stop();
+    expect(done).toEqual(['cleared']);
+  });
+
   it('ends the session as expired when the server rejects the token', async () => {
     await useAuthStore.getState().setToken('not-a-live-token');
     await useAuthStore.getState().setApplicationModels([{ code: 'quickChange', points: 20 }]);

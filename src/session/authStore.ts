@@ -211,13 +211,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async logout() {
     await removeSessionKeys();
     set({ ...signedOut(), tokenState: TokenState.UNAUTHENTICATED });
-    emitSessionEnded('logout');
+    // Signing out waits for what the session leaves on the device (queued uploads) to be cleared.
+    await emitSessionEnded('logout');
   },
 
   async markUnauthorized() {
     await removeSessionKeys();
     set({ ...signedOut(), tokenState: TokenState.EXPIRED });
-    emitSessionEnded('expired');
+    void emitSessionEnded('expired');
   },
 
   checkApplicationAccess(applicationCode) {

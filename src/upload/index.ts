@@ -40,5 +40,8 @@ export type { OssStsCredentials } from './credentials';
 
 // Temporary credentials must not outlive the session they were issued to.
 onSessionEnded(clearOssTokenCache);
-// Uploads queued on this device belong to the account: a cancellation removes them with it.
+// Uploads queued on this device belong to the account: a cancellation removes them with it, and so
+// does signing out, leaving nothing for the next account. A session that merely expired keeps them:
+// they are replayed only when their own account is back (see offlineQueue).
 onAccountWipe(clearLocalUploadData);
+onSessionEnded((reason) => (reason === 'logout' ? clearLocalUploadData() : undefined));

@@ -2,7 +2,7 @@ import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORE_NAMES, UPLOAD_DB_NAME } from './config';
 import { savedCopyName } from './offlineFiles';
-import { OfflineUploadQueue, type OfflineUploadRecord } from './offlineQueue';
+import { OfflineUploadQueue, type OfflineOwner, type OfflineUploadRecord } from './offlineQueue';
 import { UploadTaskQueue } from './taskQueue';
 import type { OssUploadOptions, OssUploadResult } from './types';
 import { closeUploadDb, getRecord, openUploadDb, putRecord, queryStore } from './uploadDb';
@@ -25,12 +25,15 @@ function setOnline(online: boolean) {
 describe('OfflineUploadQueue', () => {
   let queue: OfflineUploadQueue;
   let upload: ReturnType<typeof vi.fn<(file: File, options: OssUploadOptions) => Promise<OssUploadResult | null>>>;
+  let signedIn: OfflineOwner;
+  const owner = () => signedIn;
 
   beforeEach(async () => {
     await resetDb();
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
     upload = vi.fn(async () => stored);
-    queue = new OfflineUploadQueue({ upload, taskQueue: new UploadTaskQueue() });
+    signedIn = { userId: '11', session: 'sA' };
+    queue = new OfflineUploadQueue({ upload, taskQueue: new UploadTaskQueue(), owner });
   });
   afterEach(() => queue.stop());
 
@@ -87,10 +90,35 @@ describe('OfflineUploadQueue', () => {
 
   it('does not replay at start, only after the connection drops and returns', async () => {
     await enqueueOne();
-    const restarted = new OfflineUploadQueue({ upload, taskQueue: new UploadTaskQueue() });
+    const restarted = new OfflineUploadQueue({ upload, taskQueue: new UploadTaskQueue(), owner });
     await new Promise((r) => setTimeout(r, 20));
     expect(upload).not.toHaveBeenCalled();
     restarted.stop();
+  });
+
+  it("replays only the signed-in account's records, and queues nothing without an account", async () => {
+    const byId = await enqueueOne('a.png', 'offline-a');
+    signedIn = { userId: null, session: 'sA2' };
+    const bySession = await enqueueOne('b.png', 'offline-b');
+    expect([byId.ownerId, bySession.ownerId, bySession.ownerSession]).toEqual(['11', null, 'sA2']);
+
+    // Another account: by its id, or before its id is known, by its session.
+    for (const other of [{ userId: '12', session: 'sB' }, { userId: null, session: 'sB' }]) {
+      signedIn = other;
+      await queue.processQueue();
+      expect(upload).not.toHaveBeenCalled();
+      expect((await queue.getStatus()).pendingTasksCount).toBe(0);
+    }
+    signedIn = { userId: null, session: null };
+    await expect(enqueueOne('c.png')).rejects.toThrow('未登录，无法加入离线队列');
+
+    // The first account back in a new session gets its own record; the id-less one waits for its session.
+    signedIn = { userId: '11', session: 'sA3' };
+    await queue.processQueue();
+    expect(upload.mock.calls.map(([file]) => file.name)).toEqual(['a.png']);
+    signedIn = { userId: '11', session: 'sA2' };
+    await queue.processQueue();
+    expect(upload.mock.calls.map(([file]) => file.name)).toEqual(['a.png', 'b.png']);
   });
 
   it('purges records older than seven days with the copies and parts they left', async () => {

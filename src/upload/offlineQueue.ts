@@ -1,5 +1,6 @@
 import { Network } from '@capacitor/network';
 import { RequestType } from '../api/errors';
+import { useAuthStore } from '../session/authStore';
 import { DEFAULT_TASK_PRIORITY, STORE_NAMES, UPLOAD_CONFIG } from './config';
 import { isNativeApp, isNetworkOnline } from './network';
 import { deletePersistedFile, persistOfflineFile, restoreOfflineFile, type FileCacheRecord } from './offlineFiles';
@@ -28,6 +29,16 @@ export interface OfflineUploadRecord {
   retryCount: number;
   error: string | null;
   updatedAt?: number;
+  /** Whose upload this is: replayed only while the same account is signed in. */
+  ownerId?: string | null;
+  /** A tag of the session it was queued in, for when the account's id was not known yet. */
+  ownerSession?: string | null;
+}
+
+/** Who is signed in, as the queue compares it with a record's owner. */
+export interface OfflineOwner {
+  userId: string | null;
+  session: string | null;
 }
 
 export interface OfflineEnqueueItem {
@@ -42,6 +53,37 @@ export interface OfflineEnqueueItem {
 export interface OfflineQueueDeps {
   upload: (file: File, options: OssUploadOptions) => Promise<OssUploadResult | null>;
   taskQueue: UploadTaskQueue;
+  /** The signed-in account; by default the session store's. */
+  owner?: () => OfflineOwner;
+}
+
+/** A short tag of a token: equal tokens give equal tags, and the tag does not give the token away. */
+function sessionTag(token: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < token.length; i += 1) {
+    const c = token.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${(h2 >>> 0).toString(16)}${(h1 >>> 0).toString(16)}`;
+}
+
+function signedInOwner(): OfflineOwner {
+  const { token, user } = useAuthStore.getState();
+  const id = user?.userId ?? user?.userPO?.userId;
+  return {
+    userId: id === undefined || id === null || id === '' ? null : String(id),
+    session: token ? sessionTag(token) : null,
+  };
+}
+
+/** Whether a record was queued by the account now signed in (by its id, or within this very session). */
+function ownedBy(record: OfflineUploadRecord, owner: OfflineOwner): boolean {
+  if (record.ownerId && owner.userId) return record.ownerId === owner.userId;
+  return Boolean(record.ownerSession && owner.session && record.ownerSession === owner.session);
 }
 
 const MAX_REPLAYS = 3;
@@ -55,7 +97,10 @@ export class OfflineUploadQueue {
   private replaying: Promise<void> | null = null;
   private replayAgain = false;
 
+  private readonly owner: () => OfflineOwner;
+
   constructor(private readonly deps: OfflineQueueDeps) {
+    this.owner = deps.owner ?? signedInOwner;
     this.isOnline = isNetworkOnline();
     void this.listen();
     this.purgeTimer = setInterval(() => void this.purge(), UPLOAD_CONFIG.offlineQueue.cleanupInterval);
@@ -91,6 +136,9 @@ export class OfflineUploadQueue {
   };
 
   async enqueue(item: OfflineEnqueueItem): Promise<OfflineUploadRecord> {
+    const owner = this.owner();
+    // A record nobody owns could only ever be replayed under someone else.
+    if (!owner.userId && !owner.session) throw new Error('未登录，无法加入离线队列');
     const id = item.id || newOfflineId();
     let fileRef: string;
     try {
@@ -111,6 +159,8 @@ export class OfflineUploadQueue {
       createdAt: Date.now(),
       retryCount: 0,
       error: null,
+      ownerId: owner.userId,
+      ownerSession: owner.session,
     };
     try {
       await saveQueueRecord({ ...record });
@@ -143,9 +193,10 @@ export class OfflineUploadQueue {
 
   private async replayOnce(): Promise<void> {
     if (!this.isOnline) return;
+    const owner = this.owner();
     let records: OfflineUploadRecord[];
     try {
-      records = await getPendingQueueRecords<OfflineUploadRecord>();
+      records = (await getPendingQueueRecords<OfflineUploadRecord>()).filter((r) => ownedBy(r, owner));
     } catch {
       return;
     }
@@ -245,7 +296,8 @@ export class OfflineUploadQueue {
 
   async getStatus() {
     try {
-      const pending = await getPendingQueueRecords<OfflineUploadRecord>();
+      const owner = this.owner();
+      const pending = (await getPendingQueueRecords<OfflineUploadRecord>()).filter((r) => ownedBy(r, owner));
       return {
         isOnline: this.isOnline,
         pendingTasksCount: pending.length,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAuthStore } from '../session/authStore';
 import { setHttpClient } from '../api/runtime';
 import type { HttpClient } from '../api/types';
 import { STORE_NAMES } from './config';
@@ -335,6 +336,8 @@ describe('web and iOS', () => {
 
 describe('offline', () => {
   it('refuses a user-initiated upload at once and queues a background one', async () => {
+    // Queued records belong to the signed-in account.
+    useAuthStore.setState({ token: 'session-token' });
     device.online = false;
     await expect(uploadToOss(file(10), { taskId: 'T11' })).rejects.toThrow('网络未连接，请检查网络');
     const queued = await uploadToOss(file(10), { taskId: 'T11', requestType: 'background_task', folder: 'agent' });
@@ -346,6 +349,7 @@ describe('offline', () => {
       message: '网络未连接，任务已加入离线队列',
     });
     expect(oss.calls).toEqual([]);
+    useAuthStore.setState({ token: null });
   });
 });
 
