@@ -115,8 +115,14 @@ function markAll(db: Db, table: 'work_likes' | 'work_favorites', counter: 'like_
 function ensurePicture(ctx: ServerContext, row: { work_id: number; object_key: string; user_id: number; description: string; aspect_ratio: string }, palette: [string, string]): string {
   const { settings, db } = ctx;
   const file = objectPath(settings.dataDir, settings.ossBucket, row.object_key);
-  if (!findObject(db, settings.ossBucket, row.object_key) || !fs.existsSync(file)) {
-    const bytes = Buffer.from(drawWork({ description: row.description, ratio: row.aspect_ratio, colors: palette }), 'utf8');
+  const existing = findObject(db, settings.ossBucket, row.object_key);
+  const bytes = Buffer.from(drawWork({ description: row.description, ratio: row.aspect_ratio, colors: palette }), 'utf8');
+  const drawnEtag = etagOf(crypto.createHash('md5').update(bytes).digest());
+  if (existing && !existing.server_made && existing.etag === drawnEtag) {
+    // Pictures stored before objects carried their maker are still the server's own drawing.
+    db.prepare('UPDATE oss_objects SET server_made = 1 WHERE bucket = ? AND object_key = ?').run(settings.ossBucket, row.object_key);
+  }
+  if (!existing || !fs.existsSync(file)) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, bytes);
     recordObject(db, {
@@ -124,8 +130,9 @@ function ensurePicture(ctx: ServerContext, row: { work_id: number; object_key: s
       object_key: row.object_key,
       owner_id: row.user_id,
       size: bytes.length,
-      etag: etagOf(crypto.createHash('md5').update(bytes).digest()),
+      etag: drawnEtag,
       content_type: 'image/svg+xml',
+      serverMade: true,
     });
   }
   return publicObjectUrl(settings, row.object_key);

@@ -9,6 +9,7 @@ import { hashPassword, issueToken } from './auth';
 import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { chargePoints } from './pricing';
+import { storeObject } from './storage/objectStore';
 import { MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_ADDRESS } from './signInGuard';
 
 const PORT = 8787;
@@ -155,6 +156,18 @@ describe('storage bodies, types and credentials', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['content-disposition']).toBe(download ? 'attachment' : undefined);
     }
+  });
+
+  it("serves the server's own pictures with their type, and nothing from the bucket may run script", async () => {
+    await storeObject(s.built.ctx, user.id, 'made/drawn.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml', undefined, { serverMade: true });
+    const drawn = await s.built.app.inject({ method: 'GET', url: '/made/drawn.svg', headers: { host: BUCKET_HOST } });
+    expect(drawn.headers['content-type']).toBe('image/svg+xml');
+    expect(drawn.headers['content-disposition']).toBeUndefined();
+    expect(drawn.headers['content-security-policy']).toContain('sandbox');
+    // The same key written by the client is the client's again.
+    expect((await storage('PUT', '/made/drawn.svg', '<svg/>', { 'content-type': 'image/svg+xml' })).statusCode).toBe(200);
+    const replaced = await s.built.app.inject({ method: 'GET', url: '/made/drawn.svg', headers: { host: BUCKET_HOST } });
+    expect(replaced.headers['content-type']).toBe('application/octet-stream');
   });
 
   it('ends storage credentials with the session: at sign-out and at a password change', async () => {

@@ -126,8 +126,9 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body;
       const phone = phoneOrRefuse(body.phone);
       const password = newPasswordOrRefuse(body.userPwd, body.reUserPwd);
-      // The code first: whether a phone is registered is told only to whoever holds its code.
-      consumeCode(db, phone, body.verificationCode);
+      // The code first: whether a phone is registered is told only to whoever holds its code. It is
+      // used up only by the registration it proves, so a wrong invite code does not cost a new one.
+      verifyCode(db, phone, body.verificationCode);
       if (findUserByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
       const inviter = (body.inviterId ?? '').trim();
       if (inviter !== '' && inviter !== '0' && !db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(inviter)) {
@@ -135,6 +136,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const passwordHash = await hashPasswordAsync(password);
       if (findUserByPhone(db, phone)) refuse('该手机号已注册，请直接登录');
+      consumeCode(db, phone, body.verificationCode);
       const id = createUser(db, {
         phone,
         passwordHash,
@@ -187,9 +189,10 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       const body = request.body;
       const phone = phoneOrRefuse(body.phone);
       const password = newPasswordOrRefuse(body.userPwd, body.reUserPwd);
-      consumeCode(db, phone, body.verificationCode);
+      verifyCode(db, phone, body.verificationCode);
       const user = findUserByPhone(db, phone) ?? refuse('该手机号未注册');
       const passwordHash = await hashPasswordAsync(password);
+      consumeCode(db, phone, body.verificationCode);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
         // A new password ends every session of the account, on every device.

@@ -325,6 +325,7 @@ const storage: RouteModule = {
         DELETE FROM oss_credentials;
         ALTER TABLE oss_credentials ADD COLUMN session_token TEXT REFERENCES tokens(token) ON DELETE CASCADE;
         CREATE INDEX oss_credentials_session ON oss_credentials(session_token);
+        ALTER TABLE oss_objects ADD COLUMN server_made INTEGER NOT NULL DEFAULT 0;
       `,
     },
   ],

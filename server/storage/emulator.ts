@@ -44,10 +44,14 @@ export function bucketOfHost(host: string | undefined, settings: ServerContext['
 // origin, so it is served as a download.
 const MEDIA_TYPE = /^(image\/(png|jpeg|gif|webp|avif|bmp|heic|heif|x-icon|vnd\.microsoft\.icon)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+)$/;
 
-export function servedType(stored: string): OutgoingHttpHeaders {
+// Even opened on its own, nothing served from the bucket may run script.
+const OBJECT_POLICY = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+export function servedType(stored: string, serverMade = false): OutgoingHttpHeaders {
   const base = stored.split(';')[0].trim().toLowerCase();
-  if (MEDIA_TYPE.test(base)) return { 'content-type': base };
-  return { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' };
+  const policy = { 'content-security-policy': OBJECT_POLICY };
+  if (MEDIA_TYPE.test(base) || (serverMade && base !== '')) return { 'content-type': base, ...policy };
+  return { 'content-type': 'application/octet-stream', 'content-disposition': 'attachment', ...policy };
 }
 
 interface UploadRow {
@@ -289,7 +293,7 @@ export class StorageEmulator {
     const file = objectPath(this.dataDir, bucket, key);
     if (!row || !fs.existsSync(file)) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
     const headers: OutgoingHttpHeaders = {
-      ...servedType(row.content_type),
+      ...servedType(row.content_type, row.server_made === 1),
       etag: row.etag,
       'last-modified': new Date(row.updated_at).toUTCString(),
       'accept-ranges': 'bytes',

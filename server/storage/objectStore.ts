@@ -17,6 +17,8 @@ export interface ObjectRow {
   size: number;
   etag: string;
   content_type: string;
+  /** 1 for media the server made itself (drawn pictures, rendered videos): served with its own type. */
+  server_made: number;
   created_at: number;
   updated_at: number;
 }
@@ -127,15 +129,16 @@ export function findObject(db: Db, bucket: string, key: string): ObjectRow | und
 
 export function recordObject(
   db: Db,
-  row: Pick<ObjectRow, 'bucket' | 'object_key' | 'owner_id' | 'size' | 'etag' | 'content_type'>,
+  row: Pick<ObjectRow, 'bucket' | 'object_key' | 'owner_id' | 'size' | 'etag' | 'content_type'> & { serverMade?: boolean },
 ): void {
   const now = Date.now();
   db.prepare(
-    `INSERT INTO oss_objects (bucket, object_key, owner_id, size, etag, content_type, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO oss_objects (bucket, object_key, owner_id, size, etag, content_type, server_made, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (bucket, object_key) DO UPDATE SET
-       size = excluded.size, etag = excluded.etag, content_type = excluded.content_type, updated_at = excluded.updated_at`,
-  ).run(row.bucket, row.object_key, row.owner_id, row.size, row.etag, row.content_type, now, now);
+       size = excluded.size, etag = excluded.etag, content_type = excluded.content_type,
+       server_made = excluded.server_made, updated_at = excluded.updated_at`,
+  ).run(row.bucket, row.object_key, row.owner_id, row.size, row.etag, row.content_type, row.serverMade ? 1 : 0, now, now);
 }
 
 /** Public URL of an object on the bucket's virtual host. */
@@ -146,7 +149,8 @@ export function publicObjectUrl(settings: ServerContext['settings'], key: string
 
 /**
  * Stores bytes as an object owned by the user, for server-made files (generated outputs, form uploads).
- * Returns the object's public URL.
+ * Returns the object's public URL. Only `serverMade` bytes (never a client's) are served with a type
+ * outside the media allow-list, such as the server's own SVG pictures.
  */
 export async function storeObject(
   ctx: ServerContext,
@@ -155,6 +159,7 @@ export async function storeObject(
   body: Readable | Buffer,
   contentType: string,
   maxBytes = 512 * 1024 * 1024,
+  options: { serverMade?: boolean } = {},
 ): Promise<{ url: string; size: number; etag: string }> {
   if (!isValidObjectKey(key)) throw new Error(`invalid object key: ${key}`);
   const { settings, db } = ctx;
@@ -170,6 +175,7 @@ export async function storeObject(
     size: written.size,
     etag,
     content_type: contentType,
+    serverMade: options.serverMade,
   });
   return { url: publicObjectUrl(settings, key), size: written.size, etag };
 }
