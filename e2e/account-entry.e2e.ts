@@ -155,7 +155,9 @@ describe('account entry pages', () => {
     await agreement.getByRole('checkbox').check();
     await invite.fill('0099');
     expect(await invite.inputValue()).toBe('99');
-    // The server's refusal is shown as it is.
+    // The server's refusal is shown as it is (it checks the code first, and leaves a right one usable).
+    await tapFor(page, submit, '验证码错误或已过期');
+    await code.fill(CODE);
     await tapFor(page, submit, '邀请码不存在');
 
     const inviter = standIn.server.ctx.db.prepare('SELECT invite_code FROM users WHERE phone = ?').get(DEMO.phone) as {
