@@ -172,9 +172,10 @@ describe('hostile input', () => {
     { name: 'a client-chosen price of 0', attempt: () => generation({ applicationCode: 'quickChange', point: 0, points: 0, taskId: 'B_4' }), expect: { message: '积分不足' } },
     // Malformed and oversized bodies
     { name: 'malformed JSON', attempt: () => api(B.token, 'POST', '/quorvane/app/user/update', undefined, { 'content-type': 'application/json' }) },
-    { name: 'deeply nested JSON', attempt: () => ({ ...generation({}), payload: deep(20000), headers: { token: B.token, 'content-type': 'application/json' } }) },
+    { name: 'deeply nested JSON', attempt: () => ({ ...generation({}), payload: deep(100000), headers: { token: A.token, 'content-type': 'application/json' } }) },
     { name: 'a 21 MB body', attempt: () => ({ ...api(B.token, 'POST', '/quorvane/app/user/update'), payload: `{"userName":"${'x'.repeat(21 * 1024 * 1024)}"}`, headers: { token: B.token, 'content-type': 'application/json' } }) },
-    { name: 'a 2 MB generation body', attempt: () => generation({ applicationCode: 'quickChange', taskId: 'B_5', junk: 'x'.repeat(2 * 1024 * 1024) }) },
+    // A's own, paid for: still refused, and nothing stored or charged.
+    { name: 'a 2 MB generation body', attempt: () => ({ ...generation({ applicationCode: 'quickChange', taskId: 'A_BIG', junk: 'x'.repeat(2 * 1024 * 1024) }), headers: { token: A.token } }) },
     { name: 'multipart without a boundary', attempt: () => ({ ...api(B.token, 'POST', '/quorvane/file/upload'), payload: 'abc', headers: { token: B.token, 'content-type': 'multipart/form-data' } }) },
     { name: 'multipart cut short', attempt: () => ({ ...api(B.token, 'POST', '/quorvane/file/upload'), payload: `${multipartHead}abcdef`, headers: { token: B.token, 'content-type': 'multipart/form-data; boundary=XX' } }) },
     { name: 'a workflow upload cut short', attempt: () => ({ ...api(B.token, 'POST', '/quorvane/app/ai/runningHup/upload'), payload: `${multipartHead}abc`, headers: { token: B.token, 'content-type': 'multipart/form-data; boundary=XX' } }) },
