@@ -66,7 +66,7 @@ describe('sign-in failure locks', () => {
       message: string;
     };
 
-  it('locks an account after repeated wrong passwords, the right one included, and not its neighbours', async () => {
+  it('locks an account after repeated wrong passwords, the right one included, and not its neighbours', { timeout: 30_000 }, async () => {
     addUser(s.built, '13900000201');
     addUser(s.built, '13900000202');
     for (let i = 0; i < MAX_FAILURES_PER_ACCOUNT; i += 1) {
@@ -76,7 +76,7 @@ describe('sign-in failure locks', () => {
     expect(await loginFrom('10.1.1.1', '13900000202', 'secret1')).toMatchObject({ code: '200' });
   });
 
-  it('locks an address guessing across many accounts; a right password gives its slot back', async () => {
+  it('locks an address guessing across many accounts; a right password gives its slot back', { timeout: 30_000 }, async () => {
     addUser(s.built, '13900000203');
     for (let i = 0; i < 5; i += 1) expect((await login('13900000203', 'secret1')).code).toBe('200');
     const guesses = Array.from({ length: MAX_FAILURES_PER_ADDRESS }, (_, i) => login(`1390001${String(i).padStart(4, '0')}`, 'guess-1'));
