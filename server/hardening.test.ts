@@ -116,6 +116,15 @@ describe('storage bodies, types and credentials', () => {
     expect(client.received()).toContain('<Code>EntityTooLarge</Code>');
   });
 
+  it('refuses a large write without a token at once, without reading its body', async () => {
+    const client = rawClient(s.port);
+    client.socket.write(`PUT /big/anonymous.bin HTTP/1.1\r\nHost: ${BUCKET_HOST}\r\nContent-Length: ${300 * MiB}\r\n\r\n`);
+    client.socket.write(Buffer.alloc(64 * 1024));
+    expect(await within(client.closed, 5000)).toBe(true);
+    expect(client.received()).toMatch(/^HTTP\/1\.1 403/);
+    expect(client.received()).toContain('<Code>AccessDenied</Code>');
+  });
+
   it('answers a part that grows past the part limit at once and closes the connection', async () => {
     const initiated = await storage('POST', '/big/parts.bin?uploads');
     const uploadId = /<UploadId>([^<]+)</.exec(initiated.body)![1];

@@ -126,6 +126,17 @@ function bodyOf(raw: IncomingMessage): Readable {
   return body;
 }
 
+const DRAIN_MAX_BYTES = 1024 * 1024;
+
+/** Whether what is left of a request body is small enough to read and throw away. */
+function smallRest(raw: IncomingMessage): boolean {
+  if (raw.readableEnded) return true;
+  const declared = raw.headers['content-length'];
+  if (declared === undefined) return raw.headers['transfer-encoding'] === undefined;
+  const n = Number(declared);
+  return Number.isFinite(n) && n <= DRAIN_MAX_BYTES;
+}
+
 /** Refuses a body whose declared length is over the limit before a byte of it is read. */
 function assertDeclaredSize(raw: IncomingMessage, max: number): void {
   const declared = Number(raw.headers['content-length'] ?? 0);
@@ -190,8 +201,9 @@ export class StorageEmulator {
             ? new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
             : new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.');
       if (!(error instanceof OssError) && !(error instanceof ObjectTooLarge)) request.log.error(error);
-      // An oversized body is not read to its end: it is answered at once and its connection closed.
-      const closing = error instanceof ObjectTooLarge || raw.destroyed;
+      // A large body is not read to its end for a refusal: it is answered at once and its connection
+      // closed. A small one is read, so that the client sees the answer on a connection it can reuse.
+      const closing = error instanceof ObjectTooLarge || raw.destroyed || !smallRest(raw);
       if (!closing) await drain(raw);
       const isHead = raw.method === 'HEAD';
       answer = {
