@@ -41,7 +41,7 @@ async function payOnWeb(token: string, rechargeSetmenuId: number, amount: number
 }
 
 beforeAll(async () => {
-  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_TASK_DELAY_MS: '0' }), { database: openDatabase(':memory:') });
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_TASK_DELAY_MS: '0', VEMORA_PUBLIC_ORIGIN: `http://${HOST}` }), { database: openDatabase(':memory:') });
 });
 afterAll(() => built.app.close());
 
@@ -73,6 +73,19 @@ describe('orders', () => {
     const user = addUser();
     const reply = await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 1, amount: 10, returnUrl: 'https://evil.example/x' });
     expect(reply).toMatchObject({ code: '400' });
+  });
+
+  it('builds the cashier address from the configured origin, whatever Host the request names', async () => {
+    const user = addUser();
+    const reply = await built.app
+      .inject({
+        method: 'POST',
+        url: '/quorvane/phone/web/pay/alipay',
+        headers: { token: user.token, host: 'evil.example', 'content-type': 'application/json' },
+        payload: JSON.stringify({ rechargeSetmenuId: 1, amount: 10, returnUrl: `http://${HOST}/recharge` }),
+      })
+      .then((r) => r.json());
+    expect(reply.data.form).toContain(`action="http://${HOST}/quorvane/phone/web/pay/gateway"`);
   });
 
   it('credits points and membership once, with the status change', async () => {

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import type { Db } from '../db.js';
 import { ok, refuse } from '../envelope.js';
@@ -81,14 +81,14 @@ const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 const sameHost = (a: string, b: string) => a === b || (LOOPBACK.has(a) && LOOPBACK.has(b));
 
 /** Only a page of the app's own host may be the web order's way back (a local dev server counts). */
-function checkedReturnUrl(raw: string, request: FastifyRequest): string {
+function checkedReturnUrl(raw: string, publicOrigin: string): string {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
     refuse('returnUrl 不正确');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, request.hostname)) refuse('returnUrl 不正确');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, new URL(publicOrigin).hostname)) refuse('returnUrl 不正确');
   return url.toString();
 }
 
@@ -255,9 +255,10 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     { schema: orderBody({ returnUrl: { type: 'string', minLength: 1, maxLength: 2048 } }, ['returnUrl']) },
     async (request) => {
       const userId = ctx.userId(request);
-      const returnUrl = checkedReturnUrl(request.body.returnUrl, request);
+      const returnUrl = checkedReturnUrl(request.body.returnUrl, ctx.settings.publicOrigin);
       const { order } = createOrder(userId, request.body, PAY_METHOD.ALIPAY, returnUrl);
-      const action = `${request.protocol}://${request.host}/quorvane/phone/web/pay/gateway`;
+      // built from the configured origin, never from the request's Host header
+      const action = `${ctx.settings.publicOrigin}/quorvane/phone/web/pay/gateway`;
       const form =
         `<form name="punchout_form" method="post" action="${escapeHtml(action)}">` +
         `<input type="hidden" name="orderNo" value="${escapeHtml(order.order_no)}">` +
