@@ -73,6 +73,20 @@ const ledgerRecord = (r: LedgerRow) => ({
 });
 
 const INVITE_LIST_MAX = 999;
+/** Rows of the history that the app asks for whole, without paging. */
+const WHOLE_HISTORY_MAX = 1000;
+
+/** The ledger's `type` filter is a direction: 1 points received, 2 points spent. */
+const LEDGER_DIRECTION = { 1: 'points > 0', 2: 'points < 0' } as const;
+
+const ledgerQuery = {
+  type: 'object',
+  properties: {
+    pageNum: { type: 'integer', minimum: 1 },
+    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
+    type: { type: 'integer', enum: [1, 2] },
+  },
+} as const;
 
 const pageBody = {
   type: 'object',
@@ -125,19 +139,20 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.get<{ Querystring: { pageNum?: number; pageSize?: number; type?: number } }>(
+  app.get<{ Querystring: { pageNum?: number; pageSize?: number; type?: 1 | 2 } }>(
     '/quorvane/app/points/list',
-    { schema: { querystring: pageBody } },
+    { schema: { querystring: ledgerQuery } },
     async (request) => {
       const userId = ctx.userId(request);
-      const p = paging(request.query, 20);
-      const { type } = request.query;
-      const where = type ? 'user_id = ? AND type = ?' : 'user_id = ?';
-      const args = type ? [userId, type] : [userId];
+      const { pageNum, pageSize, type } = request.query;
+      // Without paging fields the caller wants the whole history (bounded), as one page.
+      const whole = pageNum === undefined && pageSize === undefined;
+      const p = whole ? { pageNum: 1, pageSize: WHOLE_HISTORY_MAX, offset: 0 } : paging(request.query, 20);
+      const where = type ? `user_id = ? AND ${LEDGER_DIRECTION[type]}` : 'user_id = ?';
       const rows = db
         .prepare(`SELECT id, points, type, remark, created_at FROM points_ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, p.pageSize, p.offset) as LedgerRow[];
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(...args) as { n: number }).n;
+        .all(userId, p.pageSize, p.offset) as LedgerRow[];
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(userId) as { n: number }).n;
       const records = rows.map(ledgerRecord);
       const today = chinaDayStart(Date.now());
       const page = pageResult(records, total, p);

@@ -19,13 +19,16 @@ function addUser() {
   return { id, token: issueToken(db, id, 60_000), code: findUser(db, id)!.invite_code! };
 }
 
-async function post(token: string, path: string, body?: unknown) {
+/** Replies are read field by field. */
+type Reply = any;
+
+async function post(token: string, path: string, body?: unknown): Promise<Reply> {
   const reply = await fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return reply.json();
+  return (await reply.json()) as Reply;
 }
 
 const balance = (id: number) => findUser(built.ctx.db, id)!.points;
@@ -46,7 +49,7 @@ describe('daily gift', () => {
     expect(replies.filter((r) => r.code === '200')).toHaveLength(1);
     expect(replies.filter((r) => r.code !== '200').every((r) => r.message === '今日已领取')).toBe(true);
     expect(balance(user.id)).toBe(200);
-    const info = (await fetch(`${origin}/quorvane/api/user/info`, { headers: { token: user.token } }).then((r) => r.json())).data;
+    const info = (await fetch(`${origin}/quorvane/api/user/info`, { headers: { token: user.token } }).then((r) => r.json() as Promise<Reply>)).data;
     expect(info).toMatchObject({ isDailyGive: true, points: 200, nonMemberPointsReceiveCount: 1 });
   });
 });
@@ -78,7 +81,7 @@ describe('redeem codes', () => {
     expect(await redeem('TRIM-ME')).toMatchObject({ code: '200', data: { status: 1, message: '兑换码已被使用' } });
     expect(await redeem('NO-SUCH-CODE')).toMatchObject({ code: '200', data: { status: 1, message: '兑换码无效' } });
     expect(await redeem('   ')).toMatchObject({ code: '400' });
-    const ledger = (await fetch(`${origin}/quorvane/app/points/list?type=1`, { headers: { token: user.token } }).then((r) => r.json())).data;
+    const ledger = (await fetch(`${origin}/quorvane/app/points/list?type=1`, { headers: { token: user.token } }).then((r) => r.json() as Promise<Reply>)).data;
     expect(ledger.pointsPOS.map((r: { points: number; typeLabel: string }) => [r.points, r.typeLabel])).toEqual([[120, '充值兑换']]);
   });
 });
@@ -111,5 +114,20 @@ describe('invitations', () => {
     const replies = await Promise.all(inviters.map((i) => fill(invitee.token, i.code)));
     expect(replies.filter((r) => r.code === '200')).toHaveLength(1);
     expect(inviters.reduce((sum, i) => sum + balance(i.id), 0)).toBe(INVITE_REWARD_POINTS);
+  });
+});
+
+describe('points history', () => {
+  it('answers an unpaged request with the whole history and a paged one with its page', async () => {
+    const user = addUser();
+    const insert = built.ctx.db.prepare(
+      'INSERT INTO points_ledger (user_id, points, type, remark, balance_after, created_at) VALUES (?, ?, 3, ?, 0, ?)',
+    );
+    for (let i = 0; i < 150; i += 1) insert.run(user.id, -1, `消耗${i}`, Date.now());
+    const list = (path: string) => fetch(`${origin}${path}`, { headers: { token: user.token } }).then((r) => r.json() as Promise<Reply>);
+    expect((await list('/quorvane/app/points/list')).data.pointsPOS).toHaveLength(150);
+    const page = (await list('/quorvane/app/points/list?pageNum=8&pageSize=20')).data;
+    expect(page).toMatchObject({ current: 8, pages: 8, total: 150 });
+    expect(page.pointsPOS).toHaveLength(10);
   });
 });
