@@ -19,7 +19,7 @@ function addUser() {
   return { id, token: issueToken(db, id, 60_000), code: findUser(db, id)!.invite_code! };
 }
 
-/** Replies are read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
 type Reply = any;
 
 async function post(token: string, path: string, body?: unknown): Promise<Reply> {
