@@ -49,7 +49,7 @@ export function CreditsPage() {
   if (loading && rows.length === 0) {
     history = (
       <div className="credits-state">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
         <span>加载中...</span>
       </div>
     );

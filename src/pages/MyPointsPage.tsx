@@ -89,7 +89,7 @@ export function MyPointsPage() {
   if (active.isLoading && rows.length === 0) {
     body = (
       <div className="my-points-state">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
         <span>加载中...</span>
       </div>
     );
@@ -114,7 +114,7 @@ export function MyPointsPage() {
         />
         {isFetchingNextPage && (
           <div className="my-points-more">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
             <span>加载更多...</span>
           </div>
         )}
