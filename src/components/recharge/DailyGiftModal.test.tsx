@@ -15,9 +15,9 @@ vi.mock('../../native/secureStorage/index', async () => (await import('../../tes
 
 const { DailyGiftModal } = await import('./DailyGiftModal');
 
-let history: History;
+const probe = {} as { history: History };
 function HistoryProbe() {
-  history = useHistory();
+  probe.history = useHistory();
   return null;
 }
 
@@ -36,7 +36,7 @@ function mount(user: UserInfo, path = '/tabs/home') {
   return { client, invalidate };
 }
 
-const keys = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((call) => JSON.stringify((call[0] as { queryKey: unknown }).queryKey));
+const keys = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((call) => JSON.stringify((call[0] as { queryKey: unknown }).queryKey));
 const becomeVisible = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
 
 beforeEach(() => {
@@ -73,7 +73,7 @@ describe('DailyGiftModal', () => {
   it('shows nothing on the purchase page, and nothing for a taken gift', () => {
     mount({ memberlevel: 2, isDailyGive: false }, '/recharge');
     expect(screen.queryByText('免费积分到账！')).toBeNull();
-    act(() => history.push('/tabs/home'));
+    act(() => probe.history.push('/tabs/home'));
     expect(screen.getByText('免费积分到账！')).toBeTruthy();
   });
 
@@ -90,7 +90,7 @@ describe('DailyGiftModal', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => history.push('/tabs/profile'));
+    act(() => probe.history.push('/tabs/profile'));
     expect(screen.queryByRole('dialog')).toBeNull();
     becomeVisible();
     expect(screen.getByRole('dialog', { name: '限时签到得积分' })).toBeTruthy();
@@ -101,8 +101,8 @@ describe('DailyGiftModal', () => {
     fireEvent.click(screen.getByRole('button', { name: '开通会员领取更多' }));
     expect(h.navigate).toHaveBeenCalledWith('/recharge');
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => history.push('/recharge'));
-    act(() => history.push('/tabs/home'));
+    act(() => probe.history.push('/recharge'));
+    act(() => probe.history.push('/tabs/home'));
     expect(screen.getByRole('dialog', { name: '限时签到得积分' })).toBeTruthy();
   });
 
