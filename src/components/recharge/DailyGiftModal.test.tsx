@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { MemoryRouter, useHistory } from 'react-router-dom';
-import type { History } from 'history';
+import { createRouterWrapper, type RouterProbe } from '../../test/routerWrapper';
 import { useAuthStore } from '../../session/authStore';
 import { setSignedIn } from '../../test/sessionState';
 import type { UserInfo } from '../../session/sessionTypes';
@@ -15,22 +14,19 @@ vi.mock('../../native/secureStorage/index', async () => (await import('../../tes
 
 const { DailyGiftModal } = await import('./DailyGiftModal');
 
-const probe = {} as { history: History };
-function HistoryProbe() {
-  probe.history = useHistory();
-  return null;
-}
+let probe: RouterProbe;
 
 function mount(user: UserInfo, path = '/tabs/home') {
   const client = new QueryClient();
   const invalidate = vi.spyOn(client, 'invalidateQueries');
   setSignedIn({ user });
+  const router = createRouterWrapper(path);
+  probe = router.probe;
   render(
     <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={[path]}>
-        <HistoryProbe />
+      <router.Wrapper>
         <DailyGiftModal />
-      </MemoryRouter>
+      </router.Wrapper>
     </QueryClientProvider>,
   );
   return { client, invalidate };
