@@ -16,7 +16,7 @@ const { DailyGiftModal } = await import('./DailyGiftModal');
 
 let probe: RouterProbe;
 
-function mount(user: UserInfo, path = '/tabs/home') {
+async function mount(user: UserInfo, path = '/tabs/home') {
   const client = new QueryClient();
   const invalidate = vi.spyOn(client, 'invalidateQueries');
   setSignedIn({ user });
@@ -29,6 +29,10 @@ function mount(user: UserInfo, path = '/tabs/home') {
       </router.Wrapper>
     </QueryClientProvider>,
   );
+  // The view is a lazily loaded chunk.
+  await act(async () => {
+    await import('./DailyGiftView');
+  });
   return { client, invalidate };
 }
 
@@ -48,7 +52,7 @@ afterEach(() => {
 describe('DailyGiftModal', () => {
   it('gives a member 200 points at once, then books the claim and refetches the record and every points list', async () => {
     h.claim.mockResolvedValue({ code: '200' });
-    const { client, invalidate } = mount({ memberlevel: 2, isMember: false, isDailyGive: false, points: 1000 });
+    const { client, invalidate } = await mount({ memberlevel: 2, isMember: false, isDailyGive: false, points: 1000 });
     expect(screen.getByText('免费积分到账！')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '开心收下' })));
     expect(screen.queryByText('免费积分到账！')).toBeNull();
@@ -60,21 +64,21 @@ describe('DailyGiftModal', () => {
 
   it('reports a failed claim and lets the server record replace the booked one', async () => {
     h.claim.mockRejectedValue(new Error('今日已领取'));
-    const { invalidate } = mount({ memberlevel: 1, isDailyGive: false, points: 10 });
+    const { invalidate } = await mount({ memberlevel: 1, isDailyGive: false, points: 10 });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '开心收下' })));
     expect(h.error).toHaveBeenCalledWith('今日已领取');
     expect(keys(invalidate)).toEqual(['["user","info"]']);
   });
 
-  it('shows nothing on the purchase page, and nothing for a taken gift', () => {
-    mount({ memberlevel: 2, isDailyGive: false }, '/recharge');
+  it('shows nothing on the purchase page, then shows on leaving it', async () => {
+    await mount({ memberlevel: 2, isDailyGive: false }, '/recharge');
     expect(screen.queryByText('免费积分到账！')).toBeNull();
     act(() => probe.history.push('/tabs/home'));
     expect(screen.getByText('免费积分到账！')).toBeTruthy();
   });
 
-  it('shows a non-member the month, stays away after × until the app is in front again', () => {
-    mount({ memberlevel: 0, nonMemberPointsMonthlyLimit: 5, nonMemberPointsReceiveCount: 2, nonMemberPointsRemainingCount: 3 });
+  it('shows a non-member the month, stays away after × until the app is in front again', async () => {
+    await mount({ memberlevel: 0, nonMemberPointsMonthlyLimit: 5, nonMemberPointsReceiveCount: 2, nonMemberPointsRemainingCount: 3 });
     const dialog = screen.getByRole('dialog', { name: '限时签到得积分' });
     expect([...dialog.querySelectorAll('.daily-checkin__figure-value')].map((n) => n.textContent)).toEqual(['2 次', '5 次', '3 次']);
     expect([...dialog.querySelectorAll('.daily-checkin__slot')].map((n) => `${n.textContent}:${n.getAttribute('data-status')}`)).toEqual([
@@ -92,8 +96,8 @@ describe('DailyGiftModal', () => {
     expect(screen.getByRole('dialog', { name: '限时签到得积分' })).toBeTruthy();
   });
 
-  it('closes for the purchase page without dismissing, so it comes back after it', () => {
-    mount({ memberlevel: 0, nonMemberPointsRemainingCount: 1 });
+  it('closes for the purchase page without dismissing, so it comes back after it', async () => {
+    await mount({ memberlevel: 0, nonMemberPointsRemainingCount: 1 });
     fireEvent.click(screen.getByRole('button', { name: '开通会员领取更多' }));
     expect(h.navigate).toHaveBeenCalledWith('/recharge');
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -104,7 +108,7 @@ describe('DailyGiftModal', () => {
 
   it('books a check-in as one more taken and one fewer open, and dismisses', async () => {
     h.claim.mockResolvedValue({ code: '200' });
-    mount({ memberlevel: 0, points: 0, nonMemberPointsReceiveCount: 1, nonMemberPointsRemainingCount: 1, nonMemberPointsMonthlyLimit: 2 });
+    await mount({ memberlevel: 0, points: 0, nonMemberPointsReceiveCount: 1, nonMemberPointsRemainingCount: 1, nonMemberPointsMonthlyLimit: 2 });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '领取积分' })));
     expect(useAuthStore.getState().user).toMatchObject({
       points: 200,
