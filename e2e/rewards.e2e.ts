@@ -113,6 +113,14 @@ describe('points, gift, invitations, codes and task center', () => {
     await expect.poll(() => asQuery(sent)).toEqual(['2:1:20', '2:1:20', '1:1:20']);
     await expect.poll(() => rows.first().locator('.my-points-row__points').textContent()).toBe('+100');
     expect(await screen.getByRole('tab', { name: '获得' }).getAttribute('aria-selected')).toBe('true');
+
+    // A failing list shows the server's reason and a retry, which loads it again.
+    await page.route('**/quorvane/app/points/list?*type=2*', (route) => route.fulfill({ json: BUSY }));
+    await screen.getByRole('tab', { name: '消耗' }).click();
+    await screen.getByText(BUSY.message).waitFor();
+    await page.unroute('**/quorvane/app/points/list?*type=2*');
+    await screen.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => rows.first().locator('.my-points-row__points').textContent()).toBe('-1,200');
   });
 
   it('credits: the user record balance without a list total, and only the rows in view of 500', async () => {
