@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, refreshOutline } from 'ionicons/icons';
 import { usePointsList, useUserInfo } from '../api/queries/userQueries';
@@ -36,8 +36,7 @@ export function CreditsPage() {
   const pointsQuery = usePointsList();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const records = creditsRecords(pointsQuery.data);
-  const rows = records.map(creditsRow);
+  const rows = useMemo(() => creditsRecords(pointsQuery.data).map(creditsRow), [pointsQuery.data]);
   const loading = userQuery.isLoading || pointsQuery.isLoading;
   const error = pointsQuery.error ?? userQuery.error;
   const refetchBoth = () => {
