@@ -88,15 +88,6 @@ const ledgerQuery = {
   },
 } as const;
 
-const pageBody = {
-  type: 'object',
-  properties: {
-    pageNum: { type: 'integer', minimum: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100 },
-    type: { type: 'integer', minimum: 1, maximum: 6 },
-  },
-} as const;
-
 function register(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
 
