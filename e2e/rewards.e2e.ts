@@ -110,7 +110,8 @@ describe('points, gift, invitations, codes and task center', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(20);
     await screen.getByRole('tab', { name: '消耗' }).click();
     await screen.getByRole('tab', { name: '获得' }).click();
-    await expect.poll(() => asQuery(sent)).toEqual(['2:1:20', '2:1:20', '1:1:20']);
+    // 34 gains: the first 20 leave the tall list short, so the second page follows.
+    await expect.poll(() => asQuery(sent)).toEqual(['2:1:20', '2:1:20', '1:1:20', '1:2:20']);
     await expect.poll(() => rows.first().locator('.my-points-row__points').textContent()).toBe('+100');
     expect(await screen.getByRole('tab', { name: '获得' }).getAttribute('aria-selected')).toBe('true');
 
