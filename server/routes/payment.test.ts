@@ -40,8 +40,12 @@ describe('points', () => {
       [-30, '消费扣减'],
       [200, '每日赠送'],
     ]);
-    const consumed = (await get(user.token, '/quorvane/app/points/list?type=3')).data;
-    expect(consumed.pointsPOS).toHaveLength(1);
+    // The filter is a direction: 2 spent, 1 received.
+    const spent = (await get(user.token, '/quorvane/app/points/list?pageNum=1&pageSize=20&type=2')).data;
+    expect(spent.pointsPOS.map((r: { points: number }) => r.points)).toEqual([-30]);
+    const received = (await get(user.token, '/quorvane/app/points/list?pageNum=1&pageSize=20&type=1')).data;
+    expect(received.pointsPOS.map((r: { points: number }) => r.points)).toEqual([200]);
+    expect(await get(user.token, '/quorvane/app/points/list?type=3')).toMatchObject({ code: '400' });
 
     const stranger = addUser();
     expect((await get(stranger.token, '/quorvane/app/points/list')).data).toMatchObject({ totalPoints: 0, total: 0, pointsPOS: [] });

@@ -8,6 +8,15 @@ import { formatTime, pageResult, paging } from '../taskStore.js';
 import { POINTS_RECORD_TYPES } from '../../src/api/constants.js';
 
 const DAILY_GIFT_POINTS = 200;
+/** Points the inviter earns when an invitee enters their code. */
+export const INVITE_REWARD_POINTS = 500;
+
+// code, points: the operator's redeem codes, each good for one redemption.
+const REDEEM_CODES: Array<[string, number]> = [
+  ['VEMORA2026', 1000],
+  ['WELCOME500', 500],
+  ['CREATOR888', 888],
+];
 
 // id, type, points, extra points, price in yuan, hot, label, member level
 const PACKAGES: Array<[number, 'points' | 'member', number, number, number, number, string, number | null]> = [
@@ -63,12 +72,19 @@ const ledgerRecord = (r: LedgerRow) => ({
   expireTip: r.type === POINTS_TYPE.DAILY_GIFT ? '当日有效' : '',
 });
 
-const pageBody = {
+const INVITE_LIST_MAX = 999;
+/** Rows of the history that the app asks for whole, without paging. */
+const WHOLE_HISTORY_MAX = 1000;
+
+/** The ledger's `type` filter is a direction: 1 points received, 2 points spent. */
+const LEDGER_DIRECTION = { 1: 'points > 0', 2: 'points < 0' } as const;
+
+const ledgerQuery = {
   type: 'object',
   properties: {
     pageNum: { type: 'integer', minimum: 1 },
     pageSize: { type: 'integer', minimum: 1, maximum: 100 },
-    type: { type: 'integer', minimum: 1, maximum: 6 },
+    type: { type: 'integer', enum: [1, 2] },
   },
 } as const;
 
@@ -114,19 +130,20 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
-  app.get<{ Querystring: { pageNum?: number; pageSize?: number; type?: number } }>(
+  app.get<{ Querystring: { pageNum?: number; pageSize?: number; type?: 1 | 2 } }>(
     '/quorvane/app/points/list',
-    { schema: { querystring: pageBody } },
+    { schema: { querystring: ledgerQuery } },
     async (request) => {
       const userId = ctx.userId(request);
-      const p = paging(request.query, 20);
-      const { type } = request.query;
-      const where = type ? 'user_id = ? AND type = ?' : 'user_id = ?';
-      const args = type ? [userId, type] : [userId];
+      const { pageNum, pageSize, type } = request.query;
+      // Without paging fields the caller wants the whole history (bounded), as one page.
+      const whole = pageNum === undefined && pageSize === undefined;
+      const p = whole ? { pageNum: 1, pageSize: WHOLE_HISTORY_MAX, offset: 0 } : paging(request.query, 20);
+      const where = type ? `user_id = ? AND ${LEDGER_DIRECTION[type]}` : 'user_id = ?';
       const rows = db
         .prepare(`SELECT id, points, type, remark, created_at FROM points_ledger WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, p.pageSize, p.offset) as LedgerRow[];
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(...args) as { n: number }).n;
+        .all(userId, p.pageSize, p.offset) as LedgerRow[];
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(userId) as { n: number }).n;
       const records = rows.map(ledgerRecord);
       const today = chinaDayStart(Date.now());
       const page = pageResult(records, total, p);
@@ -179,34 +196,85 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     return ok({ totalInviteRewardPoints: sumOf(userId, POINTS_TYPE.INVITE_REWARD) });
   });
 
+  // The app asks for the whole history at once (999 rows); larger asks get the first 999.
   app.post<{ Body: { pageNum?: number; pageSize?: number } }>(
     '/quorvane/app/points/list/invite',
-    { schema: { body: pageBody } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
     async (request) => {
       const userId = ctx.userId(request);
-      const p = paging(request.body ?? {}, 20);
+      const body = request.body ?? {};
+      const pageSize = Math.min(body.pageSize ?? 20, INVITE_LIST_MAX);
+      const offset = ((body.pageNum ?? 1) - 1) * pageSize;
       const rows = db
-        .prepare('SELECT id, points, type, remark, created_at FROM points_ledger WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(userId, POINTS_TYPE.INVITE_REWARD, p.pageSize, p.offset) as LedgerRow[];
+        .prepare('SELECT id, points, created_at FROM points_ledger WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(userId, POINTS_TYPE.INVITE_REWARD, pageSize, offset) as Array<Pick<LedgerRow, 'id' | 'points' | 'created_at'>>;
       const total = (
         db.prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ?').get(userId, POINTS_TYPE.INVITE_REWARD) as {
           n: number;
         }
       ).n;
-      return ok(pageResult(rows.map(ledgerRecord), total, p));
+      return ok({ list: rows.map((r) => ({ inviteId: r.id, points: r.points, updateTime: formatTime(r.created_at) })), total });
     },
   );
 
-  app.post(
-    '/quorvane/app/cdkActivity/redeem',
+  // An invitee names an inviter once, never themself; the inviter is rewarded in the same transaction.
+  app.post<{ Body: { inviteCode: string } }>(
+    '/quorvane/app/user/fillInviteCode',
     {
       schema: {
-        body: { type: 'object', required: ['cdkCode'], properties: { cdkCode: { type: 'string', minLength: 1, maxLength: 64 } } },
+        body: { type: 'object', required: ['inviteCode'], properties: { inviteCode: { type: 'string', maxLength: 32 } } },
       },
     },
     async (request) => {
-      ctx.userId(request);
-      return refuse('兑换码无效或已被使用');
+      const userId = ctx.userId(request);
+      const code = request.body.inviteCode.trim();
+      if (code === '') refuse('请输入邀请码');
+      return db.transaction(() => {
+        const user = findUser(db, userId) ?? refuse('登录已过期，请重新登录', '700');
+        if (user.inviter_code) refuse('您已填写过邀请码');
+        if (user.invite_code === code) refuse('不能填写自己的邀请码');
+        const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ?').get(code) as { id: number } | undefined;
+        if (!inviter) refuse('邀请码不存在');
+        const set = db.prepare("UPDATE users SET inviter_code = ? WHERE id = ? AND (inviter_code IS NULL OR inviter_code = '')");
+        if (set.run(code, userId).changes !== 1) refuse('您已填写过邀请码');
+        grantPoints(db, inviter.id, INVITE_REWARD_POINTS, POINTS_TYPE.INVITE_REWARD, '邀请有礼');
+        return ok(true, '兑换成功');
+      })();
+    },
+  );
+
+  // A refused code is an answer, not an error: status 1 with the reason, as the app reads it.
+  app.post<{ Body: { cdkCode: string } }>(
+    '/quorvane/app/cdkActivity/redeem',
+    {
+      schema: {
+        body: { type: 'object', required: ['cdkCode'], properties: { cdkCode: { type: 'string', maxLength: 64 } } },
+      },
+    },
+    async (request) => {
+      const userId = ctx.userId(request);
+      const code = request.body.cdkCode.trim();
+      if (code === '') refuse('请输入兑换码');
+      return db.transaction(() => {
+        const row = db.prepare('SELECT points, redeemed_by FROM redeem_codes WHERE code = ?').get(code) as
+          | { points: number; redeemed_by: number | null }
+          | undefined;
+        if (!row) return ok({ status: 1, message: '兑换码无效' });
+        // The guarded update is what makes the code single-use, whatever the check above saw.
+        const claim = db.prepare('UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE code = ? AND redeemed_by IS NULL');
+        if (row.redeemed_by !== null || claim.run(userId, Date.now(), code).changes !== 1) {
+          return ok({ status: 1, message: '兑换码已被使用' });
+        }
+        grantPoints(db, userId, row.points, POINTS_TYPE.RECHARGE, '兑换码兑换');
+        return ok({ status: 0, message: `兑换成功，获得${row.points}积分` });
+      })();
     },
   );
 
@@ -232,12 +300,24 @@ const payment: RouteModule = {
         level INTEGER
       )`,
     },
+    {
+      id: 'payment:2',
+      // No foreign key on redeemed_by: a code stays spent when its redeemer's account goes.
+      sql: `CREATE TABLE redeem_codes (
+        code TEXT PRIMARY KEY,
+        points INTEGER NOT NULL CHECK (points > 0),
+        redeemed_by INTEGER,
+        redeemed_at INTEGER
+      )`,
+    },
   ],
   seed({ db }) {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO recharge_packages (id, type, points, extra_points, amount, is_hot, label, level) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const row of PACKAGES) insert.run(...row);
+    const code = db.prepare('INSERT OR IGNORE INTO redeem_codes (code, points) VALUES (?, ?)');
+    for (const row of REDEEM_CODES) code.run(...row);
   },
   register,
 };
