@@ -120,9 +120,10 @@ describe('LoginPage', () => {
     mount();
     fill('  13800000000 ', ' secret1 ', true);
     await submit();
-    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home'));
+    // The message is shown by the page load that follows.
+    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home', { success: '登录成功' }));
     expect(loginBodies).toEqual([{ userName: '13800000000', userPwd: ' secret1 ' }]);
-    expect(toastTexts()).toEqual(['登录成功']);
+    expect(toastTexts()).toEqual([]);
     expect(useAuthStore.getState().token).toBe('fresh-token');
   });
 
