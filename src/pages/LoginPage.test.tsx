@@ -11,7 +11,10 @@ import { loadPage } from '../session/pageLoad';
 import { createRouterWrapper } from '../test/routerWrapper';
 import { LoginPage } from './LoginPage';
 
-vi.mock('../session/pageLoad', () => ({ loadPage: vi.fn() }));
+vi.mock('../session/pageLoad', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../session/pageLoad')>()),
+  loadPage: vi.fn(),
+}));
 vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(),
 );
@@ -91,6 +94,18 @@ describe('LoginPage', () => {
     sessionStorage.setItem('is_redirecting_to_login', 'true');
     mount();
     expect(sessionStorage.getItem('is_redirecting_to_login')).toBeNull();
+  });
+
+  it('starts with the phone a registration left, once', async () => {
+    const { loadPage: realLoadPage } = await vi.importActual<typeof import('../session/pageLoad')>('../session/pageLoad');
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    realLoadPage('/login', { success: '注册成功，请登录！', loginPhone: '13900001111' });
+    expect(assign).toHaveBeenCalledWith('/login');
+    mount();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('输入手机号或用户名').value).toBe('13900001111');
+    cleanup();
+    mount();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('输入手机号或用户名').value).toBe('');
   });
 
   it.each([
