@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import { expectAccessible } from './fixtures/axe';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -100,8 +101,6 @@ describe('start-up bars', () => {
       userAgent: ANDROID_UA,
     });
     await skipFirstStart(context);
-    // The seeded download page lives on a host that never resolves; answer it here.
-    await context.route('https://apps.example.invalid/**', (route) => route.fulfill({ body: 'download', contentType: 'text/plain' }));
     const page = await context.newPage();
     await page.goto('/login');
     const notice = page.locator('ion-toast.top-notice-custom');
@@ -114,7 +113,10 @@ describe('start-up bars', () => {
     const popup = context.waitForEvent('page');
     await offer.getByRole('button', { name: '下载' }).click();
     const opened = await popup;
-    await opened.waitForURL(/apps\.example\.invalid/);
+    // The stand-in's own download page, which a local run can reach.
+    await opened.waitForURL(`${server.origin}/download`);
+    await opened.getByRole('heading', { name: '下载 Vemora App' }).waitFor();
+    await expectAccessible(opened);
     await offer.waitFor({ state: 'detached' });
   });
 

@@ -186,6 +186,18 @@ describe('profile, edit profile and settings', () => {
     expect(saved).toEqual({ user_name: emoji });
   });
 
+  it('opens the stand-in\'s customer-service page from the settings', async () => {
+    const page = await signedInPage();
+    await page.goto('/settings');
+    const popup = page.context().waitForEvent('page');
+    await visiblePage(page).getByRole('button', { name: '联系客服' }).click();
+    const service = await popup;
+    await service.waitForURL(`${standIn.server.origin}/kf`);
+    await service.getByRole('heading', { name: 'Vemora 客服' }).waitFor();
+    await expectAccessible(service);
+    await service.close();
+  });
+
   it('sends one low-data request for a quick on-and-off, and signs out to the login page with the server unreachable', async () => {
     const page = await signedInPage();
     await openProfile(page);
