@@ -67,6 +67,31 @@ describe('tools home page', () => {
     await expect.poll(() => sectionChannels(page), { timeout: 5000 }).toMatch(/^(31, 59, 115|106, 44, 112)$/);
   });
 
+  it('plays the video slide: it decodes, runs, and shows the banner\'s own picture rather than a flat frame', async () => {
+    const home = visiblePage(page);
+    await home.getByRole('button', { name: '第2张' }).click();
+    const video = home.locator('video.home-banner-media');
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await video.evaluate((el) => (el as HTMLVideoElement).error)).toBeNull();
+    // Corners of the frame: the banner's gradient (#6a2c70 to #b83b5e) runs from top left to bottom right.
+    const corners = await video.evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = v.videoWidth;
+      canvas.height = v.videoHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(v, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return { topLeft: at(4, 4), bottomRight: at(v.videoWidth - 5, v.videoHeight - 5) };
+    });
+    const [r1, , b1] = corners.topLeft;
+    const [r2, , b2] = corners.bottomRight;
+    expect(r2 - r1).toBeGreaterThan(40);
+    expect(b1 - b2).toBeGreaterThan(10);
+    await home.getByRole('button', { name: '第1张' }).click();
+  });
+
   it('answers a tool without a page, and opens a tool page from its card', async () => {
     const home = visiblePage(page);
     await home.getByRole('button', { name: 'Durmelin 2.0' }).click();
