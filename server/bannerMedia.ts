@@ -54,6 +54,20 @@ function ffmpegDrawsSvg(): boolean {
 
 const pending = new Map<string, Promise<string | null>>();
 
+/** Videos made for an earlier picture of the same banner are never served again. */
+function removeOlderVideos(dir: string, name: string, keep: string): void {
+  const isVersion = (entry: string) =>
+    entry === `${name}.webm` ||
+    (entry.startsWith(`${name}-`) && /^[0-9a-f]{12}\.webm$/.test(entry.slice(name.length + 1)));
+  try {
+    for (const entry of fs.readdirSync(dir)) {
+      if (entry !== keep && isVersion(entry)) fs.rmSync(path.join(dir, entry), { force: true });
+    }
+  } catch {
+    // left for the next time
+  }
+}
+
 const SECONDS = 3;
 const SIZE = { width: 640, height: 480 };
 // A soft band of light that crosses the picture once per loop.
@@ -114,6 +128,7 @@ export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Pr
       }
       try {
         fs.renameSync(partial, file);
+        removeOlderVideos(dir, name, path.basename(file));
         resolve(file);
       } catch {
         // The data folder can vanish under a running job (a stopped server); nothing to serve then.
