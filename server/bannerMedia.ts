@@ -69,22 +69,26 @@ function removeOlderVideos(dir: string, name: string, keep: string): void {
 }
 
 const SECONDS = 3;
+const FPS = 24;
 const SIZE = { width: 640, height: 480 };
 // A soft band of light that crosses the picture once per loop.
 const BAND_WIDTH = 220;
-const SHINE =
-  `[1]format=rgba,geq=r=255:g=255:b=255:a='70*pow(sin(PI*X/W)\\,2)'[band];` +
-  `[bg][band]overlay=x='mod(t*${(SIZE.width + BAND_WIDTH) / SECONDS}\\,${SIZE.width + BAND_WIDTH})-${BAND_WIDTH}':y=0:shortest=1,format=yuv420p`;
+// Each still is drawn once and repeated: drawing the picture for every frame costs several times more.
+const REPEAT = `loop=loop=-1:size=1,setpts=N/${FPS}/TB`;
+const FILTER =
+  `[0]scale=${SIZE.width}:${SIZE.height},format=yuv420p,${REPEAT}[bg];` +
+  `[1]format=rgba,geq=r=255:g=255:b=255:a='70*pow(sin(PI*X/W)\\,2)',${REPEAT}[band];` +
+  `[bg][band]overlay=x='mod(t*${(SIZE.width + BAND_WIDTH) / SECONDS}\\,${SIZE.width + BAND_WIDTH})-${BAND_WIDTH}':y=0,format=yuv420p`;
 
 function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): string[] {
-  const background = svgFile
-    ? ['-loop', '1', '-framerate', '24', '-t', String(SECONDS), '-i', svgFile]
-    : ['-f', 'lavfi', '-i', `color=c=0x${art.from.slice(1)}:s=${SIZE.width}x${SIZE.height}:r=24:d=${SECONDS}`];
+  const still = (source: string) => ['-f', 'lavfi', '-i', `${source}:r=${FPS}:d=0.05`];
+  const background = svgFile ? ['-i', svgFile] : still(`color=c=0x${art.from.slice(1)}:s=${SIZE.width}x${SIZE.height}`);
   return [
     '-hide_banner', '-loglevel', 'error', '-y',
     ...background,
-    '-f', 'lavfi', '-i', `color=c=white:s=${BAND_WIDTH}x${SIZE.height}:r=24:d=${SECONDS}`,
-    '-filter_complex', `[0]scale=${SIZE.width}:${SIZE.height},format=yuv420p[bg];${SHINE}`,
+    ...still(`color=c=white:s=${BAND_WIDTH}x${SIZE.height}`),
+    '-filter_complex', FILTER,
+    '-frames:v', String(SECONDS * FPS), '-r', String(FPS),
     // VP8 in WebM: Debian's Chromium decodes it (as it does VP9, H.264 and AV1, but not Theora).
     '-c:v', 'libvpx', '-b:v', '500k', '-deadline', 'good', '-cpu-used', '4', '-an', output,
   ];
@@ -98,7 +102,7 @@ function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): str
 export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Promise<string | null> {
   const svg = bannerSvg(art);
   const drawn = hasFfmpeg() && ffmpegDrawsSvg();
-  const version = crypto.createHash('sha256').update(`shine-1\n${drawn ? svg : art.from}`).digest('hex').slice(0, 12);
+  const version = crypto.createHash('sha256').update(`shine-2\n${drawn ? svg : art.from}`).digest('hex').slice(0, 12);
   const file = path.join(dir, `${name}-${version}.webm`);
   if (fs.existsSync(file)) return Promise.resolve(file);
   const running = pending.get(file);
