@@ -69,6 +69,14 @@ describe('tools home page', () => {
 
   it('plays the video slide: it decodes, runs, and shows the banner\'s own picture rather than a flat frame', async () => {
     const home = visiblePage(page);
+    const autoplay = (run: boolean) =>
+      home.locator('.home-banner-swiper').evaluate((el, run) => {
+        const { autoplay } = (el as HTMLElement & { swiper: { autoplay: { start(): void; stop(): void } } }).swiper;
+        if (run) autoplay.start();
+        else autoplay.stop();
+      }, run);
+    // Held on the video slide, however slowly the machine makes and loads the video.
+    await autoplay(false);
     await home.getByRole('button', { name: '第2张' }).click();
     const video = home.locator('video.home-banner-media');
     await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
@@ -90,6 +98,7 @@ describe('tools home page', () => {
     expect(r2 - r1).toBeGreaterThan(40);
     expect(b1 - b2).toBeGreaterThan(10);
     await home.getByRole('button', { name: '第1张' }).click();
+    await autoplay(true);
   });
 
   it('answers a tool without a page, and opens a tool page from its card', async () => {
