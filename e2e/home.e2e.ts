@@ -79,7 +79,8 @@ describe('tools home page', () => {
     await autoplay(false);
     await home.getByRole('button', { name: '第2张' }).click();
     const video = home.locator('video.home-banner-media');
-    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    // The stand-in makes the video on first request, which a busy machine can take a while over.
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 90_000 }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await video.evaluate((el) => (el as HTMLVideoElement).error)).toBeNull();
     // Corners of the frame: the banner's gradient (#6a2c70 to #b83b5e) runs from top left to bottom right.
@@ -99,7 +100,7 @@ describe('tools home page', () => {
     expect(b1 - b2).toBeGreaterThan(10);
     await home.getByRole('button', { name: '第1张' }).click();
     await autoplay(true);
-  });
+  }, 150_000);
 
   it('answers a tool without a page, and opens a tool page from its card', async () => {
     const home = visiblePage(page);

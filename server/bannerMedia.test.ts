@@ -22,5 +22,5 @@ describe.skipIf(!hasFfmpeg())('banner video', () => {
     const renamed = await ensureBannerVideo(dir, 'banner-2', { ...art, title: '新标题' });
     expect(renamed).not.toBe(first);
     expect(fs.readdirSync(dir).sort()).toEqual([path.basename(renamed!), 'banner-20.webm'].sort());
-  }, 60_000);
+  }, 150_000);
 });

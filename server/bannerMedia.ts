@@ -90,7 +90,7 @@ function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): str
     '-filter_complex', FILTER,
     '-frames:v', String(SECONDS * FPS), '-r', String(FPS),
     // VP8 in WebM: Debian's Chromium decodes it (as it does VP9, H.264 and AV1, but not Theora).
-    '-c:v', 'libvpx', '-b:v', '500k', '-deadline', 'good', '-cpu-used', '4', '-an', output,
+    '-c:v', 'libvpx', '-b:v', '500k', '-deadline', 'realtime', '-cpu-used', '8', '-an', output,
   ];
 }
 
@@ -124,7 +124,7 @@ export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Pr
       resolve(null);
       return;
     }
-    execFile('ffmpeg', ffmpegArgs(art, svgFile, partial), { timeout: 30_000 }, (error) => {
+    execFile('ffmpeg', ffmpegArgs(art, svgFile, partial), { timeout: 120_000 }, (error) => {
       if (error) {
         cleanUp();
         resolve(null);
