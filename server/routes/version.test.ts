@@ -14,14 +14,14 @@ beforeAll(async () => {
 afterAll(() => built.app.close());
 
 describe('latest version', () => {
-  it('offers the app release with a description and the download page of the host asked, without a session', async () => {
+  it('offers the app release with a description and the download page on the configured origin, without a session', async () => {
     const { code, data } = await get('/quorvane/app/version/latest?type=app');
     expect(code).toBe('200');
     expect(data.description).not.toBe('');
-    expect(data.downloadUrl).toBe('http://localhost:80/download');
+    expect(data.downloadUrl).toBe(`${built.ctx.settings.publicOrigin}/download`);
     const list = await get('/quorvane/app/version/list');
     expect(list.data.length).toBeGreaterThan(0);
-    for (const entry of list.data) expect(entry.downloadUrl).toBe('http://localhost:80/download');
+    for (const entry of list.data) expect(entry.downloadUrl).toBe(`${built.ctx.settings.publicOrigin}/download`);
   });
 
   it('serves the download and customer-service pages as plain HTML that names the app', async () => {
@@ -44,7 +44,7 @@ describe('latest version', () => {
     db.prepare("INSERT INTO app_latest_release (type, download_url) VALUES ('app', 'https://apps.example.invalid/vemora/download')").run();
     const older = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: db });
     const reply = await older.app.inject({ method: 'GET', url: '/quorvane/app/version/latest' });
-    expect(reply.json().data.downloadUrl).toBe('http://localhost:80/download');
+    expect(reply.json().data.downloadUrl).toBe(`${older.ctx.settings.publicOrigin}/download`);
     expect(db.prepare("SELECT download_url FROM app_versions WHERE app_key = 'ios'").get()).toEqual({ download_url: '/download' });
     await older.app.close();
   });

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context.js';
 import { ok } from '../envelope.js';
 import { DOWNLOAD_PATH } from './outsidePages.js';
@@ -25,9 +24,9 @@ const LATEST: Array<[string, string, string, string, string]> = [
   ['app', '2.0.5', '73', '下载 Vemora App，生成更快、体验更流畅', DOWNLOAD_PATH],
 ];
 
-/** A path stored for a page of this server becomes an address on the host the request came to. */
-function absolute(request: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url;
+/** A path stored for a page of this server becomes an address on its configured origin. */
+function absolute(publicOrigin: string, url: string): string {
+  return url.startsWith('/') ? `${publicOrigin}${url}` : url;
 }
 
 const version: RouteModule = {
@@ -72,7 +71,7 @@ const version: RouteModule = {
     );
     for (const row of LATEST) latest.run(...row);
   },
-  register(app, { db }) {
+  register(app, { db, settings }) {
     // Public: the version check runs before and without a session.
     app.get<{ Querystring: { type?: string } }>(
       '/quorvane/app/version/list',
@@ -94,7 +93,7 @@ const version: RouteModule = {
             appKey: r.app_key,
             version: r.version,
             versionCode: r.version_code,
-            downloadUrl: absolute(request, r.download_url),
+            downloadUrl: absolute(settings.publicOrigin, r.download_url),
           })),
         );
       },
@@ -116,7 +115,7 @@ const version: RouteModule = {
                 version: row.version,
                 versionCode: row.version_code,
                 description: row.description,
-                downloadUrl: absolute(request, row.download_url),
+                downloadUrl: absolute(settings.publicOrigin, row.download_url),
               }
             : null,
         );
