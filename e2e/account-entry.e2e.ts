@@ -182,8 +182,10 @@ describe('account entry pages', () => {
       inviterId: inviter.invite_code,
     });
     await page.waitForURL('**/login');
-    await view.getByPlaceholder('输入手机号或用户名').waitFor();
-    expect(await toasts(page)).toContain('注册成功，请登录！');
+    // The new page shows the message and starts with the registered phone.
+    await page.locator('.toast', { hasText: '注册成功，请登录！' }).waitFor();
+    expect(await toasts(page)).toEqual(expect.arrayContaining(['注册成功，请登录！']));
+    expect(await view.getByPlaceholder('输入手机号或用户名').inputValue()).toBe('13900001111');
     expect(sent).not.toContain('/quorvane/api/user/login');
     expect(await page.evaluate(() => localStorage.getItem('quorvane_token'))).toBeNull();
     const row = userRow('13900001111');

@@ -34,6 +34,20 @@ describe('boot', () => {
       bridge: 'function',
       reopen: { success: false, error: 'Android interface not available' },
     });
+    // The app icon is the favicon: the page names it and it decodes as a picture.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? '';
+      const reply = await fetch(href);
+      const image = new Image();
+      image.src = href;
+      const decoded = await image.decode().then(
+        () => image.naturalWidth,
+        () => 0,
+      );
+      return { path: href && new URL(href).pathname, status: reply.status, type: reply.headers.get('content-type'), decoded };
+    });
+    expect(icon).toMatchObject({ path: '/favicon.ico', status: 200, type: expect.stringMatching(/^image\//) });
+    expect(icon.decoded).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -70,5 +84,6 @@ describe('static files', () => {
     expect(await page.text()).toContain('<div id="root">');
     expect((await fetch(`${server.origin}/no-such-document.html`)).status).toBe(404);
     expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/favicon.ico`)).status).toBe(200);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import { expectAccessible } from './fixtures/axe';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -66,6 +67,41 @@ describe('tools home page', () => {
     await expect.poll(() => sectionChannels(page), { timeout: 5000 }).toMatch(/^(31, 59, 115|106, 44, 112)$/);
   });
 
+  it('plays the video slide: it decodes, runs, and shows the banner\'s own picture rather than a flat frame', async () => {
+    const home = visiblePage(page);
+    const autoplay = (run: boolean) =>
+      home.locator('.home-banner-swiper').evaluate((el, run) => {
+        const { autoplay } = (el as HTMLElement & { swiper: { autoplay: { start(): void; stop(): void } } }).swiper;
+        if (run) autoplay.start();
+        else autoplay.stop();
+      }, run);
+    // Held on the video slide, however slowly the machine makes and loads the video.
+    await autoplay(false);
+    await home.getByRole('button', { name: '第2张' }).click();
+    const video = home.locator('video.home-banner-media');
+    // The stand-in makes the video on first request, which a busy machine can take a while over.
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 90_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await video.evaluate((el) => (el as HTMLVideoElement).error)).toBeNull();
+    // Corners of the frame: the banner's gradient (#6a2c70 to #b83b5e) runs from top left to bottom right.
+    const corners = await video.evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = v.videoWidth;
+      canvas.height = v.videoHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(v, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      return { topLeft: at(4, 4), bottomRight: at(v.videoWidth - 5, v.videoHeight - 5) };
+    });
+    const [r1, , b1] = corners.topLeft;
+    const [r2, , b2] = corners.bottomRight;
+    expect(r2 - r1).toBeGreaterThan(40);
+    expect(b1 - b2).toBeGreaterThan(10);
+    await home.getByRole('button', { name: '第1张' }).click();
+    await autoplay(true);
+  }, 150_000);
+
   it('answers a tool without a page, and opens a tool page from its card', async () => {
     const home = visiblePage(page);
     await home.getByRole('button', { name: 'Durmelin 2.0' }).click();
@@ -100,8 +136,6 @@ describe('start-up bars', () => {
       userAgent: ANDROID_UA,
     });
     await skipFirstStart(context);
-    // The seeded download page lives on a host that never resolves; answer it here.
-    await context.route('https://apps.example.invalid/**', (route) => route.fulfill({ body: 'download', contentType: 'text/plain' }));
     const page = await context.newPage();
     await page.goto('/login');
     const notice = page.locator('ion-toast.top-notice-custom');
@@ -114,7 +148,10 @@ describe('start-up bars', () => {
     const popup = context.waitForEvent('page');
     await offer.getByRole('button', { name: '下载' }).click();
     const opened = await popup;
-    await opened.waitForURL(/apps\.example\.invalid/);
+    // The stand-in's own download page, which a local run can reach.
+    await opened.waitForURL(`${server.origin}/download`);
+    await opened.getByRole('heading', { name: '下载 Vemora App' }).waitFor();
+    await expectAccessible(opened);
     await offer.waitFor({ state: 'detached' });
   });
 

@@ -2,6 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { issueToken } from '../server/auth';
+import { storeObject } from '../server/storage/objectStore';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -128,6 +130,72 @@ describe('profile, edit profile and settings', () => {
     await visiblePage(page).locator('.version-text').waitFor();
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => path(page)).toBe('/tabs/profile');
+  });
+
+  it('refuses a text file named .png as an avatar before any upload, and the stand-in refuses one stored anyway', async () => {
+    const page = await signedInPage();
+    await page.goto('/edit-profile');
+    const editor = visiblePage(page);
+    const before = await editor.locator('.edit-profile-page__avatar img').getAttribute('src');
+    const stored: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname.includes('.oss-') && request.method() === 'PUT') stored.push(request.url());
+    });
+    const text = Buffer.from('这不是图片，只是一段文字');
+    await editor.locator('input[type=file]').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: text });
+    await toast(page, '仅支持 JPG、JPEG、PNG、WEBP 格式').waitFor();
+    expect(stored).toEqual([]);
+    expect(await editor.locator('.edit-profile-page__avatar img').getAttribute('src')).toBe(before);
+    await expectAccessible(page);
+
+    // Stored past the widget, the same bytes are still not an avatar.
+    const user = standIn.server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
+    const { url } = await storeObject(standIn.server.ctx, user.id, 'avatar/e2e-fake.png', text, 'image/png');
+    const token = issueToken(standIn.server.ctx.db, user.id, 60_000);
+    const reply = await fetch(`${standIn.server.origin}/quorvane/app/user/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ avatarUrl: url }),
+    }).then((response) => response.json());
+    expect(reply).toMatchObject({ success: false, message: '头像文件不是有效的图片' });
+  });
+
+  it('counts the nickname limit in characters as seen: 16 emoji save, 31 characters do not', async () => {
+    const page = await signedInPage();
+    await page.goto('/edit-profile');
+    const editor = visiblePage(page);
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/quorvane/app/user/update')) updates.push(request.postData() ?? '');
+    });
+    const nickname = editor.getByPlaceholder('请输入昵称');
+
+    await nickname.fill('字'.repeat(31));
+    await editor.getByRole('button', { name: '保存' }).click();
+    await toast(page, '昵称不能超过30个字').waitFor();
+    expect(updates).toEqual([]);
+
+    const emoji = '😀'.repeat(11) + '👨‍👩‍👧‍👦'.repeat(5);
+    await nickname.fill(emoji);
+    // The button swallows taps within 500 ms of the last one it took.
+    await page.waitForTimeout(550);
+    await editor.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功！').waitFor();
+    await page.waitForURL('**/tabs/profile');
+    const saved = standIn.server.ctx.db.prepare('SELECT user_name FROM users WHERE phone = ?').get(DEMO.phone);
+    expect(saved).toEqual({ user_name: emoji });
+  });
+
+  it('opens the stand-in\'s customer-service page from the settings', async () => {
+    const page = await signedInPage();
+    await page.goto('/settings');
+    const popup = page.context().waitForEvent('page');
+    await visiblePage(page).getByRole('button', { name: '联系客服' }).click();
+    const service = await popup;
+    await service.waitForURL(`${standIn.server.origin}/kf`);
+    await service.getByRole('heading', { name: 'Vemora 客服' }).waitFor();
+    await expectAccessible(service);
+    await service.close();
   });
 
   it('sends one low-data request for a quick on-and-off, and signs out to the login page with the server unreachable', async () => {

@@ -166,6 +166,20 @@ describe('app shell', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('quorvane_last_tab'))).toBe('/tabs/profile');
   });
 
+  it('sends an address no page answers to "/", which then decides the first screen', async () => {
+    const page = await signedInPage();
+    for (const target of ['/nowhere', '/tabs/nowhere', '/invoice/other']) {
+      await page.goto(target);
+      await expect.poll(() => path(page)).toBe('/tabs/home');
+      await page.locator('[data-tab-path="/tabs/home"]:not(.ion-page-hidden)').waitFor();
+    }
+    // Signed out, "/" picks the sign-in page.
+    const visitor = await openPage({ consent: true, welcomeSeen: true });
+    await visitor.goto('/no/such/page');
+    await expect.poll(() => path(visitor)).toBe('/login');
+    await visiblePage(visitor).getByPlaceholder('输入手机号或用户名').waitFor();
+  });
+
   it.each([
     ['/invoice/apply', '申请开票'],
     ['/media-viewer-preview', '发布'],

@@ -91,8 +91,10 @@ describe('sign-in', () => {
       '登录成功',
     ]);
 
-    // A full page load: the old document and its marker are gone, and the new session holds.
+    // A full page load: the old document and its marker are gone, the new one shows the message,
+    // and the new session holds.
     expect(await page.evaluate(() => window.__sameDocument)).toBeUndefined();
+    await toast(page, '登录成功').waitFor();
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/tabs/home');
     expect(errors).toEqual([]);

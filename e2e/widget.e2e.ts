@@ -58,6 +58,10 @@ describe('upload widget in the browser', () => {
     await pickInto('limited', [image('a.png', [1, 1, 1]), image('b.png', [2, 2, 2])]);
     await toast('图片最多只能上传1个').waitFor();
 
+    // A text file named like a picture does not decode: the wrong-format message, and nothing uploads.
+    await pickInto('basic', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, not a picture') });
+    await toast('不支持的文件格式: notes.png').waitFor();
+
     expect(await widget('basic').locator('.file-upload-item').count()).toBe(0);
     expect(await widget('limited').locator('.file-upload-item').count()).toBe(0);
     // Toasts go away by themselves after 3 s.

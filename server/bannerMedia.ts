@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFile, spawnSync } from 'node:child_process';
@@ -31,6 +32,7 @@ export function bannerSvg(art: BannerArt): string {
 }
 
 let ffmpegChecked: boolean | null = null;
+let svgChecked: boolean | null = null;
 
 /** Looked up once per process: without ffmpeg the stand-in serves picture banners only. */
 export function hasFfmpeg(): boolean {
@@ -41,49 +43,104 @@ export function hasFfmpeg(): boolean {
   return ffmpegChecked;
 }
 
+/** Whether this ffmpeg draws SVG (librsvg), so that a video can show the banner's own picture. */
+function ffmpegDrawsSvg(): boolean {
+  if (svgChecked === null) {
+    const probe = spawnSync('ffmpeg', ['-hide_banner', '-decoders'], { encoding: 'utf8', timeout: 5000 });
+    svgChecked = probe.status === 0 && /\blibrsvg\b/.test(probe.stdout);
+  }
+  return svgChecked;
+}
+
 const pending = new Map<string, Promise<string | null>>();
 
+/** Videos made for an earlier picture of the same banner are never served again. */
+function removeOlderVideos(dir: string, name: string, keep: string): void {
+  const isVersion = (entry: string) =>
+    entry === `${name}.webm` ||
+    (entry.startsWith(`${name}-`) && /^[0-9a-f]{12}\.webm$/.test(entry.slice(name.length + 1)));
+  try {
+    for (const entry of fs.readdirSync(dir)) {
+      if (entry !== keep && isVersion(entry)) fs.rmSync(path.join(dir, entry), { force: true });
+    }
+  } catch {
+    // left for the next time
+  }
+}
+
+const SECONDS = 3;
+const FPS = 24;
+const SIZE = { width: 640, height: 480 };
+// A soft band of light that crosses the picture once per loop.
+const BAND_WIDTH = 220;
+// Each still is drawn once and repeated: drawing the picture for every frame costs several times more.
+const REPEAT = `loop=loop=-1:size=1,setpts=N/${FPS}/TB`;
+const FILTER =
+  `[0]scale=${SIZE.width}:${SIZE.height},format=yuv420p,${REPEAT}[bg];` +
+  `[1]format=rgba,geq=r=255:g=255:b=255:a='70*pow(sin(PI*X/W)\\,2)',${REPEAT}[band];` +
+  `[bg][band]overlay=x='mod(t*${(SIZE.width + BAND_WIDTH) / SECONDS}\\,${SIZE.width + BAND_WIDTH})-${BAND_WIDTH}':y=0,format=yuv420p`;
+
+function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): string[] {
+  const still = (source: string) => ['-f', 'lavfi', '-i', `${source}:r=${FPS}:d=0.05`];
+  const background = svgFile ? ['-i', svgFile] : still(`color=c=0x${art.from.slice(1)}:s=${SIZE.width}x${SIZE.height}`);
+  return [
+    '-hide_banner', '-loglevel', 'error', '-y',
+    ...background,
+    ...still(`color=c=white:s=${BAND_WIDTH}x${SIZE.height}`),
+    '-filter_complex', FILTER,
+    '-frames:v', String(SECONDS * FPS), '-r', String(FPS),
+    // VP8 in WebM: Debian's Chromium decodes it (as it does VP9, H.264 and AV1, but not Theora).
+    '-c:v', 'libvpx', '-b:v', '500k', '-deadline', 'realtime', '-cpu-used', '8', '-an', output,
+  ];
+}
+
 /**
- * A short looping WebM (VP8, which Debian's Chromium decodes) of a light square crossing the
- * colour, made on first request and kept in `dir`. Resolves to the file, or null when it cannot be made.
+ * A short looping WebM of the banner's own picture with a light crossing it, made on first request
+ * and kept in `dir` under a name that changes with the picture. Resolves to the file, or null when
+ * it cannot be made. Without SVG support in ffmpeg the picture is the banner's first colour.
  */
-export function ensureBannerVideo(dir: string, name: string, color: string): Promise<string | null> {
-  const file = path.join(dir, `${name}.webm`);
+export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Promise<string | null> {
+  const svg = bannerSvg(art);
+  const drawn = hasFfmpeg() && ffmpegDrawsSvg();
+  const version = crypto.createHash('sha256').update(`shine-2\n${drawn ? svg : art.from}`).digest('hex').slice(0, 12);
+  const file = path.join(dir, `${name}-${version}.webm`);
   if (fs.existsSync(file)) return Promise.resolve(file);
   const running = pending.get(file);
   if (running) return running;
-  if (!hasFfmpeg() || !/^#[0-9a-f]{6}$/i.test(color)) return Promise.resolve(null);
+  if (!hasFfmpeg() || !/^#[0-9a-f]{6}$/i.test(art.from)) return Promise.resolve(null);
   fs.mkdirSync(dir, { recursive: true });
   // Written aside and renamed, so that a half-made file is never served.
   const partial = `${file}.${process.pid}.part.webm`;
-  const hex = `0x${color.slice(1)}`;
+  const svgFile = drawn ? `${file}.${process.pid}.part.svg` : null;
+  const cleanUp = () => {
+    fs.rmSync(partial, { force: true });
+    if (svgFile) fs.rmSync(svgFile, { force: true });
+  };
   const job = new Promise<string | null>((resolve) => {
-    execFile(
-      'ffmpeg',
-      [
-        '-hide_banner', '-loglevel', 'error', '-y',
-        '-f', 'lavfi', '-i', `color=c=${hex}:s=640x480:r=24:d=3`,
-        '-f', 'lavfi', '-i', 'color=c=white@0.85:s=120x120:r=24:d=3',
-        '-filter_complex', "[0][1]overlay=x='mod(t*240\\,760)-120':y=150:shortest=1,format=yuv420p",
-        '-c:v', 'libvpx', '-b:v', '400k', '-an', partial,
-      ],
-      { timeout: 30_000 },
-      (error) => {
-        if (error) {
-          fs.rmSync(partial, { force: true });
-          resolve(null);
-          return;
-        }
-        try {
-          fs.renameSync(partial, file);
-          resolve(file);
-        } catch {
-          // The data folder can vanish under a running job (a stopped server); nothing to serve then.
-          fs.rmSync(partial, { force: true });
-          resolve(null);
-        }
-      },
-    );
+    try {
+      if (svgFile) fs.writeFileSync(svgFile, svg);
+    } catch {
+      cleanUp();
+      resolve(null);
+      return;
+    }
+    execFile('ffmpeg', ffmpegArgs(art, svgFile, partial), { timeout: 120_000 }, (error) => {
+      if (error) {
+        cleanUp();
+        resolve(null);
+        return;
+      }
+      try {
+        fs.renameSync(partial, file);
+        removeOlderVideos(dir, name, path.basename(file));
+        resolve(file);
+      } catch {
+        // The data folder can vanish under a running job (a stopped server); nothing to serve then.
+        resolve(null);
+      } finally {
+        cleanUp();
+      }
+    });
   }).finally(() => pending.delete(file));
   pending.set(file, job);
   return job;

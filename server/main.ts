@@ -17,3 +17,4 @@ console.log(`\nVemora 已启动: ${address}`);
 if (settings.demoPhone && settings.demoPassword) {
   console.log(`演示账号: ${settings.demoPhone}  密码: ${settings.demoPassword}`);
 }
+if (!settings.smsFixedCode) console.log('短信与邮件验证码不会发出，发送时打印在这里');

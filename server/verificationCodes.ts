@@ -23,7 +23,10 @@ function randomCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Issues a code for the target; it is never sent anywhere, only written to the server log. */
+/**
+ * Issues a code for the target. It is never sent anywhere: without a fixed code it is printed on the
+ * console as one plain line, whatever the request log says, so that a local run can finish sign-up.
+ */
 export function issueCode(ctx: ServerContext, target: string, channel: '短信' | '邮件'): void {
   const { db, settings } = ctx;
   const now = Date.now();
@@ -37,7 +40,7 @@ export function issueCode(ctx: ServerContext, target: string, channel: '短信' 
      ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, attempts = 0`,
   ).run(target, hash(target, code), now, now + CODE_TTL_MS);
-  if (!settings.smsFixedCode) ctx.log(`${channel}验证码 ${target}: ${code}`);
+  if (!settings.smsFixedCode) console.log(`${channel}验证码 ${target}: ${code}`);
 }
 
 function check(db: Db, target: string, code: string): boolean {

@@ -14,6 +14,8 @@ import { ok, refuse } from '../envelope.js';
 import { POINTS_TYPE, grantPoints } from '../pricing.js';
 import { signInGuard } from '../signInGuard.js';
 import { consumeCode, issueCode, verifyCode } from '../verificationCodes.js';
+import { graphemeCount } from '../graphemes.js';
+import { isStoredImageOrForeign } from '../storage/imageSniff.js';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -209,7 +211,8 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
         body: {
           type: 'object',
           properties: {
-            userName: text(200),
+            // Characters are counted below as seen; this only bounds the work.
+            userName: text(1000),
             avatarUrl: text(2048),
             avatarId: { type: ['integer', 'null'] },
           },
@@ -221,9 +224,13 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
       const userId = ctx.userId(request);
       const body = request.body ?? {};
       const name = (body.userName ?? '').trim();
-      if (name.length > 30) refuse('昵称不能超过30个字');
+      if (graphemeCount(name) > 30) refuse('昵称不能超过30个字');
       const avatarUrl = (body.avatarUrl ?? '').trim();
       if (avatarUrl !== '' && !/^(https?:\/\/|\/)/i.test(avatarUrl)) refuse('头像地址不正确');
+      // A new avatar stored here must really be a picture of its declared type.
+      if (avatarUrl !== '' && avatarUrl !== userOrRefuse(ctx, userId).avatar_url && !isStoredImageOrForeign(ctx, avatarUrl)) {
+        refuse('头像文件不是有效的图片');
+      }
       const avatarId = Number(body.avatarId ?? 0);
       db.transaction(() => {
         if (name !== '') db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(name, userId);

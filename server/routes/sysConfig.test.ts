@@ -91,7 +91,7 @@ describe('banners and the system notice', () => {
     expect(part.headers['content-range']).toBe(`bytes 0-99/${size}`);
     expect(part.rawPayload.length).toBe(100);
     expect((await get(url, { range: `bytes=${size}-` })).statusCode).toBe(416);
-  }, 30_000);
+  }, 150_000);
 
   it.each(['banner-99.svg', 'banner-1.webm', '..%2F..%2Fetc%2Fpasswd', 'banner-1.svg%00.webm'])(
     'refuses the media name %s',

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js';
 import { ok } from '../envelope.js';
+import { DOWNLOAD_PATH } from './outsidePages.js';
 
 interface VersionRow {
   app_key: string;
@@ -9,19 +10,24 @@ interface VersionRow {
 }
 
 const SEED: Array<[string, string, string, string]> = [
-  ['ios', '2.0.5', '73', 'https://apps.example.invalid/vemora/ios'],
-  ['xiaomi', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/xiaomi.apk'],
-  ['huawei', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/huawei.apk'],
-  ['honor', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/honor.apk'],
-  ['oppo', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/oppo.apk'],
-  ['vivo', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/vivo.apk'],
-  ['samsung', '2.0.5', '73', 'https://apps.example.invalid/vemora/android/samsung.apk'],
+  ['ios', '2.0.5', '73', DOWNLOAD_PATH],
+  ['xiaomi', '2.0.5', '73', DOWNLOAD_PATH],
+  ['huawei', '2.0.5', '73', DOWNLOAD_PATH],
+  ['honor', '2.0.5', '73', DOWNLOAD_PATH],
+  ['oppo', '2.0.5', '73', DOWNLOAD_PATH],
+  ['vivo', '2.0.5', '73', DOWNLOAD_PATH],
+  ['samsung', '2.0.5', '73', DOWNLOAD_PATH],
 ];
 
 // The release offered to visitors of the web version: type, version, code, description, download page.
 const LATEST: Array<[string, string, string, string, string]> = [
-  ['app', '2.0.5', '73', '下载 Vemora App，生成更快、体验更流畅', 'https://apps.example.invalid/vemora/download'],
+  ['app', '2.0.5', '73', '下载 Vemora App，生成更快、体验更流畅', DOWNLOAD_PATH],
 ];
+
+/** A path stored for a page of this server becomes an address on its configured origin. */
+function absolute(publicOrigin: string, url: string): string {
+  return url.startsWith('/') ? `${publicOrigin}${url}` : url;
+}
 
 const version: RouteModule = {
   name: 'version',
@@ -48,6 +54,12 @@ const version: RouteModule = {
         download_url TEXT NOT NULL DEFAULT ''
       )`,
     },
+    {
+      // Earlier seeds pointed at a host that never resolves; the local download page answers instead.
+      id: 'version:3',
+      sql: `UPDATE app_versions SET download_url = '/download' WHERE download_url LIKE 'https://apps.example.invalid/%';
+        UPDATE app_latest_release SET download_url = '/download' WHERE download_url LIKE 'https://apps.example.invalid/%'`,
+    },
   ],
   seed({ db }) {
     const insert = db.prepare(
@@ -59,7 +71,7 @@ const version: RouteModule = {
     );
     for (const row of LATEST) latest.run(...row);
   },
-  register(app, { db }) {
+  register(app, { db, settings }) {
     // Public: the version check runs before and without a session.
     app.get<{ Querystring: { type?: string } }>(
       '/quorvane/app/version/list',
@@ -81,7 +93,7 @@ const version: RouteModule = {
             appKey: r.app_key,
             version: r.version,
             versionCode: r.version_code,
-            downloadUrl: r.download_url,
+            downloadUrl: absolute(settings.publicOrigin, r.download_url),
           })),
         );
       },
@@ -103,7 +115,7 @@ const version: RouteModule = {
                 version: row.version,
                 versionCode: row.version_code,
                 description: row.description,
-                downloadUrl: row.download_url,
+                downloadUrl: absolute(settings.publicOrigin, row.download_url),
               }
             : null,
         );

@@ -5,6 +5,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { appQueryClient } from '../api/queryClient';
 import { useAuthStore } from '../session/authStore';
+import { takeCarriedSuccess } from '../session/pageLoad';
+import { showSuccess } from '../components/toast';
 import { addKeyboardListener, removeAllKeyboardListeners, removeKeyboardListener } from '../components/keyboard';
 import { installScriptBridge } from './scriptBridge';
 import { applyLayoutVariables, computeLayoutVariables, type LayoutPlatform } from './layoutVariables';
@@ -30,6 +32,12 @@ function runQuietly(task: () => unknown): void {
   } catch {
     // start-up tasks never stop the app
   }
+}
+
+/** The success of the step that reloaded the app ("登录成功" and the like), shown on the new page. */
+function showCarriedSuccess(): void {
+  const message = takeCarriedSuccess();
+  if (message) showSuccess(message);
 }
 
 function scrollToTop(): void {
@@ -61,6 +69,7 @@ export default function AppRoot() {
     sessionRestore ??= restoreSessionThenHideSplash(() => useAuthStore.getState().init(), hideSplashScreen);
     void sessionRestore.then(() => {
       if (disposed) return;
+      runQuietly(showCarriedSuccess);
       runQuietly(installScriptBridge);
       runQuietly(() => applyLayoutVariables(computeLayoutVariables(platform)));
       if (platform === 'android') {

@@ -20,6 +20,7 @@ vi.mock('./RouterOutletHost', () => piece('RouterOutletHost'));
 vi.mock('./StartupDataLoader', () => piece('StartupDataLoader'));
 vi.mock('./guards/BackButtonHandler', () => piece('BackButtonHandler'));
 vi.mock('./guards/AppStateHandler', () => piece('AppStateHandler'));
+vi.mock('./guards/UnknownRouteRedirect', () => piece('UnknownRouteRedirect'));
 vi.mock('./guards/AuthRouteGuard', () => piece('AuthRouteGuard'));
 vi.mock('../session/privacy/PrivacyConsentGuard', () => piece('PrivacyConsentGuard'));
 vi.mock('./guards/SwipeBackUnderlayController', () => piece('SwipeBackUnderlayController'));
@@ -49,6 +50,7 @@ describe('AppShell', () => {
       'StartupDataLoader',
       'BackButtonHandler',
       'AppStateHandler',
+      'UnknownRouteRedirect',
       'AuthRouteGuard',
       'PrivacyConsentGuard',
       'SwipeBackUnderlayController',

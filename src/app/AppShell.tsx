@@ -22,6 +22,7 @@ import { StartupDataLoader } from './StartupDataLoader';
 import { BackButtonHandler } from './guards/BackButtonHandler';
 import { AppStateHandler } from './guards/AppStateHandler';
 import { AuthRouteGuard } from './guards/AuthRouteGuard';
+import { UnknownRouteRedirect } from './guards/UnknownRouteRedirect';
 import { SwipeBackUnderlayController } from './guards/SwipeBackUnderlayController';
 import { GlobalImageViewerHost } from './GlobalImageViewerHost';
 import { RouterOutletHost } from './RouterOutletHost';
@@ -42,6 +43,7 @@ export default function AppShell() {
         <StartupDataLoader />
         <BackButtonHandler />
         <AppStateHandler />
+        <UnknownRouteRedirect />
         <AuthRouteGuard />
         <PrivacyConsentGuard />
         <SwipeBackUnderlayController />

@@ -3,7 +3,7 @@ import { matchPath } from 'react-router-dom';
 import { isPublicRoute } from '../session/routes';
 import { decideFirstScreen, type FirstScreenInput } from './firstScreen';
 import { TokenState } from '../api/errors';
-import { appRoutes } from './routes';
+import { appRoutes, isKnownPath } from './routes';
 
 /** The table's own rule: the first route in order that matches renders. */
 const firstMatch = (path: string) =>
@@ -112,6 +112,26 @@ describe('route table', () => {
       (route) => (route.access === 'public') !== isPublicRoute(samplePath(route.path)),
     );
     expect(mismatched.map((route) => route.path)).toEqual([]);
+  });
+});
+
+describe('isKnownPath', () => {
+  it.each([
+    ['/', true],
+    ['/login', true],
+    ['/settings/more', true],
+    ['/survey/abc', true],
+    ['/tabs', true],
+    ['/tabs/profile', true],
+    ['/tabs/profile/', true],
+    ['/nowhere', false],
+    ['/survey', false],
+    ['/invoice/other', false],
+    ['/tabs/nowhere', false],
+    ['/tabs/home/deeper', false],
+    ['/tabsx', false],
+  ])('%s: %s', (path, known) => {
+    expect(isKnownPath(path)).toBe(known);
   });
 });
 

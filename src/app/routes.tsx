@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Redirect, useLocation } from 'react-router-dom';
+import { matchPath, Redirect, useLocation } from 'react-router-dom';
 import { hasPrivacyConsent } from '../session/privacyConsent';
 import { MainTabs } from './MainTabs';
 import LoginPage from '../pages/LoginPage';
@@ -10,6 +10,7 @@ import EditProfilePage from '../pages/EditProfilePage';
 import Commerce from '../pages/tools/Commerce';
 import { FirstScreenRoute } from './FirstScreenRoute';
 import { LazyPageBoundary } from '../components/LazyPageBoundary';
+import { MAIN_TAB_ITEMS } from '../components/tabs/mainTabItems';
 
 export type RouteAccess = 'public' | 'sign-in';
 export type RouteLoading = 'eager' | 'lazy' | 'redirect';
@@ -137,3 +138,17 @@ export const appRoutes: readonly AppRoute[] = [
   // The root page itself loads at once; the privacy gate page it may show is the lazy part.
   { path: '/', exact: true, access: 'public', loads: 'lazy', render: ({ welcomeSeen }) => <FirstScreenRoute welcomeSeen={welcomeSeen} /> },
 ];
+
+const TABS_ROOT = '/tabs';
+
+/**
+ * Whether some page renders at the path. Below "/tabs" only the tabs themselves do: the tab host
+ * matches any deeper path but has nothing to show for it.
+ */
+export function isKnownPath(pathname: string): boolean {
+  if (pathname === TABS_ROOT || pathname.startsWith(`${TABS_ROOT}/`)) {
+    const path = pathname.replace(/\/+$/, '') || TABS_ROOT;
+    return path === TABS_ROOT || MAIN_TAB_ITEMS.some((item) => item.path === path);
+  }
+  return appRoutes.some((route) => matchPath(pathname, { path: route.path, exact: route.exact }) !== null);
+}

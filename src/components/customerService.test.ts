@@ -20,7 +20,7 @@ vi.mock('@capacitor/share', () => ({ Share: { share: h.share } }));
 vi.mock('../native/appLauncher/index', () => ({ AppLauncher: { canOpenUrl: h.canOpen, openUrl: h.openUrl } }));
 vi.mock('./toast', () => ({ showError: h.showError }));
 
-const { openCustomerService, shareToWechat, CUSTOMER_SERVICE_URL } = await import('./customerService');
+const { openCustomerService, shareToWechat, customerServiceUrl } = await import('./customerService');
 
 beforeEach(() => {
   h.native = false;
@@ -32,8 +32,8 @@ describe('openCustomerService', () => {
   it('opens a new window in a browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(await openCustomerService()).toBe(true);
-    expect(open).toHaveBeenCalledWith(CUSTOMER_SERVICE_URL, '_blank', 'noopener,noreferrer');
-    expect(CUSTOMER_SERVICE_URL.startsWith('https://')).toBe(true);
+    // Without a configured link: the page of the server the app talks to (here, the page's own origin).
+    expect(open).toHaveBeenCalledWith(`${window.location.origin}/kf`, '_blank', 'noopener,noreferrer');
     expect(h.showError).not.toHaveBeenCalled();
   });
 
@@ -49,8 +49,17 @@ describe('openCustomerService', () => {
     expect(await openCustomerService()).toBe(true);
     const opener = expected === 'wechat' ? h.openUrl : h.browserOpen;
     const other = expected === 'wechat' ? h.browserOpen : h.openUrl;
-    expect(opener).toHaveBeenCalledWith({ url: CUSTOMER_SERVICE_URL });
+    expect(opener).toHaveBeenCalledWith({ url: customerServiceUrl() });
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an https link', 'https://kf.example.com/chat', 'https://kf.example.com/chat'],
+    ['a plain http link', 'http://kf.example.com/chat', `${window.location.origin}/kf`],
+  ])('takes %s from the build setting only when it is https', (_label, setting, expected) => {
+    vi.stubEnv('VITE_CUSTOMER_SERVICE_URL', setting);
+    expect(customerServiceUrl()).toBe(expected);
+    vi.unstubAllEnvs();
   });
 
   it('reports a failed opening with the toast and false', async () => {

@@ -3,10 +3,13 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { AppLauncher } from '../native/appLauncher/index';
+import { getApiBaseUrl } from '../api/runtime';
 import { showError } from './toast';
 import { BRAND_NAME } from '../session/brand';
+import { toWebUrl } from '../session/webUrl';
 
-const DEFAULT_CUSTOMER_SERVICE_URL = 'https://kf.example.invalid/vemora';
+// The local stand-in serves a customer-service page of its own; a real build names the chat link.
+const STAND_IN_CUSTOMER_SERVICE_PATH = '/kf';
 
 function secureUrl(value: unknown): string | null {
   if (typeof value !== 'string' || !value.trim()) return null;
@@ -17,9 +20,25 @@ function secureUrl(value: unknown): string | null {
   }
 }
 
-/** The WeChat customer-service chat link; a build sets it with VITE_CUSTOMER_SERVICE_URL (https only). */
-export const CUSTOMER_SERVICE_URL =
-  secureUrl(import.meta.env.VITE_CUSTOMER_SERVICE_URL) ?? DEFAULT_CUSTOMER_SERVICE_URL;
+function serverBase(): string {
+  try {
+    return getApiBaseUrl() || window.location.href;
+  } catch {
+    return window.location.href;
+  }
+}
+
+/**
+ * The WeChat customer-service chat link; a build sets it with VITE_CUSTOMER_SERVICE_URL (https only).
+ * Without it, the page the server of this build serves (the local stand-in's).
+ */
+export function customerServiceUrl(): string {
+  return (
+    secureUrl(import.meta.env.VITE_CUSTOMER_SERVICE_URL) ??
+    toWebUrl(STAND_IN_CUSTOMER_SERVICE_PATH, serverBase()) ??
+    STAND_IN_CUSTOMER_SERVICE_PATH
+  );
+}
 
 const OPEN_FAILED_MESSAGE = '无法打开微信客服，请确认已安装微信';
 
@@ -36,16 +55,17 @@ async function isWechatInstalled(): Promise<boolean> {
 
 /** Opens the customer-service chat; never rejects. */
 export async function openCustomerService(): Promise<boolean> {
+  const url = customerServiceUrl();
   try {
     if (!Capacitor.isNativePlatform()) {
-      window.open(CUSTOMER_SERVICE_URL, '_blank', 'noopener,noreferrer');
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     }
     if (await isWechatInstalled()) {
       // The system hands the https link to WeChat.
-      await AppLauncher.openUrl({ url: CUSTOMER_SERVICE_URL });
+      await AppLauncher.openUrl({ url });
     } else {
-      await Browser.open({ url: CUSTOMER_SERVICE_URL });
+      await Browser.open({ url });
     }
     return true;
   } catch {

@@ -9,10 +9,10 @@ import { useAuthStore } from '../session/authStore';
 import type { UserInfo } from '../session/sessionTypes';
 import { createRouterWrapper } from '../test/routerWrapper';
 import { setSignedIn } from '../test/sessionState';
-import { uploadFileWithBackend } from '../upload';
+import { decodesAsImage, uploadFileWithBackend } from '../upload';
 import { EditProfilePage } from './EditProfilePage';
 
-vi.mock('../upload', () => ({ uploadFileWithBackend: vi.fn() }));
+vi.mock('../upload', () => ({ uploadFileWithBackend: vi.fn(), decodesAsImage: vi.fn() }));
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
   ...(await import('../test/pageKitStubs')).pageKitStubs,
@@ -20,6 +20,7 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 
 const upload = vi.mocked(uploadFileWithBackend);
+const decodes = vi.mocked(decodesAsImage);
 const OLD_AVATAR = 'http://oss.test/avatar/old.png';
 const user: UserInfo = { userId: 7, userPO: { userId: 7, userName: '小明', phone: '13800000000', avatarUrl: OLD_AVATAR } };
 
@@ -67,6 +68,8 @@ const fileOf = (name: string, type: string, size: number) => new File([new Uint8
 beforeEach(() => {
   posts = [];
   upload.mockReset();
+  decodes.mockReset();
+  decodes.mockImplementation(async (file) => !(file as File).name.startsWith('broken'));
 });
 afterEach(() => {
   cleanup();
@@ -78,6 +81,7 @@ describe('EditProfilePage', () => {
   it.each([
     ['a 6 MB JPEG', fileOf('a.jpg', 'image/jpeg', 6 * MB), '图片文件过大，请上传小于5MB的图片'],
     ['a HEIC picture', fileOf('a.heic', 'image/heic', 1000), '仅支持 JPG、JPEG、PNG、WEBP 格式'],
+    ['a PNG that does not decode', fileOf('broken.png', 'image/png', 1000), '仅支持 JPG、JPEG、PNG、WEBP 格式'],
   ])('refuses %s before any upload', async (_, file, message) => {
     mount();
     await pick(file);

@@ -17,9 +17,9 @@ import { useAuthStore } from '../session/authStore';
 import { generateTaskId } from '../session/taskId';
 import { useAuthGuard } from '../session/useAuthGuard';
 import { useAppNavigate } from '../session/useAppNavigate';
-import { uploadFileWithBackend } from '../upload';
+import { decodesAsImage, uploadFileWithBackend } from '../upload';
 import { FileInput, type FileInputHandle } from '../upload/FileInput';
-import { avatarProblem, profileFormOf, type ProfileForm } from './editProfile/profileForm';
+import { AVATAR_FORMAT, avatarProblem, nicknameProblem, profileFormOf, type ProfileForm } from './editProfile/profileForm';
 import './editProfile/EditProfilePage.css';
 
 const PROFILE_PATH = '/tabs/profile';
@@ -86,6 +86,16 @@ export function EditProfilePage() {
     const attempt = ++attempts.current;
     previewFor.current = attempt;
     setUploading(true);
+    // A file that only claims to be a picture is a wrong format too.
+    if (!(await decodesAsImage(file))) {
+      if (previewFor.current === attempt) {
+        previewFor.current = 0;
+        setUploading(false);
+      }
+      showError(AVATAR_FORMAT);
+      clearPicker();
+      return;
+    }
     readAsDataUrl(file)
       .then((dataUrl) => {
         if (previewFor.current === attempt) setPreview(dataUrl);
@@ -117,8 +127,9 @@ export function EditProfilePage() {
   const save = async () => {
     if (!requireAuth() || saving) return;
     const current = form;
-    if (current.nickname.trim() === '') {
-      showError('昵称不能为空');
+    const problem = nicknameProblem(current.nickname);
+    if (problem) {
+      showError(problem);
       return;
     }
     setSaving(true);

@@ -11,7 +11,10 @@ import { loadPage } from '../session/pageLoad';
 import { createRouterWrapper } from '../test/routerWrapper';
 import { LoginPage } from './LoginPage';
 
-vi.mock('../session/pageLoad', () => ({ loadPage: vi.fn() }));
+vi.mock('../session/pageLoad', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../session/pageLoad')>()),
+  loadPage: vi.fn(),
+}));
 vi.mock('../native/secureStorage/index', async () =>
   (await import('../test/memorySecureStorage')).memorySecureStorage(),
 );
@@ -93,6 +96,18 @@ describe('LoginPage', () => {
     expect(sessionStorage.getItem('is_redirecting_to_login')).toBeNull();
   });
 
+  it('starts with the phone a registration left, once', async () => {
+    const { loadPage: realLoadPage } = await vi.importActual<typeof import('../session/pageLoad')>('../session/pageLoad');
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    realLoadPage('/login', { success: '注册成功，请登录！', loginPhone: '13900001111' });
+    expect(assign).toHaveBeenCalledWith('/login');
+    mount();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('输入手机号或用户名').value).toBe('13900001111');
+    cleanup();
+    mount();
+    expect(screen.getByPlaceholderText<HTMLInputElement>('输入手机号或用户名').value).toBe('');
+  });
+
   it.each([
     ['an account of blanks', '   ', 'secret1', true, '请输入账号和密码'],
     ['no password', '13800000000', '', true, '请输入账号和密码'],
@@ -120,9 +135,10 @@ describe('LoginPage', () => {
     mount();
     fill('  13800000000 ', ' secret1 ', true);
     await submit();
-    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home'));
+    // The message is shown by the page load that follows.
+    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home', { success: '登录成功' }));
     expect(loginBodies).toEqual([{ userName: '13800000000', userPwd: ' secret1 ' }]);
-    expect(toastTexts()).toEqual(['登录成功']);
+    expect(toastTexts()).toEqual([]);
     expect(useAuthStore.getState().token).toBe('fresh-token');
   });
 

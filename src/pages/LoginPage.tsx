@@ -3,10 +3,10 @@ import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useLogin } from '../api/queries/userQueries';
 import { APP_LOGO_URL } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
-import { showError, showSuccess, showWarning } from '../components/toast';
+import { showError, showWarning } from '../components/toast';
 import { APP_NAME } from '../session/brand';
 import { clearLoginRedirectFlag } from '../session/loginRedirect';
-import { loadPage } from '../session/pageLoad';
+import { carriedLoginPhone, forgetCarriedLoginPhone, loadPage } from '../session/pageLoad';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { AgreementRow } from './login/AgreementRow';
 import { loginBackgroundImage } from './login/loginBackground';
@@ -17,7 +17,8 @@ import './login/LoginPage.css';
 export function LoginPage() {
   const navigate = useAppNavigate();
   const login = useLogin();
-  const [username, setUsername] = useState('');
+  // Right after a registration the form starts with the registered phone.
+  const [username, setUsername] = useState(carriedLoginPhone);
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [shaking, shake] = useShake();
@@ -25,7 +26,10 @@ export function LoginPage() {
   const runningRef = useRef(false);
 
   // A later failure may redirect here again.
-  useEffect(() => clearLoginRedirectFlag(), []);
+  useEffect(() => {
+    clearLoginRedirectFlag();
+    forgetCarriedLoginPhone();
+  }, []);
   useIonViewWillEnter(() => clearLoginRedirectFlag());
 
   const submit = () => {
@@ -45,8 +49,7 @@ export function LoginPage() {
       { userName: username.trim(), userPwd: password },
       {
         onSuccess: () => {
-          showSuccess('登录成功');
-          loadPage('/tabs/home');
+          loadPage('/tabs/home', { success: '登录成功' });
         },
         onError: (error) => showError(loginFailureMessage(error)),
         onSettled: () => {

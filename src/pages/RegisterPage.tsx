@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRegister } from '../api/queries/userQueries';
 import { APP_LOGO_URL } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
-import { showError, showSuccess, showWarning } from '../components/toast';
+import { showError, showWarning } from '../components/toast';
 import { APP_NAME } from '../session/brand';
 import { loadPage } from '../session/pageLoad';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -51,9 +51,8 @@ export function RegisterPage() {
       { phone, code, password, ...(inviterId !== 0 ? { inviteCode: inviterId } : {}) },
       {
         onSuccess: () => {
-          showSuccess('注册成功，请登录！');
-          // A full load, so the app starts afresh on the sign-in page.
-          loadPage('/login');
+          // A full load, so the app starts afresh on the sign-in page, which shows the message.
+          loadPage('/login', { success: '注册成功，请登录！', loginPhone: phone });
         },
         onError: (error) => showError(errorMessage(error, '注册失败，请稍后重试')),
         onSettled: () => {

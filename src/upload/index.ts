@@ -11,6 +11,7 @@ export { OssUpload } from '../native/ossUpload/index';
 export { uploadFileWithBackend, addUrlToBackend, offlineUploadQueue } from './pipeline';
 export { FileUpload, useVideoDuration, getOptimizedImageUrl } from './FileUpload';
 export { useImageViewerStore, openImageViewer } from './imageViewerStore';
+export { decodesAsImage } from './imageDecode';
 export { getOssToken } from './credentials';
 export { logger } from './logger';
 export { uploadTracker } from './tracker';

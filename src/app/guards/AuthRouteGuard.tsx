@@ -6,6 +6,7 @@ import { clearLoginRedirectFlag } from '../../session/loginRedirect';
 import { hasPrivacyConsent } from '../../session/privacyConsent';
 import { isAuthenticated, isPublicRoute } from '../../session/routes';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { isKnownPath } from '../routes';
 
 const SETTLING: readonly TokenState[] = [TokenState.LOADING, TokenState.UNINITIALIZED];
 
@@ -25,7 +26,8 @@ export function AuthRouteGuard() {
       clearLoginRedirectFlag();
       return;
     }
-    if (!isPublicRoute(pathname)) toLogin();
+    // An unknown address goes to "/" instead, which decides for itself.
+    if (!isPublicRoute(pathname) && isKnownPath(pathname)) toLogin();
   }, [pathname, initialized, tokenState]);
 
   return null;

@@ -1,4 +1,5 @@
 import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../api/constants';
+import { graphemeCount } from '../../session/graphemes';
 import type { Id, UserInfo, UserPO } from '../../session/sessionTypes';
 
 export interface ProfileForm {
@@ -30,5 +31,15 @@ export const AVATAR_FORMAT = `仅支持 ${ACCEPTED_FORMAT_LABELS.AVATAR} 格式`
 export function avatarProblem(file: Pick<File, 'size' | 'type'>): string | null {
   if (file.size > FILE_SIZE_LIMITS.AVATAR) return AVATAR_TOO_LARGE;
   if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return AVATAR_FORMAT;
+  return null;
+}
+
+export const NICKNAME_MAX_CHARS = 30;
+
+/** Why a nickname cannot be saved, or null; the limit counts characters as they are seen. */
+export function nicknameProblem(nickname: string): string | null {
+  const name = nickname.trim();
+  if (name === '') return '昵称不能为空';
+  if (graphemeCount(name) > NICKNAME_MAX_CHARS) return `昵称不能超过${NICKNAME_MAX_CHARS}个字`;
   return null;
 }

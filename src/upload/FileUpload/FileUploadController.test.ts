@@ -20,6 +20,7 @@ const MB = 1024 * 1024;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(props: FileUploadProps = {}, lengths: Record<string, number> = {}, storedLengths: Record<string, number> = {}) {
+  // Files named "broken.*" stand for pictures that do not decode.
   const uploads: PendingUpload[] = [];
   const deps: FileUploadDeps = {
     upload: vi.fn(
@@ -41,6 +42,7 @@ function setup(props: FileUploadProps = {}, lengths: Record<string, number> = {}
     },
     measure: vi.fn(async (file: File) => lengths[file.name] ?? 0),
     imageRatio: vi.fn(async () => '0.750'),
+    decodesAsImage: vi.fn(async (file: File) => !file.name.startsWith('broken.')),
     readDataUrl: async (file) => `data:${file.type};base64,${file.name}`,
     createObjectUrl: (file) => `blob:${file.name}`,
     revokeObjectUrl: vi.fn(),
@@ -77,6 +79,7 @@ describe('refused picks', () => {
     ['a video over its size limit', { maxFileSize: { video: 5 * MB } }, [makeFile('v.mp4', 'video/mp4', 6 * MB)], 'v.mp4: 视频文件过大'],
     ['a video longer than single', { maxDuration: { single: 15 } }, [makeFile('long.mp4', 'video/mp4')], '单个视频时长不能超过15秒'],
     ['videos past the total', { maxDuration: { single: 15, total: 15 }, value: [video10] }, [makeFile('six.mp4', 'video/mp4')], '超出可上传时长，剩余可上传: 5秒'],
+    ['a picture that does not decode', {}, [makeFile('a.png', 'image/png'), makeFile('broken.png', 'image/png')], '不支持的文件格式: broken.png'],
   ])('%s', async (_label, props, files, message) => {
     const t = setup(props as FileUploadProps, { 'long.mp4': 20, 'six.mp4': 5.2 }, { [video10]: 10 });
     t.controller.mount();

@@ -31,6 +31,8 @@ export interface FileUploadDeps {
   durations: VideoDurationApi;
   measure(file: File): Promise<number>;
   imageRatio(file: File): Promise<string>;
+  /** Whether a picked picture really decodes; a renamed text file does not. */
+  decodesAsImage(file: File): Promise<boolean>;
   readDataUrl(file: File): Promise<string>;
   createObjectUrl(file: File): string;
   revokeObjectUrl(url: string): void;
@@ -231,6 +233,12 @@ export class FileUploadController {
       (maxPerType ? checkPerType(existing, files, maxPerType) : null) ??
       checkSizes(files, maxFileSize);
     if (refusal) return refuse(refusal);
+
+    for (const file of files) {
+      if (getFileTypeFromFile(file) === 'image' && !(await this.deps.decodesAsImage(file))) {
+        return refuse(`不支持的文件格式: ${file.name}`);
+      }
+    }
 
     let lengths = new Map<File, number>();
     if (maxDuration) {

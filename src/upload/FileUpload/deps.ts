@@ -1,5 +1,6 @@
 import { generateTaskId } from '../../session/taskId';
 import { showError, showSuccess } from '../../components/toast';
+import { decodesAsImage } from '../imageDecode';
 import { openImageViewer } from '../imageViewerStore';
 import type { FileUploadDeps } from './FileUploadController';
 import { getMediaDuration } from './getMediaDuration';
@@ -39,6 +40,7 @@ export function browserDeps(durations: VideoDurationApi): FileUploadDeps {
     durations,
     measure: getMediaDuration,
     imageRatio,
+    decodesAsImage,
     readDataUrl,
     createObjectUrl: (file) => URL.createObjectURL(file),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
