@@ -377,7 +377,7 @@ describe('points, gift, invitations, codes and task center', () => {
     const popup = page.context().waitForEvent('page');
     await screen.getByRole('region', { name: '优质创作者' }).getByRole('button', { name: '联系客服' }).click();
     const opened = await popup;
-    await opened.waitForURL(/kf\.example\.invalid/);
+    await opened.waitForURL(/\/kf(?:[?#]|$)/);
     expect(path(page)).toBe('/task-center');
   });
 });
