@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
+import type { ServerContext } from './context.js';
 import type { Db, Migration } from './db.js';
+import { grantPoints, POINTS_TYPE } from './pricing.js';
+import { storeObject } from './storage/objectStore.js';
+import { drawPng, makeVideo, sizeForRatio } from './taskMedia.js';
 
 // Generation tasks and the files they produce. Both are owned: every query filters by user_id.
 
@@ -153,12 +157,26 @@ function parseRequest(json: string): Record<string, unknown> {
   }
 }
 
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+}
+
 function imageUrlsOf(request: Record<string, unknown>): string[] {
-  const urls: string[] = [];
-  const list = request.sortImageList;
-  if (Array.isArray(list)) for (const u of list) if (typeof u === 'string' && u) urls.push(u);
+  const urls = [...textsOf(request.sortImageList), ...textsOf(request.imageUrlList)];
   if (typeof request.imageUrl === 'string' && request.imageUrl) urls.push(request.imageUrl);
-  return urls;
+  return [...new Set(urls)];
+}
+
+function videoUrlsOf(request: Record<string, unknown>): string[] {
+  const urls = textsOf(request.videoUrlList);
+  if (typeof request.videoUrl === 'string' && request.videoUrl) urls.push(request.videoUrl);
+  return [...new Set(urls)];
+}
+
+/** The sheets send one prompt line per output, all alike; the task shows it once. */
+function shownPrompt(prompt: string): string {
+  const lines = prompt.split('\n');
+  return lines.every((line) => line === lines[0]) ? lines[0] : prompt;
 }
 
 /** A task as the workbench and recent-works lists send it, with its outputs so far. */
@@ -170,7 +188,7 @@ export function taskRecord(row: TaskRow, files: AiFileRow[]) {
     applicationCode: row.application_code,
     applicationName: row.application_name,
     model: row.model,
-    prompt: row.prompt,
+    prompt: shownPrompt(row.prompt),
     aspectRatio: row.aspect_ratio,
     resolution: row.resolution,
     videoTime: row.video_time,
@@ -191,7 +209,14 @@ export function taskRecord(row: TaskRow, files: AiFileRow[]) {
       allowRework: true,
       allowEdit: f.file_type === 'image',
     })),
-    reWork: { imageUrlList: imageUrlsOf(request), prompt: row.prompt, requestParamJson: row.request_json },
+    reWork: {
+      applicationCode: row.application_code,
+      prompt: shownPrompt(row.prompt),
+      imageUrlList: imageUrlsOf(request),
+      videoUrlList: videoUrlsOf(request),
+      audioUrlList: textsOf(request.audioUrlList),
+      requestParamJson: row.request_json,
+    },
   };
 }
 
@@ -211,3 +236,141 @@ export function filesOfTasks(db: Db, userId: number, taskRowIds: number[]): Map<
 }
 
 export { paging, pageResult, type Paging } from './paging.js';
+
+// Task lifecycle: a task is accepted as "1" (running); once it has run for the configured delay the
+// runner makes its outputs and marks it "2" (done) or "3" (failed, with the reason and the points back).
+
+/** Prompts the stand-in's review turns down, as the real service's content check would. */
+export const REFUSED_WORDS = ['暴力', '血腥', '色情', '赌博', '毒品'];
+export const REFUSED_REASON = '内容未通过安全审核，积分已退还';
+export const VIDEO_FAILED_REASON = '视频生成失败，积分已退还';
+
+const IMAGE_LONG_SIDE = 768;
+const VIDEO_LONG_SIDE = 480;
+const MAX_PARALLEL = 3;
+
+export function refusalOf(prompt: string): string | null {
+  return REFUSED_WORDS.some((word) => prompt.includes(word)) ? REFUSED_REASON : null;
+}
+
+interface MadeOutput {
+  fileUrl: string;
+  coverUrl: string;
+  status: '2' | '3';
+  failureReason: string;
+}
+
+async function makeOutputs(ctx: ServerContext, task: TaskRow): Promise<MadeOutput[]> {
+  const count = Math.max(1, Math.min(task.output_count, 10));
+  const refused = refusalOf(task.prompt);
+  const failed = (reason: string): MadeOutput => ({ fileUrl: '', coverUrl: '', status: '3', failureReason: reason });
+  if (refused) return Array.from({ length: count }, () => failed(refused));
+  const outputs: MadeOutput[] = [];
+  for (let i = 0; i < count; i++) {
+    const seed = `${task.task_id}:${i}`;
+    const key = `generated/${task.user_id}/${task.id}-${i}-${crypto.randomBytes(4).toString('hex')}`;
+    if (task.file_type === 'video') {
+      const made = await makeVideo(sizeForRatio(task.aspect_ratio, VIDEO_LONG_SIDE), seed);
+      if (!made) {
+        outputs.push(failed(VIDEO_FAILED_REASON));
+        continue;
+      }
+      const video = await storeObject(ctx, task.user_id, `${key}.${made.extension}`, made.video, made.contentType);
+      const cover = await storeObject(ctx, task.user_id, `${key}.jpg`, made.cover, 'image/jpeg');
+      outputs.push({ fileUrl: video.url, coverUrl: cover.url, status: '2', failureReason: '' });
+    } else {
+      const png = drawPng(sizeForRatio(task.aspect_ratio, IMAGE_LONG_SIDE), seed);
+      const image = await storeObject(ctx, task.user_id, `${key}.png`, png, 'image/png');
+      outputs.push({ fileUrl: image.url, coverUrl: '', status: '2', failureReason: '' });
+    }
+  }
+  return outputs;
+}
+
+/** Records the outputs and the end state; false when the task is no longer running (or got files meanwhile). */
+function finishTask(db: Db, task: TaskRow, outputs: MadeOutput[]): boolean {
+  return db.transaction(() => {
+    const current = db.prepare('SELECT status FROM tasks WHERE id = ? AND user_id = ?').get(task.id, task.user_id) as
+      | { status: string }
+      | undefined;
+    const hasFiles = db.prepare('SELECT 1 FROM ai_files WHERE task_row_id = ? LIMIT 1').get(task.id);
+    if (!current || current.status !== '1' || hasFiles) return false;
+    const now = Date.now();
+    const insert = db.prepare(
+      `INSERT INTO ai_files (user_id, task_row_id, file_url, cover_url, file_type, status, failure_reason,
+        application_code, application_name, batch_num, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const o of outputs) {
+      insert.run(task.user_id, task.id, o.fileUrl, o.coverUrl, task.file_type, o.status, o.failureReason,
+        task.application_code, task.application_name, task.task_id, now);
+    }
+    const done = outputs.filter((o) => o.status === '2').length;
+    const status = done > 0 ? '2' : '3';
+    const reason = status === '3' ? outputs[0]?.failureReason ?? '' : '';
+    db.prepare('UPDATE tasks SET status = ?, failure_reason = ?, finished_at = ? WHERE id = ?').run(status, reason, now, task.id);
+    // The price was for every output; the failed ones are given back.
+    const perOutput = task.points > 0 ? Math.floor(task.points / outputs.length) : 0;
+    const refund = outputs.length - done === outputs.length ? task.points : perOutput * (outputs.length - done);
+    if (refund > 0) grantPoints(db, task.user_id, refund, POINTS_TYPE.CONSUME, `${task.application_name || task.application_code} 生成失败退还`);
+    return true;
+  })();
+}
+
+export interface TaskRunner {
+  /** Finishes every task that is due now; resolves when their outputs are recorded. */
+  sweep(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Completes running tasks after `taskDelayMs`; tasks that already carry files are left as they are. */
+export function startTaskRunner(ctx: ServerContext): TaskRunner {
+  const running = new Map<number, Promise<void>>();
+  let stopped = false;
+  const due = ctx.db.prepare(
+    `SELECT * FROM tasks t WHERE t.status = '1' AND t.created_at <= ?
+       AND NOT EXISTS (SELECT 1 FROM ai_files f WHERE f.task_row_id = t.id)
+     ORDER BY t.id LIMIT ?`,
+  );
+
+  const run = (task: TaskRow) => {
+    const job = makeOutputs(ctx, task)
+      .then((outputs) => {
+        if (!stopped) finishTask(ctx.db, task, outputs);
+      })
+      .catch((error: unknown) => {
+        if (!stopped) ctx.log(`task ${task.id} could not be finished: ${String(error)}`);
+      })
+      .finally(() => running.delete(task.id));
+    running.set(task.id, job);
+  };
+
+  const sweep = async () => {
+    if (stopped) return;
+    const free = MAX_PARALLEL - running.size;
+    if (free > 0) {
+      const rows = due.all(Date.now() - ctx.settings.taskDelayMs, free + running.size) as TaskRow[];
+      for (const row of rows) {
+        if (running.size >= MAX_PARALLEL) break;
+        if (!running.has(row.id)) run(row);
+      }
+    }
+    await Promise.allSettled([...running.values()]);
+  };
+
+  const period = Math.max(50, Math.min(500, Math.floor(ctx.settings.taskDelayMs / 4)));
+  const timer = setInterval(() => {
+    if (running.size < MAX_PARALLEL) void sweep().catch(() => undefined);
+  }, period);
+  timer.unref();
+
+  return {
+    sweep,
+    async stop() {
+      stopped = true;
+      clearInterval(timer);
+      // Jobs write into the data folder: let them end before it goes away.
+      await Promise.allSettled([...running.values()]);
+    },
+  };
+}

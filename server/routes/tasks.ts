@@ -10,6 +10,7 @@ import {
   findTask,
   pageResult,
   paging,
+  startTaskRunner,
   taskRecord,
   type AiFileRow,
   type TaskRow,
@@ -57,6 +58,8 @@ function subjectRecord(row: SubjectRow) {
 
 function register(app: FastifyInstance, ctx: ServerContext) {
   const { db } = ctx;
+  const runner = startTaskRunner(ctx);
+  app.addHook('onClose', () => runner.stop());
 
   /** A page of the user's tasks (newest first), each with its outputs. */
   function taskPage(userId: number, query: PageQuery, where = '', args: unknown[] = []) {
@@ -259,6 +262,7 @@ const tasks: RouteModule = {
       );
       CREATE INDEX subjects_user ON subjects(user_id, id);`,
     },
+    { id: 'tasks:2', sql: 'CREATE INDEX tasks_running ON tasks(status, created_at);' },
   ],
   register,
 };
