@@ -1,0 +1,12 @@
+export { AssetItemLoading } from './AssetItemLoading';
+export { MediaImg } from './MediaImg';
+export { AiGeneratedLabel } from './AiGeneratedLabel';
+export { FileCard, detectCardMediaKind, isFileGenerating } from './FileCard';
+export { TaskItem, type OpenTaskViewer } from './TaskItem';
+export { applicationDisplayNames, getApplicationDisplayName, DEFAULT_APPLICATION_NAME } from './displayNames';
+export { getReworkPermissions } from './reworkPermissions';
+export { getVideoCoverUrl } from './videoCover';
+export { handleAIMakeSameStyle, REWORK_MODE_TEXTS } from './makeSameStyle';
+export { isVideoTask } from './taskKind';
+export { openMediaViewer, buildMediaViewerState, MEDIA_VIEWER_PATH, type MediaViewerState } from './openMediaViewer';
+export { EditIcon, FolderIcon } from './icons';

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+export interface WindowedListProps<T> {
+  items: T[];
+  getKey: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The element that scrolls the list (the page content's inner scroller). */
+  scrollElement: HTMLElement | null;
+  /** Height a row is assumed to take before it has been drawn. */
+  estimatedHeight: number;
+  /** Pixels above and below the viewport that are kept drawn. */
+  overscan?: number;
+}
+
+interface Viewport {
+  /** Scroll offset measured from the list's own top. */
+  top: number;
+  height: number;
+}
+
+/** First index whose row ends below `y` (offsets holds n + 1 running sums). */
+export function rowAt(offsets: number[], y: number): number {
+  let lo = 0;
+  let hi = Math.max(0, offsets.length - 2);
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows to draw for a viewport: those overlapping it, widened by the overscan. */
+export function visibleRange(offsets: number[], viewport: Viewport, overscan: number): { start: number; end: number } {
+  const count = offsets.length - 1;
+  if (count <= 0) return { start: 0, end: -1 };
+  const start = rowAt(offsets, Math.max(0, viewport.top - overscan));
+  const bottom = viewport.top + viewport.height + overscan;
+  let end = start;
+  while (end < count - 1 && offsets[end + 1] < bottom) end++;
+  return { start, end };
+}
+
+type Heights = ReadonlyMap<string, number>;
+
+function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
+  let next: Map<string, number> | null = null;
+  for (const [key, height] of batch) {
+    if (prev.get(key) === height) continue;
+    next ??= new Map(prev);
+    next.set(key, height);
+  }
+  return next ?? prev;
+}
+
+/**
+ * A vertical list that draws only the rows near the viewport. Rows are measured once drawn; until
+ * then they count with the estimated height. Shifts above the viewport are left to the browser's
+ * scroll anchoring.
+ */
+export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan = 900 }: WindowedListProps<T>) {
+  const [heights, setHeights] = useState<Heights>(() => new Map());
+  const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+
+  // One observer for all drawn rows; measurements are applied once per frame.
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    const measured = new Map<string, number>();
+    let frame = 0;
+    return new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const height = Math.round(el.offsetHeight);
+        if (key && height > 0) measured.set(key, height);
+      }
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const batch = new Map(measured);
+        measured.clear();
+        setHeights((prev) => mergeHeights(prev, batch));
+      });
+    });
+  });
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const keys = useMemo(() => items.map(getKey), [items, getKey]);
+  const offsets = useMemo(() => {
+    const sums = new Array<number>(keys.length + 1);
+    sums[0] = 0;
+    for (let i = 0; i < keys.length; i++) sums[i + 1] = sums[i] + (heights.get(keys[i]) ?? estimatedHeight);
+    return sums;
+  }, [keys, heights, estimatedHeight]);
+
+  useEffect(() => {
+    const el = scrollElement;
+    if (!el || !list) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      // The list may sit below other content of the scroller.
+      const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      const next = { top: el.scrollTop - listTop, height: el.clientHeight };
+      setViewport((prev) => (prev.top === next.top && prev.height === next.height ? prev : next));
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    schedule();
+    el.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      el.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollElement, list]);
+
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  const { start, end } = visibleRange(offsets, viewport, overscan);
+  const rows: ReactNode[] = [];
+  for (let i = start; i <= end; i++) {
+    rows.push(
+      <div key={keys[i]} data-row-key={keys[i]} ref={observe} className="windowed-list__row">
+        {renderItem(items[i], i)}
+      </div>,
+    );
+  }
+  const total = offsets[keys.length] ?? 0;
+  const before = end >= start ? offsets[start] : 0;
+  const after = end >= start ? total - offsets[end + 1] : total;
+
+  return (
+    <div ref={setList} className="windowed-list" style={{ paddingTop: before, paddingBottom: after }}>
+      {rows}
+    </div>
+  );
+}
+
+export default WindowedList;

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { flattenPages, useAssetListWithAll, type TaskOutput, type TaskRecord } from '../../api/queries/chatQueries';
+import { consentGatedAiService } from '../../api/consentGatedAiService';
+import { showError, showSuccess } from '../../components/toast';
+import { TaskItem, type OpenTaskViewer } from '../../components/works/TaskItem';
+import { getApplicationDisplayName } from '../../components/works/displayNames';
+import { getReworkPermissions } from '../../components/works/reworkPermissions';
+import { handleAIMakeSameStyle } from '../../components/works/makeSameStyle';
+import { isVideoTask } from '../../components/works/taskKind';
+import { openMediaViewer } from '../../components/works/openMediaViewer';
+import { useAuthStore } from '../../session/authStore';
+import { useAuthGuardOnMount } from '../../session/useAuthGuard';
+import { useAppNavigate } from '../../session/useAppNavigate';
+import { usePreloadThumbnails } from './usePreloadThumbnails';
+import { useRefreshOnReturn } from './useRefreshOnReturn';
+import { WindowedList } from './WindowedList';
+import './WorksTab.css';
+
+export const ASSETS_TAB_PATH = '/tabs/assets';
+const PAGE_SIZE = 10;
+const ROW_ESTIMATE = 420;
+
+const taskKey = (task: TaskRecord) => String(task.taskId);
+
+function firstListedFileId(task: TaskRecord): string | number | undefined {
+  const list = task.outPutFileList;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const first = list[0] as { aiFileId?: string | number } | null;
+  return first && typeof first === 'object' ? first.aiFileId : undefined;
+}
+
+export function WorksTab() {
+  useAuthGuardOnMount();
+  const navigate = useAppNavigate();
+  const location = useLocation();
+  const avatarUrl = useAuthStore((state) => state.user?.userPO?.avatarUrl);
+  const { data, isLoading, fetchNextPage, hasNextPage, isFetchingNextPage, refetch } = useAssetListWithAll(PAGE_SIZE);
+  const tasks = flattenPages(data);
+  const videoTasks = useMemo(() => {
+    const kinds = new Map<string, boolean>();
+    for (const task of tasks) if (task.taskId) kinds.set(task.taskId, isVideoTask(task));
+    return kinds;
+  }, [tasks]);
+  usePreloadThumbnails(tasks, videoTasks);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void contentRef.current?.getScrollElement().then((el) => alive && setScroller(el));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+  const onPull = useCallback(
+    (event: RefresherCustomEvent) => {
+      void refresh().finally(() => event.detail.complete());
+    },
+    [refresh],
+  );
+  useRefreshOnReturn(location.pathname, location.search, ASSETS_TAB_PATH, () => {
+    void contentRef.current?.scrollToTop(0);
+    void refresh();
+  });
+
+  const onInfinite = useCallback(
+    (event: InfiniteScrollCustomEvent) => {
+      if (hasNextPage && !isFetchingNextPage) void fetchNextPage().finally(() => event.target.complete());
+      else void event.target.complete();
+    },
+    [hasNextPage, isFetchingNextPage, fetchNextPage],
+  );
+
+  const openTaskViewer = useCallback<OpenTaskViewer>(
+    (url, outputs, index, task, isVideo) => {
+      if (!url) return;
+      const media: string[] = [];
+      const thumbnails: string[] = [];
+      const ids: Array<string | number | null> = [];
+      const withUrl = outputs.filter((o) => o.fileUrl || o.url);
+      for (const output of withUrl) {
+        const u = output.fileUrl || output.url;
+        media.push(u);
+        thumbnails.push(output.thumbnailUrl || u);
+        ids.push(output.aiFileId);
+      }
+      if (outputs.length === 0) {
+        media.push(url);
+        thumbnails.push(url);
+      }
+      const found = media.indexOf(url);
+      const current = found >= 0 ? found : index || 0;
+      const output: TaskOutput | undefined = outputs.length ? withUrl[current] : undefined;
+      const permissions = getReworkPermissions(output, task);
+      const fileData = {
+        ...task,
+        applicationName: getApplicationDisplayName(task.applicationCode),
+        ...permissions,
+        aiFileId: output?.aiFileId || ids[current] || task.aiFileId || null,
+      };
+      void openMediaViewer({
+        mediaType: isVideo ? 'video' : 'image',
+        url,
+        fromToolPage: 'assets',
+        allMediaUrls: media,
+        allThumbnailUrls: thumbnails,
+        allOriginalUrls: [...media],
+        allAiFileIds: ids,
+        currentIndex: current,
+        fileData,
+        aiFileId: ids[current] ?? null,
+        coverUrl: found >= 0 ? withUrl[found]?.coverUrl : undefined,
+        navigate: (path, options) => navigate(path, { state: { ...options.state }, routerOptions: { ...options } }),
+      });
+    },
+    [navigate],
+  );
+
+  const onEdit = useCallback((task: TaskRecord) => void handleAIMakeSameStyle(task, 'edit', navigate), [navigate]);
+
+  const onRerun = useCallback(async (task: TaskRecord, output: TaskOutput | undefined) => {
+    const id = output?.aiFileId || firstListedFileId(task);
+    try {
+      const reply = await consentGatedAiService.returnGeneration(id as string);
+      if (reply?.success === true) showSuccess('重做中，稍后在我的作品里查看');
+      else showError('重做失败');
+    } catch (error) {
+      // A declined consent is swallowed by the toast service itself.
+      const message = error instanceof Error ? error.message : '';
+      showError(message ? error : '当前资产无法重做');
+    }
+  }, []);
+
+  const renderTask = useCallback(
+    (task: TaskRecord) => (
+      <TaskItem
+        task={task}
+        isVideo={task.taskId ? (videoTasks.get(task.taskId) ?? false) : false}
+        avatarUrl={avatarUrl}
+        onOpen={openTaskViewer}
+        onEdit={onEdit}
+        onRerun={onRerun}
+      />
+    ),
+    [videoTasks, avatarUrl, openTaskViewer, onEdit, onRerun],
+  );
+
+  return (
+    <IonContent ref={contentRef} className="works-tab" fullscreen>
+      <IonRefresher slot="fixed" pullMin={80} pullMax={120} onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="works-tab__body">
+        {tasks.length === 0 ? (
+          <p className="works-tab__hint">{isLoading || refreshing ? '加载中...' : '暂无创作记录'}</p>
+        ) : (
+          <WindowedList items={tasks} getKey={taskKey} renderItem={renderTask} scrollElement={scroller} estimatedHeight={ROW_ESTIMATE} />
+        )}
+      </div>
+      <IonInfiniteScroll onIonInfinite={onInfinite} disabled={!hasNextPage}>
+        <IonInfiniteScrollContent loadingText="加载中..." />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}
+
+export default WorksTab;

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import type { TaskRecord } from '../../api/queries/taskRecord';
+import { getVideoCoverUrl } from '../../components/works/videoCover';
+
+const PRELOADED_TASKS = 10;
+const BATCH = 3;
+const BATCH_GAP_MS = 300;
+
+/** The pictures the first screen shows, in order: cover, thumbnail, file. */
+export function thumbnailsToPreload(tasks: TaskRecord[], videoTasks: ReadonlyMap<string, boolean>): string[] {
+  const urls: string[] = [];
+  for (const task of tasks.slice(0, PRELOADED_TASKS)) {
+    const video = task.taskId ? videoTasks.get(task.taskId) === true : false;
+    for (const output of task.outputs ?? []) {
+      const picture = output.coverUrl || output.thumbnailUrl || output.fileUrl || output.url;
+      const url = video ? getVideoCoverUrl(picture) : picture;
+      if (typeof url === 'string' && url) urls.push(url);
+    }
+  }
+  return urls;
+}
+
+/**
+ * Warms the cache for the first tasks' tiles, three pictures every 300 ms so the first screen is not
+ * flooded; a new list or leaving the page stops the downloads started so far.
+ */
+export function usePreloadThumbnails(tasks: TaskRecord[], videoTasks: ReadonlyMap<string, boolean>) {
+  useEffect(() => {
+    const urls = thumbnailsToPreload(tasks, videoTasks);
+    const started: HTMLImageElement[] = [];
+    for (let k = 0; k * BATCH < urls.length; k++) {
+      setTimeout(() => {
+        for (const url of urls.slice(k * BATCH, k * BATCH + BATCH)) {
+          const img = document.createElement('img');
+          img.decoding = 'async';
+          img.src = url;
+          started.push(img);
+        }
+      }, k * BATCH_GAP_MS);
+    }
+    return () => {
+      for (const img of started) img.src = '';
+    };
+  }, [tasks, videoTasks]);
+}
