@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { storeObject } from '../server/storage/objectStore';
+import { drawPng, sizeForRatio } from '../server/taskMedia';
+import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { startServer, type RunningServer } from './fixtures/server';
+import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+
+const TASKS = 500;
+const RATIOS = ['RATIO9_16', 'RATIO1_1', 'RATIO16_9', 'RATIO3_4'];
+
+interface Figures {
+  tasks: number;
+  firstPageMs: number;
+  longestTaskBeforeFirstPage: number;
+  longestTaskAfterFirstPage: number;
+  longestTaskWhileScrolling: number;
+  longTasksWhileScrolling: number;
+  longestFrameGap: number;
+  mountedRowsAtEnd: number;
+  scrollSteps: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks: Array<{ start: number; duration: number }>;
+  }
+}
+
+/** 500 finished tasks of the demo user with one to four pictures each, straight into the store. */
+async function seedTasks(server: RunningServer): Promise<void> {
+  const { ctx } = server;
+  const { db } = ctx;
+  const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
+  const pictures: Record<string, string> = {};
+  for (const ratio of RATIOS) {
+    const png = drawPng(sizeForRatio(ratio, 512), ratio);
+    pictures[ratio] = (await storeObject(ctx, user.id, `perf/${ratio}.png`, png, 'image/png')).url;
+  }
+  const insertTask = db.prepare(
+    `INSERT INTO tasks (user_id, task_id, endpoint, application_code, application_name, prompt, aspect_ratio, resolution,
+      file_type, output_count, status, request_json, created_at, finished_at)
+     VALUES (?, ?, '/quorvane/app/ai/image/universalWorkbench/generation', 'seeDreamTextImage4.5', 'SeeDream4.5', ?, ?, '2k',
+      'image', ?, '2', '{}', ?, ?)`,
+  );
+  const insertFile = db.prepare(
+    `INSERT INTO ai_files (user_id, task_row_id, file_url, file_type, status, application_code, created_at)
+     VALUES (?, ?, ?, 'image', '2', 'seeDreamTextImage4.5', ?)`,
+  );
+  const now = Date.now() - TASKS * 60_000;
+  db.transaction(() => {
+    for (let i = 0; i < TASKS; i++) {
+      const ratio = RATIOS[i % RATIOS.length];
+      const outputs = 1 + (i % 4);
+      const at = now + i * 60_000;
+      const row = insertTask.run(user.id, `PERF_${i}`, `第${i}幅 海边日落写真，暖色调，胶片质感 --ratio 9:16`, ratio, outputs, at, at).lastInsertRowid;
+      for (let k = 0; k < outputs; k++) insertFile.run(user.id, row, pictures[ratio], at);
+    }
+  })();
+}
+
+async function scrollToEnd(page: Page) {
+  const from = await page.evaluate(() => {
+    const gaps: number[] = [];
+    let last = performance.now();
+    const tick = (t: number) => {
+      gaps.push(t - last);
+      last = t;
+      (window as unknown as { __frame: number }).__frame = requestAnimationFrame(tick);
+    };
+    (window as unknown as { __gaps: number[] }).__gaps = gaps;
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
+  await page.mouse.move(195, 500);
+  let steps = 0;
+  for (; steps < 1500; steps++) {
+    const done = await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.works-tab') as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      return atEnd && (document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)?.disabled === true;
+    });
+    if (done) break;
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(500);
+  const figures = await page.evaluate((start) => {
+    const w = window as unknown as { __gaps: number[]; __frame: number };
+    cancelAnimationFrame(w.__frame);
+    const tasks = window.__longTasks.filter((t) => t.start >= start);
+    return {
+      longestTaskWhileScrolling: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+      longTasksWhileScrolling: tasks.length,
+      longestFrameGap: Math.round(Math.max(0, ...w.__gaps.slice(1))),
+      mountedRowsAtEnd: document.querySelectorAll('.windowed-list__row').length,
+    };
+  }, from);
+  return { ...figures, scrollSteps: steps };
+}
+
+describe('works tab with 500 tasks in Chromium', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
+    browser = await launchBrowser();
+    await seedTasks(server);
+    context = await newPhoneContext(browser, server.origin);
+    await skipFirstStart(context);
+    await context.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows the first page and scrolls to the last task, printing the figures', { timeout: 180_000 }, async () => {
+    const page = await context.newPage();
+    await signIn(page);
+    const started = Date.now();
+    await page.goto('/tabs/assets');
+    await page.locator('.task-item', { hasText: `第${TASKS - 1}幅` }).waitFor();
+    const firstPageMs = Date.now() - started;
+    const shownAt = await page.evaluate(() => performance.now());
+    const [before, after] = await page.evaluate((at) => {
+      const longest = (list: Array<{ duration: number }>) => Math.round(Math.max(0, ...list.map((t) => t.duration)));
+      return [longest(window.__longTasks.filter((t) => t.start < at)), longest(window.__longTasks.filter((t) => t.start >= at))];
+    }, shownAt);
+
+    const scrolled = await scrollToEnd(page);
+    const figures: Figures = {
+      tasks: TASKS,
+      firstPageMs,
+      longestTaskBeforeFirstPage: before,
+      longestTaskAfterFirstPage: after,
+      ...scrolled,
+    };
+    console.log(`[works-tab] ${JSON.stringify(figures)}`);
+
+    await page.locator('.task-item', { hasText: '第0幅' }).waitFor();
+    // Windowed: only rows near the viewport exist, whatever the length of the list.
+    expect(figures.mountedRowsAtEnd).toBeLessThan(30);
+    // The aim is no task over 50 ms; this bound only catches a list that stalls the page.
+    expect(figures.longestTaskWhileScrolling).toBeLessThan(250);
+
+    // The figures mean something only if the observer sees long tasks at all.
+    const calibration = await page.evaluate(async () => {
+      const seen = window.__longTasks.length;
+      // A task of the page's own event loop, as the app's would be.
+      setTimeout(() => {
+        const t = performance.now();
+        while (performance.now() - t < 80) {
+          // busy on purpose
+        }
+      }, 0);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return window.__longTasks.length - seen;
+    });
+    expect(calibration).toBeGreaterThan(0);
+  });
+});
