@@ -74,7 +74,7 @@ describe('handleAIMakeSameStyle', () => {
     ['same', '无法做同款，当前模型已下架'],
     ['edit', '无法编辑，当前模型已下架'],
   ])('for a withdrawn model in mode %s tells why', async (mode, text) => {
-    const info = vi.spyOn(toast, 'showInfo').mockImplementation(() => undefined);
+    const info = vi.spyOn(toast, 'showInfo').mockImplementation(() => () => undefined);
     const navigate = vi.fn();
     await handleAIMakeSameStyle({ applicationCode: 'universalWorkbench' }, mode, navigate);
     expect(info).toHaveBeenCalledWith(text);
@@ -95,7 +95,7 @@ describe('handleAIMakeSameStyle', () => {
   });
 
   it('reports bad input without throwing', async () => {
-    const info = vi.spyOn(toast, 'showInfo').mockImplementation(() => undefined);
+    const info = vi.spyOn(toast, 'showInfo').mockImplementation(() => () => undefined);
     await handleAIMakeSameStyle(null, 'same', vi.fn());
     await handleAIMakeSameStyle({ prompt: 'x' }, 'same', vi.fn());
     expect(info.mock.calls).toEqual([['数据异常，无法操作'], ['数据异常，缺少应用编码']]);
