@@ -12,6 +12,7 @@ import { chatService } from '../services/chatService';
 import { fileService } from '../services/fileService';
 import type { ListQuery, RawTaskRow } from '../services/types';
 import type { ApiEnvelope } from '../types';
+import { useAuthStore } from '../../session/authStore';
 import { isTaskRunning, normalizeTaskRecord, type TaskRecord } from './taskRecord';
 
 export * from './taskRecord';
@@ -93,9 +94,16 @@ export const recentWorksQuery = (pageSize = 10) =>
     refetchInterval: intervalOf(RECENT_WORKS_POLL_MS, RECENT_WORKS_POLLED_PAGES),
   });
 
-export const useWorkbenchChatList = (pageSize = 20) => useInfiniteQuery(workbenchListQuery(pageSize));
+// Signed out there is no list to ask for; the sign-in guard takes the user away.
+const useSignedIn = () => useAuthStore((state) => Boolean(state.token));
 
-export const useAssetListWithAll = (pageSize = 10) => useInfiniteQuery(recentWorksQuery(pageSize));
+export function useWorkbenchChatList(pageSize = 20) {
+  return useInfiniteQuery({ ...workbenchListQuery(pageSize), enabled: useSignedIn() });
+}
+
+export function useAssetListWithAll(pageSize = 10) {
+  return useInfiniteQuery({ ...recentWorksQuery(pageSize), enabled: useSignedIn() });
+}
 
 export interface SendGenerationVariables {
   apiParams: GenerationParams;
