@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { TaskRecord } from '../../api/queries/taskRecord';
+import { refreshesOnReturn } from './useRefreshOnReturn';
+import { thumbnailsToPreload } from './usePreloadThumbnails';
+import { rowAt, visibleRange } from './WindowedList';
+
+describe('windowing', () => {
+  // Rows of 100, 200, 100 and 300 px.
+  const offsets = [0, 100, 300, 400, 700];
+  it.each([
+    [0, 0],
+    [99, 0],
+    [100, 1],
+    [650, 3],
+    [5000, 3],
+  ])('the row at %s px is %s', (y, row) => {
+    expect(rowAt(offsets, y)).toBe(row);
+  });
+
+  it('draws the rows overlapping the viewport and its overscan only', () => {
+    expect(visibleRange(offsets, { top: 310, height: 50 }, 0)).toEqual({ start: 2, end: 2 });
+    expect(visibleRange(offsets, { top: 310, height: 50 }, 100)).toEqual({ start: 1, end: 3 });
+    expect(visibleRange([0], { top: 0, height: 800 }, 900)).toEqual({ start: 0, end: -1 });
+  });
+});
+
+describe('works tab helpers', () => {
+  it.each([
+    ['/tabs/community', true],
+    ['/assets/category', true],
+    ['/media-viewer', false],
+    ['/tool/free-outfit', false],
+  ])('coming back from %s refreshes: %s', (from, refresh) => {
+    expect(refreshesOnReturn(from)).toBe(refresh);
+  });
+
+  it('preloads the pictures of the first ten tasks, covers first, video covers as stills', () => {
+    const out = (fileUrl: string, coverUrl = '') => ({ aiFileId: '', url: fileUrl, fileUrl, thumbnailUrl: coverUrl || fileUrl, coverUrl, status: '2' });
+    const tasks = Array.from({ length: 12 }, (_, i) => ({ taskId: `t${i}`, status: '2', outputs: [out(`https://x/${i}.png`)] })) as TaskRecord[];
+    tasks[0] = { taskId: 'v', status: '2', outputs: [out('https://b.oss-cn-hangzhou.aliyuncs.com/v.mp4')] } as TaskRecord;
+    tasks[1] = { taskId: 'c', status: '2', outputs: [out('https://x/c.png', 'https://x/cover.jpg'), out('')] } as TaskRecord;
+    const urls = thumbnailsToPreload(tasks, new Map([['v', true]]));
+    expect(urls).toHaveLength(10);
+    expect(urls[0]).toBe('https://b.oss-cn-hangzhou.aliyuncs.com/v.mp4?x-oss-process=video/snapshot,t_10,f_jpg,w_400,h_0,m_fast');
+    expect(urls[1]).toBe('https://x/cover.jpg');
+    expect(urls.at(-1)).toBe('https://x/9.png');
+  });
+});
