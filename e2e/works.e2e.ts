@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueToken } from '../server/auth';
@@ -112,6 +113,9 @@ describe('works tab and media viewer', () => {
     await viewer.getByRole('button', { name: '保存' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^quorvane-\d{13}\.jpg$/);
+    // The picture itself, fetched from the object store, not a page.
+    const bytes = fs.readFileSync((await file.path()) as string);
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     const notice = viewer.locator('.save-notice');
     await notice.getByText('图片已经保存到本地').waitFor();
     await notice.waitFor({ state: 'detached', timeout: 5000 });

@@ -123,4 +123,26 @@ describe('generation tasks run to an end with media the server makes', () => {
     expect(tasks).toHaveLength(2);
     expect(tasks[0]).toMatchObject({ status: '1', prompt: '猫', applicationCode: 'seeDreamTextImage4.5' });
   });
+
+  it('gives the re-make record of a work to its owner and to others only while it is public and open to re-makes', async () => {
+    const owner = addUser(1000);
+    await call(owner.token, 'POST', IMAGE, { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_WORK', n: '1', aspectRatio: 'RATIO1_1', prompt: ['山水'] });
+    await runner.sweep();
+    const [done] = await recentTasks(owner.token);
+    const { db } = built.ctx;
+    const addWork = (isPublic: number, allowRework: number) =>
+      Number(
+        db
+          .prepare('INSERT INTO works (user_id, ai_file_id, description, file_url, is_public, allow_rework, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(owner.id, done.outPutFileList[0].aiFileId, '山水', done.outPutFileList[0].fileUrl, isPublic, allowRework, Date.now()).lastInsertRowid,
+      );
+    const hidden = addWork(0, 1);
+    const closed = addWork(1, 0);
+    const stranger = addUser(0);
+    const own = await call(owner.token, 'POST', `/quorvane/app/work/rework/${hidden}`, {});
+    expect(own).toMatchObject({ code: '200', data: { applicationCode: 'seeDreamTextImage4.5', prompt: '山水' } });
+    expect(JSON.parse(own.data.requestParamJson)).toMatchObject({ aspectRatio: 'RATIO1_1', n: '1' });
+    expect(await call(stranger.token, 'POST', `/quorvane/app/work/rework/${hidden}`, {})).toMatchObject({ code: '404', success: false });
+    expect(await call(stranger.token, 'POST', `/quorvane/app/work/rework/${closed}`, {})).toMatchObject({ success: false, message: '该作品不支持做同款' });
+  });
 });

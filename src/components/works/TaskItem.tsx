@@ -67,10 +67,8 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
   const prompt = task.normalPrompt || task.prompt || '默认创作';
   const single = outputs.length === 1;
   const declared = ratioOf(task.aspectRatio);
-  const adaptive = task.aspectRatio === 'adaptive';
-  const placeholderRatio = (loadingSingle: boolean): CSSProperties => ({
-    aspectRatio: String(adaptive && !loadingSingle ? 9 / 16 : declared ?? 9 / 16),
-  });
+  // Failure and loading tiles take the task's shape; "adaptive" or none gives 9:16.
+  const placeholderShape: CSSProperties = { aspectRatio: String(declared ?? 9 / 16) };
   const showButtons =
     !busy && !NO_BUTTON_CODES.has(String(task.applicationCode ?? '')) && (permissions.allowEdit || permissions.allowRework);
 
@@ -88,14 +86,14 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
     const state = String(output.status);
     if (state === '3') {
       return (
-        <div key={key} className="task-item__tile task-item__tile--failed" style={{ aspectRatio: String(declared ?? 9 / 16) }}>
+        <div key={key} className="task-item__tile task-item__tile--failed" style={placeholderShape}>
           <AlertIcon />
           <span>{output.failureReason ?? ''}</span>
         </div>
       );
     }
     if (state === '4') {
-      return <AssetItemLoading key={key} className="task-item__tile" style={placeholderRatio(single)} />;
+      return <AssetItemLoading key={key} className="task-item__tile" style={placeholderShape} />;
     }
     const picture = isVideo
       ? getVideoCoverUrl(output.coverUrl || output.thumbnailUrl || urlOf(output))
