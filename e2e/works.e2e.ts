@@ -140,6 +140,7 @@ describe('works tab and media viewer', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
     expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([480, 270]);
     expect(await video.getAttribute('poster')).toMatch(/\.jpg$/);
+    await expectAccessible(page);
   });
 
   it('refreshes on return from the asset library after 10 s, not after 5 s', async () => {
