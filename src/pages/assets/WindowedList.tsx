@@ -84,7 +84,8 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
       });
     });
   });
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  // No disconnect on unmount: each row unobserves itself through its ref, which also holds under
+  // the development double mount.
 
   const keys = useMemo(() => items.map(getKey), [items, getKey]);
   const offsets = useMemo(() => {
