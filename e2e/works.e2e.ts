@@ -10,8 +10,8 @@ import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 const IMAGE = '/quorvane/app/ai/image/universalWorkbench/generation';
 const VIDEO = '/quorvane/app/ai/fLFrameVideo/generation';
 const LIST = '/quorvane/app/aiFile/last/list/all';
-// Long enough for the tab to see the task running, short enough to finish before the first poll.
-const TASK_DELAY_MS = 4000;
+// Long enough for the tab to see the task running on a busy machine, short enough to finish before the first poll.
+const TASK_DELAY_MS = 8000;
 
 const worksTab = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/assets"]');
 const taskRow = (page: Page, text: string) => worksTab(page).locator('.task-item', { hasText: text });
@@ -52,10 +52,10 @@ describe('works tab and media viewer', () => {
     return page;
   }
 
-  it('follows running tasks until done by the 30 s poll; shows failures, reruns and refuses a withdrawn model', async () => {
+  it('follows running tasks until done by the 30 s poll; shows failures, reruns and refuses a withdrawn model', { timeout: 90_000 }, async () => {
+    const page = await signedInPage();
     await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_IMG_3', n: '3', aspectRatio: 'RATIO3_4', prompt: ['三只小猫 --ratio 3:4'] });
     await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_BAD', n: '1', aspectRatio: 'RATIO1_1', prompt: ['血腥场面'] });
-    const page = await signedInPage();
     const fetches: number[] = [];
     page.on('request', (request) => {
       if (request.url().includes(LIST)) fetches.push(Date.now());
@@ -67,7 +67,7 @@ describe('works tab and media viewer', () => {
     expect(await cats.textContent()).not.toContain('--ratio');
     await expectAccessible(page);
 
-    // Done on the server after 4 s; the tab shows it with its next poll, 30 s after the first load.
+    // Done on the server after 8 s; the tab shows it with its next poll, 30 s after the first load.
     await page.waitForTimeout(TASK_DELAY_MS + 1500);
     expect(await cats.getByText('创作中...').count()).toBe(1);
     await cats.getByText('创作已完成').waitFor({ timeout: 35_000 });
@@ -94,7 +94,7 @@ describe('works tab and media viewer', () => {
     await toast(page, '无法编辑，当前模型已下架').waitFor();
   });
 
-  it('opens the second of three images in the viewer and saves it as a download', async () => {
+  it('opens the second of three images in the viewer and saves it as a download', { timeout: 90_000 }, async () => {
     const page = await signedInPage();
     await page.goto('/tabs/assets');
     // The rerun of the first test may sit above it, newer.
@@ -125,7 +125,7 @@ describe('works tab and media viewer', () => {
     await expect.poll(() => segments.nth(2).getAttribute('aria-current')).toBe('true');
   });
 
-  it('plays a generated video with its cover in the viewer', async () => {
+  it('plays a generated video with its cover in the viewer', { timeout: 90_000 }, async () => {
     await submit(VIDEO, { applicationCode: 'klingTextVideo2.6', taskId: 'E2E_VID', aspectRatio: 'RATIO16_9', resolution: 'standard', videoTime: '5s', prompt: ['海浪'] });
     await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 3000));
     const page = await signedInPage();
@@ -143,7 +143,7 @@ describe('works tab and media viewer', () => {
     await expectAccessible(page);
   });
 
-  it('refreshes on return from the asset library after 10 s, not after 5 s', async () => {
+  it('refreshes on return from the asset library after 10 s, not after 5 s', { timeout: 90_000 }, async () => {
     for (let i = 0; i < 4; i++) {
       await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: `E2E_FILL_${i}`, n: '1', aspectRatio: 'RATIO9_16', prompt: [`填充${i}`] });
     }

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TabPageHeader } from '../components/header/TabPageHeader';
 import { FolderIcon } from '../components/works/icons';
@@ -6,15 +6,53 @@ import { useTabVisibility } from '../components/tabs/useTabVisibility';
 import { useAppNavigate } from '../session/useAppNavigate';
 import './assets/AssetsPage.css';
 
-// The tab frame loads with the app; the task list and its widgets only once the tab is opened.
-const WorksTab = lazy(() => import('./assets/WorksTab'));
-
 export const ASSETS_TAB_PATH = '/tabs/assets';
+
+// The tab frame loads with the app; the task list and its widgets in a chunk of their own, fetched
+// once the app is idle so that the first visit of the tab draws the list in the same pass as the tab.
+type WorksTabModule = typeof import('./assets/WorksTab');
+let worksTabModule: WorksTabModule | null = null;
+let worksTabLoad: Promise<WorksTabModule> | null = null;
+
+function loadWorksTab(): Promise<WorksTabModule> {
+  worksTabLoad ??= import('./assets/WorksTab').then(
+    (module) => (worksTabModule = module),
+    (error: unknown) => {
+      worksTabLoad = null;
+      throw error;
+    },
+  );
+  return worksTabLoad;
+}
+
+if (typeof window !== 'undefined') {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
+  whenIdle(() => void loadWorksTab().catch(() => undefined));
+}
+
+function useWorksTabModule(): WorksTabModule | null {
+  const [module, setModule] = useState(worksTabModule);
+  useEffect(() => {
+    if (module) return;
+    let alive = true;
+    loadWorksTab().then(
+      (loaded) => alive && setModule(loaded),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [module]);
+  return module;
+}
 
 /** The works tab (资产): the user's generation tasks, newest first. */
 export function AssetsPage() {
   const visibility = useTabVisibility(ASSETS_TAB_PATH);
   const navigate = useAppNavigate();
+  // The content element mounts with the tab itself, so a tab switch lays it out once.
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const works = useWorksTabModule();
   return (
     <IonPage className={`assets-page assets-page--${visibility}`} data-tab-path={ASSETS_TAB_PATH}>
       <TabPageHeader
@@ -31,15 +69,9 @@ export function AssetsPage() {
         }
       />
       <h1 className="assets-page__heading">资产</h1>
-      <Suspense
-        fallback={
-          <IonContent fullscreen>
-            <p className="works-tab__hint">加载中...</p>
-          </IonContent>
-        }
-      >
-        <WorksTab />
-      </Suspense>
+      <IonContent ref={contentRef} className="works-tab" fullscreen>
+        {works ? <works.WorksTab contentRef={contentRef} /> : <p className="works-tab__hint">加载中...</p>}
+      </IonContent>
     </IonPage>
   );
 }

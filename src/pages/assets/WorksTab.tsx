@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
 import {
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
@@ -39,7 +38,12 @@ function firstListedFileId(task: TaskRecord): string | number | undefined {
   return first && typeof first === 'object' ? first.aiFileId : undefined;
 }
 
-export function WorksTab() {
+export interface WorksTabProps {
+  /** The tab's content element, which this list fills. */
+  contentRef: RefObject<HTMLIonContentElement | null>;
+}
+
+export function WorksTab({ contentRef }: WorksTabProps) {
   useAuthGuardOnMount();
   const navigate = useAppNavigate();
   const location = useLocation();
@@ -53,7 +57,6 @@ export function WorksTab() {
   }, [tasks]);
   usePreloadThumbnails(tasks, videoTasks);
 
-  const contentRef = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     let alive = true;
@@ -61,7 +64,7 @@ export function WorksTab() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [contentRef]);
 
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
@@ -166,7 +169,7 @@ export function WorksTab() {
   );
 
   return (
-    <IonContent ref={contentRef} className="works-tab" fullscreen>
+    <>
       <IonRefresher slot="fixed" pullMin={80} pullMax={120} onIonRefresh={onPull}>
         <IonRefresherContent />
       </IonRefresher>
@@ -180,7 +183,7 @@ export function WorksTab() {
       <IonInfiniteScroll onIonInfinite={onInfinite} disabled={!hasNextPage}>
         <IonInfiniteScrollContent loadingText="加载中..." />
       </IonInfiniteScroll>
-    </IonContent>
+    </>
   );
 }
 
