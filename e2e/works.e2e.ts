@@ -54,8 +54,8 @@ describe('works tab and media viewer', () => {
 
   it('follows running tasks until done by the 30 s poll; shows failures, reruns and refuses a withdrawn model', { timeout: 90_000 }, async () => {
     const page = await signedInPage();
-    await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_IMG_3', n: '3', aspectRatio: 'RATIO3_4', prompt: ['三只小猫 --ratio 3:4'] });
-    await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_BAD', n: '1', aspectRatio: 'RATIO1_1', prompt: ['血腥场面'] });
+    await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_IMG_3', resolution: '2k', n: '3', aspectRatio: 'RATIO3_4', prompt: ['三只小猫 --ratio 3:4'] });
+    await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: 'E2E_BAD', resolution: '2k', n: '1', aspectRatio: 'RATIO1_1', prompt: ['血腥场面'] });
     const fetches: number[] = [];
     page.on('request', (request) => {
       if (request.url().includes(LIST)) fetches.push(Date.now());
@@ -145,7 +145,7 @@ describe('works tab and media viewer', () => {
 
   it('refreshes on return from the asset library after 10 s, not after 5 s', { timeout: 90_000 }, async () => {
     for (let i = 0; i < 4; i++) {
-      await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: `E2E_FILL_${i}`, n: '1', aspectRatio: 'RATIO9_16', prompt: [`填充${i}`] });
+      await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: `E2E_FILL_${i}`, resolution: '2k', n: '1', aspectRatio: 'RATIO9_16', prompt: [`填充${i}`] });
     }
     await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 2000));
     const page = await signedInPage();

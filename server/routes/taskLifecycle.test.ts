@@ -58,7 +58,7 @@ afterAll(async () => {
 describe('generation tasks run to an end with media the server makes', () => {
   it('shows a running task without outputs, then two decodable PNGs of the asked ratio', async () => {
     const user = addUser(1000);
-    const body = { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_1', n: '2', aspectRatio: 'RATIO16_9', prompt: ['p --ratio 16:9', 'p --ratio 16:9'] };
+    const body = { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_1', resolution: '2k', n: '2', aspectRatio: 'RATIO16_9', prompt: ['p --ratio 16:9', 'p --ratio 16:9'] };
     expect(await call(user.token, 'POST', IMAGE, body)).toMatchObject({ code: '200', data: { status: '1' } });
     const [running] = await recentTasks(user.token);
     expect(running).toMatchObject({ taskId: 'IMG_1', status: '1', prompt: 'p --ratio 16:9', outPutFileList: [] });
@@ -111,7 +111,7 @@ describe('generation tasks run to an end with media the server makes', () => {
 
   it('reruns only the caller’s own outputs', async () => {
     const owner = addUser(1000);
-    await call(owner.token, 'POST', IMAGE, { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_RERUN', n: '1', prompt: ['猫'] });
+    await call(owner.token, 'POST', IMAGE, { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_RERUN', resolution: '2k', n: '1', prompt: ['猫'] });
     await runner.sweep();
     const [done] = await recentTasks(owner.token);
     const aiFileId = done.outPutFileList[0].aiFileId;
@@ -126,7 +126,7 @@ describe('generation tasks run to an end with media the server makes', () => {
 
   it('gives the re-make record of a work to its owner and to others only while it is public and open to re-makes', async () => {
     const owner = addUser(1000);
-    await call(owner.token, 'POST', IMAGE, { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_WORK', n: '1', aspectRatio: 'RATIO1_1', prompt: ['山水'] });
+    await call(owner.token, 'POST', IMAGE, { applicationCode: 'seeDreamTextImage4.5', taskId: 'IMG_WORK', resolution: '2k', n: '1', aspectRatio: 'RATIO1_1', prompt: ['山水'] });
     await runner.sweep();
     const [done] = await recentTasks(owner.token);
     const { db } = built.ctx;
