@@ -75,7 +75,7 @@ describe('profile, edit profile and settings', () => {
     const ids = demoWorkIds(
       'SELECT w.id FROM works w JOIN users u ON u.id = w.user_id WHERE u.phone = ? ORDER BY w.id DESC',
     );
-    await slide(page, 'publish').getByAltText(`media-${ids[2]}`).click();
+    await slide(page, 'publish').locator(`[data-work-id="${ids[2]}"]`).click();
     await page.waitForURL('**/square');
     const input = JSON.parse((await visiblePage(page).locator('.placeholder-page__input dd').first().textContent()) ?? '{}');
     expect(input).toMatchObject({ source: 'publish', pageNum: 1, current: 2 });

@@ -1,7 +1,8 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { ACCEPT_PRESETS } from '../upload/FileInput';
 import { uploadAvatarFile } from '../session/useAuthGuard';
+import { PageTitle } from '../components/a11y';
 import './AvatarUploadTest.css';
 
 export type UploadLogType = 'info' | 'success' | 'warning' | 'error';
@@ -92,9 +93,9 @@ export function AvatarUploadTest() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" />
+            <IonBackButton aria-label="返回" defaultHref="/tabs/home" text="" />
           </IonButtons>
-          <IonTitle>头像上传测试工具</IonTitle>
+          <PageTitle>头像上传测试工具</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

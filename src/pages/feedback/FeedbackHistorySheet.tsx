@@ -85,7 +85,7 @@ export function FeedbackHistorySheet({ show, onClose }: FeedbackHistorySheetProp
         <div className="feedback-history-header">
           <span className="feedback-history-title">历史记录</span>
           <button type="button" className="feedback-history-close" aria-label="关闭" onClick={onClose}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
         <div className="feedback-history-list" onScroll={onScroll}>

@@ -1,0 +1,3 @@
+import './VisuallyHidden.css';
+export { PageTitle } from './PageTitle';
+export { HiddenPageHeading } from './PageHeading';
