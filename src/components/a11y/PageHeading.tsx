@@ -1,4 +1,4 @@
-import './VisuallyHidden.css';
+import './a11y.css';
 
 /** The page's one level-1 heading where no toolbar title shows its name. */
 export function HiddenPageHeading({ children }: { children: string }) {

@@ -1,3 +1,3 @@
-import './VisuallyHidden.css';
+import './a11y.css';
 export { PageTitle } from './PageTitle';
 export { HiddenPageHeading } from './PageHeading';

@@ -60,7 +60,7 @@ describe('FileUpload drawing', () => {
     expect(useImageViewerStore.getState()).toMatchObject({ isOpen: true, images: [A, B], initialIndex: 1 });
   });
 
-  it.each([
+  it.each<[FileUploadProps['acceptType'], string]>([
     ['image', '添加图片'],
     ['video', '添加视频'],
   ])('names a %s add tile without a label by what it adds', (acceptType, name) => {
