@@ -160,7 +160,7 @@ export function SurveyPage() {
     const { detail, groups } = loaded;
     body = (
       <form className="survey-form" onSubmit={(event) => void submitSurvey(event)} noValidate>
-        <h1 className="survey-form__title">{detail.title}</h1>
+        <h2 className="survey-form__title">{detail.title}</h2>
         {descriptionParagraphs(detail.description).map((line, i) => (
           <p key={i} className="survey-form__description">
             {line}
