@@ -85,6 +85,30 @@ describe('accessibility of the built pages', () => {
     await expectAccessible(page, { heading });
   });
 
+  it('the check itself refuses a clickable div, a page without its heading and a back button read in English', async () => {
+    const page = await freshPage(true);
+    await page.goto('/blank');
+    await settle(page, '测试页');
+    await page.evaluate(() => {
+      const shown = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content')!;
+      const tile = document.createElement('div');
+      tile.textContent = '作品';
+      // what React leaves on an element it gave a click handler
+      Object.assign(tile, { __reactProps$test: { onClick: () => window.history.back() } });
+      shown.append(tile);
+      document.querySelector('.ion-page:not(.ion-page-hidden) ion-title')!.removeAttribute('role');
+      const back = document.querySelector('.ion-page:not(.ion-page-hidden) ion-back-button')!.shadowRoot!.querySelector('button')!;
+      back.setAttribute('aria-label', 'back');
+    });
+    const failure = await expectAccessible(page).then(
+      () => '',
+      (error: Error) => error.message,
+    );
+    expect(failure).toContain('clickable element that is not a button or link: <div> "作品"');
+    expect(failure).toContain('has 0 level-1 headings');
+    expect(failure).toContain('back button announced as "back"');
+  });
+
   it('the About page draws its headings in white on the dark background', async () => {
     const page = await freshPage(true);
     await page.goto('/about');
