@@ -150,6 +150,21 @@ describe('accessibility of the built pages', () => {
     await expect.poll(() => focusAt(page)).toBe('反馈历史');
   });
 
+  it('a generation sheet takes focus and gives it back to the tool card when it closes', async () => {
+    const page = await freshPage(true);
+    await page.goto('/tabs/home');
+    await settle(page, '工具');
+    const card = visiblePage(page).getByRole('button', { name: '图片生成', exact: true });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '图片生成' });
+    await sheet.waitFor();
+    await expect.poll(() => focusAt(page)).toBe('dialog:图片生成');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => focusAt(page)).toBe('图片生成');
+  });
+
   it('names work tiles by kind and likes, and opens one from the keyboard', async () => {
     const page = await freshPage(true);
     await page.goto('/tabs/profile');

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -6,10 +6,12 @@ const FOCUSABLE =
 /**
  * Focus for a dialog drawn by the app itself: while `open`, focus moves onto the dialog (give it
  * `tabIndex={-1}`) so a screen reader reads its name, Tab stays inside it, and when it closes or
- * unmounts focus goes back to what had it before, when that is still on the page.
+ * unmounts focus goes back to what had it before, when that is still on the page. A component that
+ * already holds a ref to its dialog passes it as `target`.
  */
-export function useDialogFocus<T extends HTMLElement>(open = true) {
-  const ref = useRef<T>(null);
+export function useDialogFocus<T extends HTMLElement>(open = true, target?: RefObject<T | null>) {
+  const own = useRef<T>(null);
+  const ref = target ?? own;
   useEffect(() => {
     const dialog = ref.current;
     if (!open || !dialog) return;
@@ -37,8 +39,14 @@ export function useDialogFocus<T extends HTMLElement>(open = true) {
     dialog.addEventListener('keydown', keepTabInside);
     return () => {
       dialog.removeEventListener('keydown', keepTabInside);
-      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      if (!opener || opener === document.body) return;
+      // After the closing commit: its other effects may still blur what had focus (the keyboard's
+      // close does). Focus that went somewhere on purpose stays there.
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (opener.isConnected && (now === null || now === document.body)) opener.focus({ preventScroll: true });
+      }, 0);
     };
-  }, [open]);
+  }, [open, ref]);
   return ref;
 }
