@@ -85,7 +85,7 @@ describe('accessibility of the built pages', () => {
     await expectAccessible(page, { heading });
   });
 
-  it('the check itself refuses a clickable div, a page without its heading and a back button read in English', async () => {
+  it('the check itself refuses a clickable div, a page without its heading, a back button read in English and a faint placeholder', async () => {
     const page = await freshPage(true);
     await page.goto('/blank');
     await settle(page, '测试页');
@@ -96,6 +96,13 @@ describe('accessibility of the built pages', () => {
       // what React leaves on an element it gave a click handler
       Object.assign(tile, { __reactProps$test: { onClick: () => window.history.back() } });
       shown.append(tile);
+      const field = document.createElement('input');
+      field.placeholder = '淡得看不清';
+      field.style.background = '#fff';
+      field.className = 'e2e-faint';
+      const faint = document.createElement('style');
+      faint.textContent = '.e2e-faint::placeholder { color: #ccc; }';
+      shown.append(field, faint);
       document.querySelector('.ion-page:not(.ion-page-hidden) ion-title')!.removeAttribute('role');
       const back = document.querySelector('.ion-page:not(.ion-page-hidden) ion-back-button')!.shadowRoot!.querySelector('button')!;
       back.setAttribute('aria-label', 'back');
@@ -107,6 +114,7 @@ describe('accessibility of the built pages', () => {
     expect(failure).toContain('clickable element that is not a button or link: <div> "作品"');
     expect(failure).toContain('has 0 level-1 headings');
     expect(failure).toContain('back button announced as "back"');
+    expect(failure).toContain('placeholder "淡得看不清" has a contrast of 1.61:1');
   });
 
   it('the About page draws its headings in white on the dark background', async () => {
