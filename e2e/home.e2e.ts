@@ -3,7 +3,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
-import { expectAccessible } from './fixtures/axe';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
