@@ -47,6 +47,14 @@ const networkSyntax = [
     message: `${networkMessage} (an Image beacon); use an <img> element to show a picture.`,
   },
 ];
+// Ionic announces its back button in English ("back") unless told otherwise.
+const accessibilitySyntax = [
+  {
+    selector:
+      "JSXOpeningElement[name.name='IonBackButton']:not(:has(JSXAttribute[name.name='aria-label'][value.value='返回']))",
+    message: 'Give every IonBackButton aria-label="返回".',
+  },
+];
 const bannedImports = {
   paths: [
     { name: 'ali-oss', message: 'Only src/upload loads the object-storage client.' },
@@ -90,7 +98,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...networkGlobals],
       'no-restricted-properties': ['error', ...networkProperties],
-      'no-restricted-syntax': ['error', ...networkSyntax],
+      'no-restricted-syntax': ['error', ...networkSyntax, ...accessibilitySyntax],
       'no-restricted-imports': ['error', bannedImports],
     },
   },

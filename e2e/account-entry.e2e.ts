@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createUser } from '../server/accountStore.js';
 import { hashPassword, verifyPassword } from '../server/auth.js';
+import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodeQr } from './fixtures/qrEncode';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
@@ -200,6 +201,7 @@ describe('account entry pages', () => {
     createUser(standIn.server.ctx.db, { phone, passwordHash: hashPassword('oldpass1') });
     const { context, page, errors, view } = await open('/forgot-password');
     await view.getByText('修改密码').first().waitFor();
+    await expectAccessible(page, { heading: '修改密码' });
     const phoneField = view.getByPlaceholder('请输入手机号');
     const code = view.getByPlaceholder('请输入验证码');
     const password = view.getByPlaceholder('请输入新密码（6-12位）');
@@ -336,6 +338,7 @@ describe('account entry pages', () => {
     const fromScan = (await toasts(page)).length;
     await page.goto('/qr-login-scan');
     await view.getByText('将二维码放入框内，即可自动扫描').waitFor();
+    await expectAccessible(page, { heading: '扫一扫' });
     await show('https://example.com/not-a-login-code');
     await expect.poll(() => lastToast(page)).toBe('无法识别该二维码，请扫描网页端登录码');
 
@@ -343,6 +346,7 @@ describe('account entry pages', () => {
     const refused = await newScene();
     await show(JSON.stringify({ sceneId: refused.sceneId, exp: refused.exp, sig: refused.sig }));
     await dialog.waitFor();
+    await expectAccessible(page);
     expect(await dialog.locator('.confirm-title').textContent()).toBe('扫码登录');
     expect(await dialog.locator('.confirm-message').textContent()).toBe('确认登录网页端？');
     await show(null);

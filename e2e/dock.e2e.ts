@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
@@ -284,6 +285,10 @@ describe('floating tab dock', () => {
     expect(dock.lite).toBe(true);
     expect(dock.refraction).toBeNull();
     expect(await page.locator('.main-liquid-dock__glass--lite').count()).toBe(1);
+    // The labels stay readable on the plain glass over a light page too.
+    await page.goto('/tabs/assets');
+    await page.locator('.main-liquid-dock__capsule--ready').waitFor({ state: 'attached' });
+    await expectAccessible(page, { heading: '资产' });
     await page.close();
   });
 });

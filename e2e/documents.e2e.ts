@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
@@ -55,6 +56,7 @@ describe('documents, feedback and survey pages', () => {
       await page.goto('/privacy-policy');
       const card = visiblePage(page).locator('.privacy-policy-content article.card');
       await card.locator('.third-party-sdk').first().waitFor();
+      await expectAccessible(page, { heading: '隐私政策' });
       const names = await card.locator('.third-party-sdk .sdk-name').allTextContents();
       expect(names.map((n) => n.slice(0, 3))).toEqual(['（1）', '（2）', '（3）', '（4）']);
       expect(await card.textContent()).not.toContain('Apple');
@@ -69,6 +71,7 @@ describe('documents, feedback and survey pages', () => {
       await expect
         .poll(() => visiblePage(page).locator('.privacy-policy-error').textContent())
         .toBe('用户协议加载失败，请稍后重试。');
+      await expectAccessible(page, { heading: '用户协议' });
       await context.close();
     });
 
@@ -133,6 +136,7 @@ describe('documents, feedback and survey pages', () => {
       fs.writeFileSync(picture, tinyPng());
       await feedback.locator('.feedback-card input[type="file"]').setInputFiles(picture);
       await feedback.locator('.file-upload-item[data-status="uploading"]').waitFor();
+      await expectAccessible(page, { heading: '意见反馈' });
 
       const submit = feedback.locator('.feedback-submit button.gradient-submit-btn');
       expect(await submit.getAttribute('class')).toContain('disabled');
@@ -162,6 +166,7 @@ describe('documents, feedback and survey pages', () => {
       const sheet = page.getByRole('dialog', { name: '历史记录' });
       await sheet.getByText(content).waitFor();
       expect(await sheet.textContent()).toContain('暂未回复');
+      await expectAccessible(page);
       await context.close();
     });
   });
@@ -177,6 +182,7 @@ describe('documents, feedback and survey pages', () => {
       const survey = visiblePage(page);
       await survey.getByText(heading, { exact: true }).waitFor();
       await survey.getByText(line).waitFor();
+      await expectAccessible(page, { heading: '问卷调查' });
       await context.close();
     });
 
@@ -191,6 +197,7 @@ describe('documents, feedback and survey pages', () => {
       await submit.click();
       await page.locator('.toast', { hasText: '请完善必填项后再提交' }).waitFor();
       for (const text of ['请选择一项', '请至少选择一项', '请填写内容']) await survey.getByText(text).first().waitFor();
+      await expectAccessible(page, { heading: '问卷调查' });
 
       await survey.getByText('每周几次').click();
       await survey.getByText('网图写真').click();
@@ -204,6 +211,7 @@ describe('documents, feedback and survey pages', () => {
 
       await survey.getByText('问卷已提交').waitFor();
       await survey.getByText('积分将发放至你填写的领奖账号').waitFor();
+      await expectAccessible(page, { heading: '问卷调查' });
       const rows = standIn.server.ctx.db.prepare('SELECT reward_phone, answer_content FROM questionnaire_answers').all() as Array<{
         reward_phone: string;
         answer_content: string;

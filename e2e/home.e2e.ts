@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
-import { expectAccessible } from './fixtures/axe';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -49,6 +49,7 @@ describe('tools home page', () => {
       .locator('.tool-card__icon')
       .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length);
     expect(broken).toBe(0);
+    await expectAccessible(page, { heading: '工具' });
   });
 
   it('tints the cards half-way between two banners in the middle of a drag', async () => {
@@ -145,6 +146,7 @@ describe('start-up bars', () => {
     await notice.getByRole('button', { name: '关闭' }).click();
     const offer = page.locator('ion-toast.top-app-download-custom');
     await offer.getByText('下载 Vemora App').waitFor();
+    await expectAccessible(page, { heading: '登录' });
     const popup = context.waitForEvent('page');
     await offer.getByRole('button', { name: '下载' }).click();
     const opened = await popup;
@@ -162,6 +164,7 @@ describe('start-up bars', () => {
     await page.goto('/login');
     const notice = page.locator('ion-toast.top-notice-custom');
     await notice.getByText('系统将于今晚维护').waitFor();
+    await expectAccessible(page, { heading: '登录' });
     await notice.getByRole('button', { name: '关闭' }).click();
     await page.waitForTimeout(2500);
     expect(await page.locator('ion-toast.top-app-download-custom').count()).toBe(0);

@@ -67,6 +67,7 @@ describe('profile, edit profile and settings', () => {
         )
         .toBe(true);
     }
+    await expectAccessible(page, { heading: '我的' });
   });
 
   it('opens the viewer with the whole list and the tapped index', async () => {
@@ -75,7 +76,7 @@ describe('profile, edit profile and settings', () => {
     const ids = demoWorkIds(
       'SELECT w.id FROM works w JOIN users u ON u.id = w.user_id WHERE u.phone = ? ORDER BY w.id DESC',
     );
-    await slide(page, 'publish').getByAltText(`media-${ids[2]}`).click();
+    await slide(page, 'publish').locator(`[data-work-id="${ids[2]}"]`).click();
     await page.waitForURL('**/square');
     const input = JSON.parse((await visiblePage(page).locator('.placeholder-page__input dd').first().textContent()) ?? '{}');
     expect(input).toMatchObject({ source: 'publish', pageNum: 1, current: 2 });
@@ -99,6 +100,7 @@ describe('profile, edit profile and settings', () => {
     expect(stored.some((key) => key.includes('avatar'))).toBe(true);
     const uploaded = await editor.locator('.edit-profile-page__avatar img').getAttribute('src');
     expect(uploaded).toMatch(/^http:\/\/vemora-local\.oss-cn-hangzhou\.localhost:\d+\/.*avatar/);
+    await expectAccessible(page, { heading: '编辑资料' });
 
     await editor.getByPlaceholder('请输入昵称').fill('演示用户');
     await editor.getByRole('button', { name: '保存' }).click();
@@ -204,6 +206,8 @@ describe('profile, edit profile and settings', () => {
     await profileTab(page).getByAltText('设置').click();
     await page.waitForURL('**/settings');
     const settings = visiblePage(page);
+    await settings.getByRole('heading', { name: '设置' }).waitFor();
+    await expectAccessible(page, { heading: '设置' });
 
     const sent: string[] = [];
     page.on('request', (request) => {

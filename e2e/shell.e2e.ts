@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueToken } from '../server/auth';
+import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 
@@ -91,9 +92,12 @@ describe('app shell', () => {
     await dialog.waitFor();
     await page.locator('ion-page.privacy-gate-page, .ion-page.privacy-gate-page').first().waitFor({ state: 'attached' });
     expect(path(page)).toBe('/');
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect.poll(() => path(page)).toBe('/welcome');
+    await visiblePage(page).getByRole('button', { name: '继续' }).waitFor();
+    await expectAccessible(page, { heading: '欢迎' });
     await visiblePage(page).getByRole('button', { name: '继续' }).click();
     await expect.poll(() => path(page)).toBe('/welcome2');
     await visiblePage(page).getByRole('button', { name: '开始体验' }).click();
@@ -130,6 +134,7 @@ describe('app shell', () => {
     await page.goto('/survey/abc');
     await visiblePage(page).getByText('问卷调查').first().waitFor();
     expect(path(page)).toBe('/survey/abc');
+    await expectAccessible(page, { heading: '问卷调查' });
     expect(await page.getByText(CONSENT_DIALOG).isVisible()).toBe(false);
   });
 
@@ -189,6 +194,7 @@ describe('app shell', () => {
     await page.goto(target);
     await visiblePage(page).getByRole('heading', { name: title }).waitFor();
     expect(path(page)).toBe(target);
+    await expectAccessible(page, { heading: title });
   });
 
   it('keeps a page whose module cannot be fetched to itself', async () => {
@@ -197,6 +203,7 @@ describe('app shell', () => {
     await page.goto('/settings');
     await visiblePage(page).getByText('页面加载失败，请检查网络后重试').waitFor();
     await visiblePage(page).getByRole('button', { name: '重新加载' }).waitFor();
+    await expectAccessible(page, { heading: '页面加载失败' });
     // The failed fetch is reported by the browser; the app itself keeps running.
     pageErrors = pageErrors.filter((message) => !message.includes('dynamically imported module'));
   });

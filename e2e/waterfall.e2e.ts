@@ -98,13 +98,13 @@ describe('waterfall list in Chromium', () => {
     expect(Math.abs(columns[0].height - columns[1].height)).toBeLessThan(tallest + 12);
 
     // A video whose still is not in the object store shows its cover instead.
-    const videoCover = await page.getByAltText('media-4', { exact: true }).getAttribute('src');
+    const videoCover = await page.locator('[data-work-id="4"] img').getAttribute('src');
     expect(videoCover).toMatch(/^data:image\/svg\+xml/);
   });
 
   it('reports a tap with the index of the work', async () => {
     await page.goto(`/e2e/harness/waterfall.html?count=10`);
-    await page.getByAltText('media-3', { exact: true }).click();
+    await page.locator('[data-work-id="3"]').click();
     expect(await page.evaluate(() => window.__waterfall.clicks)).toEqual([2]);
   });
 });

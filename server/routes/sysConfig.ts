@@ -140,6 +140,7 @@ const sysConfig: RouteModule = {
             bannerId: r.id,
             category: r.category,
             title: r.title,
+            subtitle: r.subtitle,
             imgUrl: `${base}banner-${r.id}.svg`,
             linkUrl: r.has_video && videos ? `${base}banner-${r.id}.webm` : '',
             bgColor: r.bg_color,

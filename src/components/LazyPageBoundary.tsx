@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { HiddenPageHeading } from './a11y';
 import './LazyPageBoundary.css';
 
 interface State {
@@ -27,6 +28,7 @@ export class LazyPageBoundary extends Component<{ children?: ReactNode }, State>
       <IonPage className="lazy-page-failed">
         <IonContent className="ion-padding">
           <div className="lazy-page-failed__body">
+            <HiddenPageHeading>页面加载失败</HiddenPageHeading>
             <p>页面加载失败，请检查网络后重试</p>
             <button type="button" onClick={() => window.location.reload()}>
               重新加载

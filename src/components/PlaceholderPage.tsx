@@ -1,7 +1,8 @@
 // PLACEHOLDER: the frame of pages whose subsystems are not built yet; goes when the last of them lands.
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useTabVisibility } from './tabs/useTabVisibility';
+import { PageTitle } from './a11y';
 import './PlaceholderPage.css';
 
 export interface PlaceholderPageProps {
@@ -21,11 +22,10 @@ function describe(value: unknown): string {
   }
 }
 
-function PlaceholderBody({ title, input, children }: PlaceholderPageProps) {
+function PlaceholderBody({ input, children }: PlaceholderPageProps) {
   const entries = Object.entries(input ?? {}).filter(([, value]) => value !== undefined);
   return (
     <IonContent className="ion-padding">
-      <h2>{title}</h2>
       {entries.length > 0 && (
         <dl className="placeholder-page__input">
           {entries.map(([key, value]) => (
@@ -47,9 +47,9 @@ export function PlaceholderPage(props: PlaceholderPageProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" />
+            <IonBackButton aria-label="返回" defaultHref="/tabs/home" text="" />
           </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
+          <PageTitle>{props.title}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <PlaceholderBody {...props} />
@@ -65,7 +65,7 @@ export function TabPlaceholderPage({ tabPath, ...props }: PlaceholderPageProps &
     <IonPage className={classes.join(' ')} data-tab-path={tabPath}>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{props.title}</IonTitle>
+          <PageTitle>{props.title}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <PlaceholderBody {...props} />

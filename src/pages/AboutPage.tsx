@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { APP_NAME, APP_PHOTO_EDITOR_NAME } from '../session/brand';
 import { appVersionInfo } from '../session/brand';
 import { CONTACT_EMAIL, OFFICIAL_SITE } from './about/aboutSettings';
+import { PageTitle } from '../components/a11y';
 import './about/AboutPage.css';
 
 const FEATURES = [
@@ -20,7 +21,7 @@ export function AboutPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
           </IonButtons>
-          <IonTitle>关于我们</IonTitle>
+          <PageTitle>关于我们</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen>

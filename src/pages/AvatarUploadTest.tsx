@@ -1,7 +1,8 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { ACCEPT_PRESETS } from '../upload/FileInput';
 import { uploadAvatarFile } from '../session/useAuthGuard';
+import { PageTitle } from '../components/a11y';
 import './AvatarUploadTest.css';
 
 export type UploadLogType = 'info' | 'success' | 'warning' | 'error';
@@ -92,9 +93,9 @@ export function AvatarUploadTest() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" />
+            <IonBackButton aria-label="返回" defaultHref="/tabs/home" text="" />
           </IonButtons>
-          <IonTitle>头像上传测试工具</IonTitle>
+          <PageTitle>头像上传测试工具</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
@@ -102,6 +103,7 @@ export function AvatarUploadTest() {
           <input
             ref={inputRef}
             type="file"
+            aria-label="选择头像图片"
             accept={ACCEPT_PRESETS.image}
             disabled={uploading}
             onChange={(event) => void onChange(event)}
@@ -111,7 +113,7 @@ export function AvatarUploadTest() {
 
         <div className="avatar-upload-test__panels">
           <section>
-            <h3>本地预览</h3>
+            <h2 className="avatar-upload-test__heading">本地预览</h2>
             {preview ? (
               <>
                 <img className="avatar-upload-test__image" src={preview} alt="本地预览" />
@@ -122,7 +124,7 @@ export function AvatarUploadTest() {
             )}
           </section>
           <section>
-            <h3>服务器URL</h3>
+            <h2 className="avatar-upload-test__heading">服务器URL</h2>
             {serverUrl ? (
               <>
                 <img
@@ -147,7 +149,7 @@ export function AvatarUploadTest() {
 
         <section>
           <div className="avatar-upload-test__log-header">
-            <h3>上传日志</h3>
+            <h2 className="avatar-upload-test__heading">上传日志</h2>
             <button type="button" onClick={() => setLog([])}>
               清空日志
             </button>
@@ -166,7 +168,7 @@ export function AvatarUploadTest() {
         </section>
 
         <section>
-          <h3>使用说明</h3>
+          <h2 className="avatar-upload-test__heading">使用说明</h2>
           <ol>
             {INSTRUCTIONS.map((step) => (
               <li key={step}>{step}</li>

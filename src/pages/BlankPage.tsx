@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useHistory, useLocation } from 'react-router-dom';
 import { readNavigationState } from '../session/navigationState';
 import { GenerateOptionsModal } from '../components/generate/GenerateOptionsModal';
 import { SubjectSelectModal } from '../components/generate/SubjectSelectModal';
 import { useAppNavigate } from '../session/useAppNavigate';
+import { PageTitle } from '../components/a11y';
 import './BlankPage.css';
 
 export interface BlankPageState {
@@ -46,9 +47,9 @@ export function BlankPage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" />
+            <IonBackButton aria-label="返回" defaultHref="/tabs/home" text="" />
           </IonButtons>
-          <IonTitle>测试页</IonTitle>
+          <PageTitle>测试页</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent />

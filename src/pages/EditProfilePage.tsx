@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useUpdateUserProfile } from '../api/queries/userQueries';
@@ -20,6 +19,7 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { decodesAsImage, uploadFileWithBackend } from '../upload';
 import { FileInput, type FileInputHandle } from '../upload/FileInput';
 import { AVATAR_FORMAT, avatarProblem, nicknameProblem, profileFormOf, type ProfileForm } from './editProfile/profileForm';
+import { PageTitle } from '../components/a11y';
 import './editProfile/EditProfilePage.css';
 
 const PROFILE_PATH = '/tabs/profile';
@@ -155,9 +155,9 @@ export function EditProfilePage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="edit-profile-page__toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={PROFILE_PATH} text="" />
+            <IonBackButton aria-label="返回" defaultHref={PROFILE_PATH} text="" />
           </IonButtons>
-          <IonTitle>编辑资料</IonTitle>
+          <PageTitle>编辑资料</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="edit-profile-page__content">
@@ -167,12 +167,13 @@ export function EditProfilePage() {
           <div className="edit-profile-page__rows">
             <div className="edit-profile-page__row">
               <span className="edit-profile-page__label">头像</span>
-              <button type="button" className="edit-profile-page__avatar" aria-label="更换头像" onClick={openPicker}>
+              <button type="button" className="edit-profile-page__avatar" onClick={openPicker}>
                 {(preview ?? form.avatar) ? (
                   <img src={preview ?? form.avatar} alt="头像" />
                 ) : (
                   <span className="edit-profile-page__avatar-empty">未设置</span>
                 )}
+                <span className="visually-hidden">更换头像</span>
                 <span className="edit-profile-page__avatar-overlay">
                   {uploading ? <IonSpinner name="crescent" /> : <span className="edit-profile-page__plus">+</span>}
                 </span>

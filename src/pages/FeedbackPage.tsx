@@ -1,5 +1,5 @@
 import { useRef, useState, type FocusEvent } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { submitFeedback } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
@@ -10,6 +10,7 @@ import { FileUpload } from '../upload/FileUpload';
 import { FeedbackHistorySheet } from './feedback/FeedbackHistorySheet';
 import { FEEDBACK_MAX_CHARS, feedbackContentProblem } from './feedback/feedbackRules';
 import { TipsPicture } from './feedback/TipsPicture';
+import { PageTitle } from '../components/a11y';
 import './feedback/FeedbackPage.css';
 
 const FOCUS_SCROLL_DELAY_MS = 300;
@@ -60,12 +61,12 @@ export function FeedbackPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" />
+            <IonBackButton aria-label="返回" defaultHref="/tabs/profile" text="" />
           </IonButtons>
-          <IonTitle>意见反馈</IonTitle>
+          <PageTitle>意见反馈</PageTitle>
           <IonButtons slot="end">
             <button type="button" className="feedback-history-open" aria-label="反馈历史" onClick={() => setHistoryShown(true)}>
-              <IonIcon icon={listOutline} />
+              <IonIcon icon={listOutline} aria-hidden="true" />
             </button>
           </IonButtons>
         </IonToolbar>

@@ -12,6 +12,7 @@ import { AgreementRow } from './login/AgreementRow';
 import { loginBackgroundImage } from './login/loginBackground';
 import { loginFailureMessage, validateLoginForm } from './login/loginForm';
 import { useShake } from './login/useShake';
+import { HiddenPageHeading } from '../components/a11y';
 import './login/LoginPage.css';
 
 export function LoginPage() {
@@ -63,10 +64,11 @@ export function LoginPage() {
     <IonPage className="login-page">
       <IonContent className="login-page__content" fullscreen>
         <div className="login-page__background" style={{ backgroundImage: `url("${loginBackgroundImage}")` }}>
-          <header className="login-page__header">
+          <div className="login-page__header">
+            <HiddenPageHeading>登录</HiddenPageHeading>
             <img className="login-page__logo" src={APP_LOGO_URL} alt={APP_NAME} />
             <p className="login-page__slogan">AI创作，无限可能</p>
-          </header>
+          </div>
 
           <div className="login-page__form">
             <input

@@ -18,6 +18,7 @@ import { buildCardView } from './profile/profileView';
 import { useWorkTabs } from './profile/useWorkTabs';
 import { WORK_TABS, type WorkTabId } from './profile/workTabs';
 import type { LoadMoreEvent } from './profile/WorksCarousel';
+import { HiddenPageHeading } from '../components/a11y';
 import './profile/ProfilePage.css';
 
 // The tab loads with the entry; its carousel (and the slider library) only when the works show.
@@ -155,6 +156,7 @@ export function ProfilePage() {
         }
       />
       <IonContent className="profile-page__content" fullscreen>
+        <HiddenPageHeading>我的</HiddenPageHeading>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>

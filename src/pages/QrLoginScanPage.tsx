@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -19,6 +18,7 @@ import { computeQrBox } from './qrLogin/computeQrBox';
 import { parseQrLoginCode } from './qrLogin/qrLoginCode';
 import { focusContinuously, startQrReader, type QrReader } from './qrLogin/qrReader';
 import { errorMessage } from './login/accountRules';
+import { PageTitle } from '../components/a11y';
 import './qrLogin/QrLoginScanPage.css';
 
 const HINT_WAITING = '将二维码放入框内，即可自动扫描';
@@ -180,9 +180,9 @@ export function QrLoginScanPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="qr-scan__toolbar">
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/tabs/profile" color="light" />
+            <IonBackButton aria-label="返回" text="" defaultHref="/tabs/profile" color="light" />
           </IonButtons>
-          <IonTitle>扫一扫</IonTitle>
+          <PageTitle>扫一扫</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="qr-scan__content" scrollY={false}>

@@ -66,10 +66,10 @@ export function RegisterPage() {
     <IonPage className="login-page account-form-page">
       <IonContent className="login-page__content" fullscreen>
         <div className="login-page__background" style={{ backgroundImage: `url("${loginBackgroundImage}")` }}>
-          <header className="login-page__header">
+          <div className="login-page__header">
             <img className="login-page__logo" src={APP_LOGO_URL} alt={APP_NAME} />
             <h1 className="account-form__title">欢迎来到{APP_NAME}</h1>
-          </header>
+          </div>
 
           <div className="login-page__form">
             <PhoneField value={phone} disabled={registering} onChange={setPhone} />

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import { useCancelAccount, useLogout } from '../api/queries/userQueries';
 import { ApiError, NetworkError } from '../api/errors';
 import { authService } from '../api/services/authService';
@@ -12,6 +12,7 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { createLowDataSender } from './settings/lowDataSender';
 import { SettingsRow } from './settings/SettingsRow';
 import { settingsViewOf } from './settings/settingsView';
+import { PageTitle } from '../components/a11y';
 import './settings/SettingsPage.css';
 
 const DOCUMENTS = [
@@ -112,7 +113,7 @@ export function SettingsPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
           </IonButtons>
-          <IonTitle>设置</IonTitle>
+          <PageTitle>设置</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="settings-page__content">

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { questionnaireService } from '../api/services/questionnaireService';
 import type { QuestionnaireDetail } from '../api/services/types';
 import { showError, showSuccess, showWarning } from '../components/toast';
@@ -23,6 +23,7 @@ import {
   type Answers,
   type SurveyGroup,
 } from './survey/surveyModel';
+import { PageTitle } from '../components/a11y';
 import './survey/SurveyPage.css';
 
 interface Loaded {
@@ -159,7 +160,7 @@ export function SurveyPage() {
     const { detail, groups } = loaded;
     body = (
       <form className="survey-form" onSubmit={(event) => void submitSurvey(event)} noValidate>
-        <h1 className="survey-form__title">{detail.title}</h1>
+        <h2 className="survey-form__title">{detail.title}</h2>
         {descriptionParagraphs(detail.description).map((line, i) => (
           <p key={i} className="survey-form__description">
             {line}
@@ -196,7 +197,7 @@ export function SurveyPage() {
     <IonPage className="survey-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonTitle>问卷调查</IonTitle>
+          <PageTitle>问卷调查</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="survey-content">

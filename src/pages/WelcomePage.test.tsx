@@ -20,7 +20,10 @@ describe('welcome pages', () => {
         <Page />
       </Wrapper>,
     );
-    expect(screen.getByAltText('欢迎')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: '欢迎' })).toBeTruthy();
+    // The words drawn into the picture are read out too.
+    const alt = screen.getByRole('img').getAttribute('alt') ?? '';
+    expect(alt).toMatch(Page === WelcomePage ? /^Vemora：AI 创作/ : /^让图片动起来：图生视频/);
     fireEvent.click(screen.getByRole('button', { name: label.split(' ')[0] }));
     expect(probe.location.pathname).toBe(end);
     expect(probe.history.action).toBe(action);

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { markWelcomeSeen } from '../session/welcomeFlag';
-import { welcomeImage1 } from './welcome/welcomeArt';
+import { HiddenPageHeading } from '../components/a11y';
+import { welcomeAlt, welcomeImage1, welcomeText1 } from './welcome/welcomeArt';
 import './welcome/Welcome.css';
 
 export function WelcomePage() {
@@ -13,7 +14,8 @@ export function WelcomePage() {
   return (
     <IonPage className="welcome-page">
       <IonContent className="welcome-page" scrollY={false} fullscreen>
-        <img className="welcome-page__picture" src={welcomeImage1} alt="欢迎" />
+        <HiddenPageHeading>欢迎</HiddenPageHeading>
+        <img className="welcome-page__picture" src={welcomeImage1} alt={welcomeAlt(welcomeText1)} />
         <button type="button" className="welcome-page__skip" onClick={skip}>
           跳过
         </button>

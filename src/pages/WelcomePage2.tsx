@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { markWelcomeSeen } from '../session/welcomeFlag';
-import { welcomeImage2 } from './welcome/welcomeArt';
+import { HiddenPageHeading } from '../components/a11y';
+import { welcomeAlt, welcomeImage2, welcomeText2 } from './welcome/welcomeArt';
 import './welcome/Welcome.css';
 
 export function WelcomePage2() {
@@ -13,7 +14,8 @@ export function WelcomePage2() {
   return (
     <IonPage className="welcome-page">
       <IonContent className="welcome-page" scrollY={false} fullscreen>
-        <img className="welcome-page__picture" src={welcomeImage2} alt="欢迎" />
+        <HiddenPageHeading>欢迎</HiddenPageHeading>
+        <img className="welcome-page__picture" src={welcomeImage2} alt={welcomeAlt(welcomeText2)} />
         <button type="button" className="welcome-page__primary" onClick={start}>
           开始体验
         </button>

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import { useDialogFocus } from '../../session/useDialogFocus';
+import '../a11y/a11y.css';
 import { createPortal } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useShallow } from 'zustand/react/shallow';
@@ -39,6 +48,7 @@ interface ViewerProps {
 function Viewer({ images, initialIndex, onIndexChange, onClose }: ViewerProps) {
   const [active, setActive] = useState(() => Math.min(Math.max(initialIndex, 0), images.length - 1));
   const start = useRef<{ x: number; y: number } | null>(null);
+  const dialog = useDialogFocus<HTMLDivElement>();
 
   const begin = (x: number, y: number) => {
     start.current = { x, y };
@@ -74,6 +84,12 @@ function Viewer({ images, initialIndex, onIndexChange, onClose }: ViewerProps) {
       className="global-image-viewer"
       role="dialog"
       aria-modal="true"
+      aria-label="查看大图"
+      ref={dialog}
+      tabIndex={-1}
+      onKeyDown={(event: ReactKeyboardEvent) => {
+        if (event.key === 'Escape') onClose();
+      }}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onPointerDown={onPointerDown}
@@ -98,6 +114,10 @@ function Viewer({ images, initialIndex, onIndexChange, onClose }: ViewerProps) {
         ))}
       </Swiper>
       {images.length > 1 ? <div className="global-image-viewer-indicator">{`${active + 1} / ${images.length}`}</div> : null}
+      {/* A tap anywhere closes the viewer; this is the same for a keyboard or a screen reader. */}
+      <button type="button" className="visually-hidden" onClick={onClose}>
+        关闭
+      </button>
     </div>
   );
 }

@@ -33,9 +33,12 @@ function mount(props: WaterfallFlowProps) {
   const view = render(<WaterfallFlow {...props} />);
   const columns = () =>
     [...view.container.querySelectorAll('.waterfall-column')].map((column) =>
-      [...column.querySelectorAll('.media-item')].map((tile) => tile.querySelector('img')?.alt ?? 'placeholder'),
+      [...column.querySelectorAll<HTMLElement>('.media-item')].map((tile) =>
+        tile.querySelector('img') ? `media-${tile.dataset.workId}` : 'placeholder',
+      ),
     );
-  const image = (id: number | string) => view.getByAltText(`media-${id}`) as HTMLImageElement;
+  const tile = (id: number | string) => view.container.querySelector<HTMLElement>(`[data-work-id="${id}"]`)!;
+  const image = (id: number | string) => tile(id).querySelector('img')!;
   const cover = (id: number | string) => image(id).parentElement as HTMLElement;
   const load = (id: number | string, width: number, height: number) => {
     const img = image(id);
@@ -43,7 +46,7 @@ function mount(props: WaterfallFlowProps) {
     Object.defineProperty(img, 'naturalHeight', { configurable: true, value: height });
     fireEvent.load(img);
   };
-  return { ...view, columns, image, cover, load };
+  return { ...view, columns, tile, image, cover, load };
 }
 
 describe('WaterfallFlow placement', () => {
@@ -100,6 +103,22 @@ describe('WaterfallFlow covers', () => {
 });
 
 describe('WaterfallFlow taps', () => {
+  it('names each tile a button by its kind and likes, never by its id, and opens it from the keyboard', () => {
+    const onClick = vi.fn();
+    const data = [work(11, { likeCount: 4 }), work(12, { fileType: 'video', fileUrl: 'https://oss.test/12.webm' })];
+    const { container, getByRole } = mount({ data, onClick });
+    expect(getByRole('button', { name: '图片作品，点赞 4' })).toBeTruthy();
+    expect(getByRole('button', { name: '视频作品，点赞 0' })).toBeTruthy();
+    expect([...container.querySelectorAll('img')].map((img) => img.alt)).toEqual(['', '']);
+    fireEvent.keyDown(getByRole('button', { name: '视频作品，点赞 0' }), { key: 'Enter' });
+    expect(onClick).toHaveBeenCalledExactlyOnceWith(data, 1);
+  });
+
+  it('reads a card with what it shows of the work', () => {
+    const { getByRole } = mount({ data: [work(1, { description: '海边', userName: '官方号', likeCount: 3 })], onRefresh: vi.fn() });
+    expect(getByRole('button', { name: '图片作品，海边，官方号，点赞 3' })).toBeTruthy();
+  });
+
   it('reports the whole list and the index, or refuses a work with nothing to show', () => {
     const onClick = vi.fn();
     const data = [work(1), normalizeWork({ id: 2 }) as CommunityWork];
@@ -135,8 +154,8 @@ describe('WaterfallFlow end of list and cards', () => {
       work(2, { userName: '达人', label: 'super' }),
       work(3, { userName: '路人', label: 'user' }),
     ];
-    const { container } = mount({ data, onRefresh: vi.fn() });
-    const cards = data.map((w) => container.querySelector(`[alt="media-${w.id}"]`)!.closest('.media-item')!);
+    const { container, tile } = mount({ data, onRefresh: vi.fn() });
+    const cards = data.map((w) => tile(String(w.id)));
     const info = (i: number) => cards[i].querySelector('.square-water-fall-follow-card-info')!;
     expect(info(0).querySelector('.square-water-fall-follow-card-title')!.textContent).toBe('海边');
     expect(

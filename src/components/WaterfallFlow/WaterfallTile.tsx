@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type KeyboardEvent } from 'react';
 import type { CommunityWork } from '../../session/pricing';
 import { officialUserBadge, superUserBadge } from './badges';
 import type { PlacedWork } from './columns';
@@ -21,6 +21,16 @@ function ringClass(label: unknown): string {
   return 'square-water-fall-follow-avatar';
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** What a tile is read as: its kind, what the card shows of it, and its likes; never its id. */
+export function tileName(tile: PlacedWork, cardMode: boolean): string {
+  const parts = [tile.fileType === 'video' ? '视频作品' : '图片作品'];
+  if (cardMode) parts.push(textOf(tile.description), textOf(tile.userName));
+  parts.push(`点赞 ${Number(tile.likeCount) || 0}`);
+  return parts.filter(Boolean).join('，');
+}
+
 function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad, onCoverError }: WaterfallTileProps) {
   const isVideo = tile.fileType === 'video';
   // A cached image may be complete before its load listener is attached.
@@ -38,15 +48,32 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
   // Off-screen tiles skip layout and paint but keep their estimated height.
   const tileStyle = { containIntrinsicSize: `auto ${Math.round(tile.height)}px` } as CSSProperties;
 
+  const open = () => onTap(tile._dataIndex);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    open();
+  };
+
   return (
-    <div className={`media-item ${tile.fileType ?? ''}`.trim()} style={tileStyle} onClick={() => onTap(tile._dataIndex)}>
+    // A block layout inside, so a div with the button role rather than a <button>.
+    <div
+      className={`media-item ${tile.fileType ?? ''}`.trim()}
+      style={tileStyle}
+      data-work-id={String(tile.id)}
+      role="button"
+      tabIndex={0}
+      aria-label={tileName(tile, cardMode)}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
       <div className={coverClass} style={{ aspectRatio: String(tile.itemRatio) }}>
         {cover ? (
           <img
             ref={attach}
             className={loaded ? 'square-water-fall-follow-media-image loaded' : 'square-water-fall-follow-media-image'}
             src={cover}
-            alt={`media-${String(tile.id)}`}
+            alt=""
             decoding="async"
             onLoad={(event) => onCoverLoad(tile, cover, event.currentTarget)}
             onError={() => onCoverError(cover)}

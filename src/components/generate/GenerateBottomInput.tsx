@@ -26,6 +26,7 @@ import {
 } from './imageSheetModels';
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import './GenerateSheets.css';
 
 export type ImageSheetSend = (prompt: string, model: string, quality: string, images: string[]) => unknown;
@@ -115,6 +116,7 @@ export function GenerateBottomInput({
   const [statusBarHeight] = useState(readStatusBarHeight);
   const [sheetHeight, setSheetHeight] = useState(0);
   const sheet = useRef<HTMLDivElement | null>(null);
+  useDialogFocus(showBottomSheet, sheet);
   const prompt = useRef<HTMLTextAreaElement | null>(null);
   const panel = useRef<ParameterSettingsPanelHandle>(null);
   // False at first: a sheet mounted open (the host loads on the first opening) still runs its opening.
@@ -259,6 +261,7 @@ export function GenerateBottomInput({
         role="dialog"
         aria-modal="true"
         aria-label="图片生成"
+        tabIndex={-1}
         style={{ top: sheetTop }}
         ref={(element) => {
           sheet.current = element;

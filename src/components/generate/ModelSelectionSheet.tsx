@@ -1,5 +1,6 @@
 import { createPortal } from 'react-dom';
 import { getModelCatalogEntry } from './modelCatalog';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import './ModelSelectionSheet.css';
 
 export const NEW_MODEL_BADGE_IDS: ReadonlySet<string> = new Set([
@@ -20,11 +21,12 @@ export interface ModelSelectionSheetProps {
 
 /** The model list of a form; it never closes itself, the caller clears `show`. */
 export function ModelSelectionSheet({ show, onClose, options = [], selected, onSelect, title = '模型' }: ModelSelectionSheetProps) {
+  const dialog = useDialogFocus<HTMLDivElement>(show);
   if (!show || typeof document === 'undefined') return null;
   return createPortal(
     <div className="model-sheet-layer">
       <div className="model-sheet-overlay" onClick={onClose} aria-hidden="true" />
-      <div className="model-sheet" role="dialog" aria-modal="true" aria-label={title}>
+      <div className="model-sheet" role="dialog" aria-modal="true" aria-label={title} ref={dialog} tabIndex={-1}>
         <div className="model-sheet-handle" aria-hidden="true" />
         <div className="model-sheet-title">{title}</div>
         <div className="model-sheet-list">

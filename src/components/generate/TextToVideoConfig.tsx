@@ -23,6 +23,7 @@ import {
 } from './textToVideoModels';
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import './GenerateSheets.css';
 
 export const SEEDANCE_SHORTCUT_EVENT = 'seedance-shortcut-click';
@@ -52,6 +53,7 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
   const [formHeight, setFormHeight] = useState(0);
   const { isKeyboardOpen, estimatedKeyboardHeight, showKeyboard } = useKeyboard();
   const form = useRef<HTMLDivElement>(null);
+  useDialogFocus(true, form);
   const promptField = useRef<HTMLTextAreaElement>(null);
   const panel = useRef<ParameterSettingsPanelHandle>(null);
   const upload = useRef<FileUploadHandle>(null);
@@ -133,6 +135,7 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
         role="dialog"
         aria-modal="true"
         aria-label="视频生成"
+        tabIndex={-1}
         style={{ top: Math.max(0, windowHeight - keyboard - formHeight) }}
         onClick={(event) => event.stopPropagation()}
       >

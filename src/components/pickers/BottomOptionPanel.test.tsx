@@ -61,7 +61,7 @@ describe('BottomOptionPanel single', () => {
   it('shows the title and closes from its close button', async () => {
     const { getByText, getByLabelText, onClose } = mount({ title: '选择风格' });
     expect(getByText('选择风格').className).toBe('bottom-option-panel-title');
-    fireEvent.click(getByLabelText('close'));
+    fireEvent.click(getByLabelText('关闭'));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 });

@@ -36,7 +36,7 @@ export function OptionSheet({ open, onClose, className, closeClassName, children
       onDidDismiss={() => onClose?.()}
     >
       <CloseSheet.Provider value={close}>
-        <button type="button" className={closeClassName} aria-label="close" onClick={close}>
+        <button type="button" className={closeClassName} aria-label="关闭" onClick={close}>
           <CloseCross />
         </button>
         {children}

@@ -1,4 +1,5 @@
-import type { MouseEvent } from 'react';
+import { useId, type MouseEvent } from 'react';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogProps {
@@ -18,6 +19,9 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
 }: ConfirmDialogProps) {
+  const dialog = useDialogFocus<HTMLDivElement>();
+  const titleId = useId();
+  const messageId = useId();
   // Only a tap on the dimmed area itself counts as cancel, not one that bubbles up from the card.
   const onOverlayClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onCancel?.();
@@ -25,9 +29,23 @@ export function ConfirmDialog({
 
   return (
     <div className="confirm-overlay" onClick={onOverlayClick} data-testid="confirm-overlay">
-      <div className="confirm-dialog" role="dialog" aria-modal="true">
-        {title ? <div className="confirm-title">{title}</div> : null}
-        <div className="confirm-message">{message}</div>
+      <div
+        className="confirm-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : messageId}
+        aria-describedby={title ? messageId : undefined}
+        ref={dialog}
+        tabIndex={-1}
+      >
+        {title ? (
+          <div className="confirm-title" id={titleId}>
+            {title}
+          </div>
+        ) : null}
+        <div className="confirm-message" id={messageId}>
+          {message}
+        </div>
         <div className="confirm-buttons">
           <button type="button" className="confirm-btn confirm-btn--cancel" onClick={() => onCancel?.()}>
             {cancelText}

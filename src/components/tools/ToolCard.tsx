@@ -18,8 +18,10 @@ export function ToolCard({ tool, size, onTap }: ToolCardProps) {
   const bare = tool.toolCode === 'external_publish';
   return (
     <button type="button" className={`tool-card tool-card--${size}`} aria-label={title} onClick={() => onTap?.(tool)}>
-      {left && <span className="tool-card__badge tool-card__badge--left">{left}</span>}
-      {right && <span className="tool-card__badge tool-card__badge--right">{right}</span>}
+      {/* The title is the card's name; the corner badges are drawn from their attribute so that
+          their words do not stand as a visible label the name leaves out. */}
+      {left && <span className="tool-card__badge tool-card__badge--left" data-badge={left} />}
+      {right && <span className="tool-card__badge tool-card__badge--right" data-badge={right} />}
       {icon ? (
         <img
           className={`tool-card__icon${bare ? ' tool-card__icon--bare' : ''}`}

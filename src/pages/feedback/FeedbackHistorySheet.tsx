@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { fetchFeedbackPage } from '../../api/services/community';
@@ -16,6 +17,7 @@ export interface FeedbackHistorySheetProps {
 
 /** The user's earlier feedback with the service team's replies, loaded page by page. */
 export function FeedbackHistorySheet({ show, onClose }: FeedbackHistorySheetProps) {
+  const dialog = useDialogFocus<HTMLDivElement>(show);
   const [rows, setRows] = useState<FeedbackRecord[]>([]);
   const [page, setPage] = useState(1);
   const [hasMore, setHasMore] = useState(true);
@@ -80,12 +82,20 @@ export function FeedbackHistorySheet({ show, onClose }: FeedbackHistorySheetProp
 
   const sheet = (
     <div className="feedback-history-overlay" onClick={onClose}>
-      <div className="feedback-history-sheet" role="dialog" aria-label="历史记录" onClick={(event) => event.stopPropagation()}>
+      <div
+        className="feedback-history-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="历史记录"
+        ref={dialog}
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+      >
         <div className="feedback-history-handle" aria-hidden="true" />
         <div className="feedback-history-header">
           <span className="feedback-history-title">历史记录</span>
           <button type="button" className="feedback-history-close" aria-label="关闭" onClick={onClose}>
-            <IonIcon icon={closeOutline} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
         <div className="feedback-history-list" onScroll={onScroll}>

@@ -27,6 +27,12 @@ const durationOf = (banner: Banner | undefined): number | null => {
   return Number.isFinite(ms) && ms > 0 ? ms : null;
 };
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** What a slide is called: the title and subtitle drawn into its picture, else the tool it opens. */
+export const bannerName = (banner: Banner, index: number): string =>
+  [textOf(banner.title), textOf(banner.subtitle)].filter(Boolean).join('，') || textOf(banner.toolName) || `横幅${index + 1}`;
+
 /** The playable address of a slide: a video link, and only an http(s) one. */
 const videoOf = (banner: Banner): string | null => (isVideoLink(banner.linkUrl) ? toWebUrl(banner.linkUrl) : null);
 
@@ -98,8 +104,12 @@ export function BannerCarousel({
               key={`${index}-${String(banner.toolCode ?? '')}-${String(banner.imgUrl ?? '')}`}
               {...(several && duration ? { 'data-swiper-autoplay': String(duration) } : {})}
             >
-              <div
+              <button
+                type="button"
                 className="home-banner-slide"
+                aria-label={bannerName(banner, index)}
+                // Only the active slide answers a tap, so only it is in the keyboard order.
+                tabIndex={index === activeIndex ? 0 : -1}
                 onClick={() => {
                   if (index === activeIndex) onBannerTap?.(banner);
                 }}
@@ -121,9 +131,9 @@ export function BannerCarousel({
                     preload="metadata"
                   />
                 ) : banner.imgUrl ? (
-                  <img className="home-banner-media" src={banner.imgUrl} alt={String(banner.title ?? '')} draggable={false} />
+                  <img className="home-banner-media" src={banner.imgUrl} alt="" draggable={false} />
                 ) : null}
-              </div>
+              </button>
             </SwiperSlide>
           );
         })}

@@ -130,7 +130,8 @@ describe('HomePage loading', () => {
     expect(names(tinted)).toEqual(['特惠', '图片生成', 'MiniMax H3', '对口型']);
     expect(names(small)).toEqual(['发布作品', '高清放大']);
     expect(tinted.querySelectorAll('.tool-card--large')).toHaveLength(2);
-    expect(within(card('图片生成')).getByText('HOT')).toBeTruthy();
+    // The badge is drawn, not part of the card's name.
+    expect(card('图片生成').querySelector('[data-badge="HOT"]')).toBeTruthy();
   });
 
   it('says so when the tool list fails and keeps the banners', async () => {

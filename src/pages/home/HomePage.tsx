@@ -10,6 +10,7 @@ import { useBannerColors } from './useBannerColors';
 import { useHomeContent } from './useHomeContent';
 import { useHomeRouteWatch } from './useHomeRouteWatch';
 import { HOME_TAB_PATH, useToolLauncher } from './useToolLauncher';
+import { HiddenPageHeading } from '../../components/a11y';
 import './HomePage.css';
 
 const VISIBILITY_CLASS = { active: '', underlay: 'home-content-underlay', hidden: 'home-content-hidden' } as const;
@@ -34,6 +35,7 @@ export function HomePage() {
   return (
     <IonPage className={pageClass} data-tab-path={HOME_TAB_PATH}>
       <IonContent className="home-page__scroller" fullscreen>
+        <HiddenPageHeading>工具</HiddenPageHeading>
         <div className="home-root" ref={rootBlock}>
           {!ready ? (
             <HomeLoading />

@@ -38,7 +38,7 @@ describe('LegalDocPage', () => {
     expect(fetchStaticDocument).toHaveBeenCalledWith('user-agreement.html', expect.any(AbortSignal));
     expect(container.querySelector('.privacy-policy-loading')).not.toBeNull();
     await act(async () => reply.resolve('<p class="section-text">正文</p>'));
-    expect(container.querySelector('.privacy-policy-content main.page > article.card')?.innerHTML).toBe('<p class="section-text">正文</p>');
+    expect(container.querySelector('.privacy-policy-content div.page > article.card')?.innerHTML).toBe('<p class="section-text">正文</p>');
     expect(container.querySelector('.privacy-policy-loading')).toBeNull();
     expect(screen.getByText('用户协议')).toBeTruthy();
   });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { fetchStaticDocument } from '../../api/services/documentService';
 import { pageSlideTransition } from '../../components/pageSlideTransition';
 import { filterLegalDocument, sanitizeDocumentHtml } from './legalDocument';
+import { PageTitle } from '../../components/a11y';
 import './LegalDocPage.css';
 
 export interface LegalDocPageProps {
@@ -50,9 +51,9 @@ export function LegalDocPage({
       <IonHeader className="privacy-policy-header ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={defaultHref} text="" routerAnimation={pageSlideTransition} />
+            <IonBackButton aria-label="返回" defaultHref={defaultHref} text="" routerAnimation={pageSlideTransition} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <PageTitle>{title}</PageTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="privacy-policy-content">
@@ -65,9 +66,11 @@ export function LegalDocPage({
             <p>{errorText}</p>
           </div>
         ) : result.html ? (
-          <main className="page">
-            <article className="card" dangerouslySetInnerHTML={{ __html: result.html }} />
-          </main>
+          // The page's content is already its main landmark; the document is an article in it, and
+          // focusable so that a keyboard can scroll it.
+          <div className="page">
+            <article className="card" tabIndex={0} aria-label={title} dangerouslySetInnerHTML={{ __html: result.html }} />
+          </div>
         ) : null}
       </IonContent>
     </IonPage>

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { PageTitle } from '../../components/a11y';
 
 interface AccountFormHeaderProps {
   title: string;
@@ -10,9 +11,9 @@ export function AccountFormHeader({ title, defaultHref }: AccountFormHeaderProps
     <IonHeader className="ion-no-border">
       <IonToolbar className="account-form__toolbar">
         <IonButtons slot="start">
-          <IonBackButton text="" defaultHref={defaultHref} color="light" />
+          <IonBackButton aria-label="返回" text="" defaultHref={defaultHref} color="light" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <PageTitle>{title}</PageTitle>
       </IonToolbar>
     </IonHeader>
   );

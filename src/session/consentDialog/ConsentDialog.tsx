@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { useDialogFocus } from '../useDialogFocus';
 import { createPortal } from 'react-dom';
 import './ConsentDialog.css';
 
@@ -17,6 +18,7 @@ export interface ConsentDialogProps {
 /** The consent dialogs' card: a tap on the backdrop does nothing, only the two buttons answer. */
 export function ConsentDialog({ open, title, children, declineLabel, acceptLabel, onDecline, onAccept, wide }: ConsentDialogProps) {
   const titleId = useId();
+  const dialog = useDialogFocus<HTMLDivElement>(open);
   if (!open) return null;
   return createPortal(
     <div className="consent-dialog-backdrop">
@@ -25,6 +27,8 @@ export function ConsentDialog({ open, title, children, declineLabel, acceptLabel
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        ref={dialog}
+        tabIndex={-1}
       >
         <h2 id={titleId} className="consent-dialog__title">
           {title}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useImageViewerStore } from '../imageViewerStore';
 import { FileUpload } from './FileUpload';
@@ -55,9 +55,17 @@ describe('FileUpload drawing', () => {
     const second = container.querySelectorAll<HTMLElement>('.file-upload-item')[1];
     expect([second.style.width, second.style.height]).toEqual(['100px', '100%']);
     act(() => {
-      fireEvent.click(second);
+      fireEvent.click(within(second).getByRole('button', { name: '查看图片' }));
     });
     expect(useImageViewerStore.getState()).toMatchObject({ isOpen: true, images: [A, B], initialIndex: 1 });
+  });
+
+  it.each<[FileUploadProps['acceptType'], string]>([
+    ['image', '添加图片'],
+    ['video', '添加视频'],
+  ])('names a %s add tile without a label by what it adds', (acceptType, name) => {
+    const { container } = mount({ value: [], acceptType, showLabel: false });
+    expect(within(container).getByRole('button', { name }).className).toBe('file-upload-add');
   });
 
   it('removes a tile from its badge and reports the new list', () => {

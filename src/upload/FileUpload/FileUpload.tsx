@@ -17,6 +17,14 @@ function cssLength(value: number | string | undefined, fallback: number): string
 }
 
 /** The app's picker-and-upload widget; the owner holds the uploaded URLs and hears changes through `onChange`. */
+/** What an add tile without a visible label is read as: what it picks. */
+export function addTileName(acceptType: string): string {
+  if (acceptType === 'video') return '添加视频';
+  if (acceptType === 'audio') return '添加音频';
+  if (acceptType === 'image') return '添加图片';
+  return '添加文件';
+}
+
 export function FileUpload(props: FileUploadProps) {
   const {
     max = 6,
@@ -99,10 +107,11 @@ export function FileUpload(props: FileUploadProps) {
   );
 
   const addTile = canAdd ? (
-    <div
+    <button
+      type="button"
       className={`file-upload-add${disabled ? ' is-disabled' : ''}`}
       style={tileStyle}
-      role="button"
+      aria-label={showLabel ? undefined : addTileName(acceptType)}
       aria-disabled={disabled}
       onClick={() => {
         if (!disabled) inputRef.current?.click();
@@ -110,7 +119,7 @@ export function FileUpload(props: FileUploadProps) {
     >
       <AddIcon />
       {showLabel ? <span className="file-upload-add-label">{label}</span> : null}
-    </div>
+    </button>
   ) : null;
 
   const input = (

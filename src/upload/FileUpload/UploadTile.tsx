@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent } from 'react';
 import { getResizedImageUrl, getVideoSnapshotUrl } from '../media';
 import { removeBadgeIcon } from '../removeBadgeIcon';
 import { MusicNoteIcon, PlayIcon } from './icons';
@@ -69,11 +69,17 @@ export function UploadTile({
         style={style}
         data-tile-id={tile.id}
         data-status={typeof status === 'object' ? 'success' : (status ?? 'success')}
-        onClick={() => {
-          if (!uploading && (type === 'image' || type === 'video')) onTap();
-        }}
       >
         <Picture tile={tile} uploading={uploading} />
+        {!uploading && (type === 'image' || type === 'video') ? (
+          // The whole tile opens the file; a button under the badges so a screen reader can too.
+          <button
+            type="button"
+            className="file-upload-open"
+            aria-label={type === 'video' ? '查看视频' : '查看图片'}
+            onClick={onTap}
+          />
+        ) : null}
         {uploading ? (
           <div className="file-upload-progress">
             <span className="file-upload-spinner" />
@@ -93,9 +99,16 @@ export function UploadTile({
             src={removeBadgeIcon}
             alt="删除"
             role="button"
+            tabIndex={0}
             data-no-drag=""
             draggable={false}
             onClick={(event) => stop(event, onRemove)}
+            onKeyDown={(event: KeyboardEvent) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              event.stopPropagation();
+              onRemove();
+            }}
           />
         ) : null}
       </div>

@@ -1,0 +1,3 @@
+import './a11y.css';
+export { PageTitle } from './PageTitle';
+export { HiddenPageHeading } from './PageHeading';
