@@ -39,6 +39,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A route whose bodies are large files: it gets the upload time-out. */
     upload?: boolean;
+    /** A route that makes media on its first request (ffmpeg): it gets the upload time-out too. */
+    slow?: boolean;
   }
 }
 
@@ -87,13 +89,16 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
   app.server.maxConnections = t.maxConnections;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.config?.upload || bucketOfHost(request.headers.host, settings) !== null) return;
+    const config = request.routeOptions.config;
+    if (config?.upload || config?.slow || bucketOfHost(request.headers.host, settings) !== null) return;
     const timer = setTimeout(() => {
       if (!reply.raw.headersSent) {
         reply.raw.writeHead(408, { connection: 'close', 'content-length': 0 });
         reply.raw.end();
       }
-      request.raw.socket?.destroy();
+      // injected test requests carry a socket stand-in without destroy()
+      const socket = request.raw.socket as { destroy?: () => void } | undefined;
+      if (typeof socket?.destroy === 'function') socket.destroy();
     }, t.requestMs);
     timer.unref();
     const clear = () => clearTimeout(timer);

@@ -154,7 +154,7 @@ const sysConfig: RouteModule = {
 
     app.get<{ Params: { file: string } }>(
       '/quorvane/app/banner/media/:file',
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } } } } },
+      { config: { slow: true }, schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } } } } },
       async (request, reply) => {
         const match = BANNER_MEDIA.exec(request.params.file);
         const row = match
