@@ -37,7 +37,9 @@ describe('the app under its content security policy', () => {
     await signIn(page);
     for (const tab of ['/tabs/home', '/square', '/tabs/assets', '/tabs/profile']) {
       await page.goto(tab);
-      await page.waitForLoadState('networkidle');
+      // every page names itself with one heading; a polling tab never goes network-idle
+      await page.getByRole('heading', { level: 1 }).first().waitFor({ state: 'attached' });
+      await page.waitForLoadState('load');
     }
     // The profile's works are the server's own pictures on the bucket host.
     const pictures = page.locator('.ion-page:not(.ion-page-hidden) img[src*=".oss-"]');
