@@ -33,6 +33,8 @@ export interface TextToVideoConfigProps {
   loading?: boolean;
   onClose?: () => void;
   reWork?: Record<string, unknown> | null;
+  /** Laid out inside a host's own sheet: no placement, close button or inline panel overlay of its own. */
+  embedded?: boolean;
   [passedThrough: string]: unknown;
 }
 
@@ -42,7 +44,7 @@ const VIDEO_NUMS = [1, 2, 3, 4];
 const SEGMENT_DURATIONS = [5, 10];
 
 /** The text-to-video form: prompt, up to two reference images, chips with the live price, and the inline panel. */
-export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork }: TextToVideoConfigProps) {
+export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork, embedded = false }: TextToVideoConfigProps) {
   const [start] = useState(() => videoFormStart(reWork));
   const [prompt, setPrompt] = useState(start.prompt);
   const [settings, setSettings] = useState<VideoSettings>(start.settings);
@@ -131,17 +133,19 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
     <>
       <div
         ref={form}
-        className="gen-sheet gen-sheet--video"
-        role="dialog"
-        aria-modal="true"
-        aria-label="视频生成"
-        tabIndex={-1}
-        style={{ top: Math.max(0, windowHeight - keyboard - formHeight) }}
+        className={embedded ? 'gen-embedded-form' : 'gen-sheet gen-sheet--video'}
+        role={embedded ? undefined : 'dialog'}
+        aria-modal={embedded ? undefined : true}
+        aria-label={embedded ? undefined : '视频生成'}
+        tabIndex={embedded ? undefined : -1}
+        style={embedded ? undefined : { top: Math.max(0, windowHeight - keyboard - formHeight) }}
         onClick={(event) => event.stopPropagation()}
       >
-        <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={() => onClose?.()}>
-          ×
-        </button>
+        {!embedded && (
+          <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={() => onClose?.()}>
+            ×
+          </button>
+        )}
         <div className="gen-sheet-uploads">
           <FileUpload
             ref={upload}
@@ -210,8 +214,8 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
       </div>
       {panelShown && (
         <div
-          className="gen-inline-panel"
-          style={{ top: Math.max(0, windowHeight - keyboard), height: keyboard }}
+          className={embedded ? 'gen-inline-panel gen-inline-panel--embedded' : 'gen-inline-panel'}
+          style={embedded ? { height: keyboard } : { top: Math.max(0, windowHeight - keyboard), height: keyboard }}
           onClick={(event) => event.stopPropagation()}
         >
           <ParameterSettingsPanel

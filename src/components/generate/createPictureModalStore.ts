@@ -5,7 +5,8 @@ import { reopenNativePreviewLater } from '../../native/previewReopen';
 export interface PictureModalState {
   isOpen: boolean;
   imageUrl: string | null;
-  open(imageUrl: string): void;
+  /** Opens on the host's picture, or on none. */
+  open(imageUrl?: string | null): void;
   close(): void;
 }
 
@@ -14,7 +15,7 @@ export function createPictureModalStore() {
     isOpen: false,
     imageUrl: null,
     open(imageUrl) {
-      set({ isOpen: true, imageUrl });
+      set({ isOpen: true, imageUrl: typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : null });
     },
     close() {
       set({ isOpen: false, imageUrl: null });

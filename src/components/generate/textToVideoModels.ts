@@ -150,15 +150,26 @@ export interface VideoFile {
   name?: string;
 }
 
+/** A frame of the image-to-video form as it reaches the host. */
+export interface PayloadFrame {
+  url: string;
+  name: string;
+}
+
 export interface VideoGeneratePayload {
   mode: 'text-to-video' | 'image-to-video';
   prompt: string;
   generationMode: string;
-  aspectRatio: string;
-  duration: number;
+  /** The image-to-video form carries no ratio. */
+  aspectRatio?: string;
+  /** Seconds; the image-to-video form gives them as text ("5", "10"). */
+  duration: number | string;
   count: number;
   model?: string;
   files?: VideoFile[];
+  firstFrame?: PayloadFrame | null;
+  lastFrame?: PayloadFrame | null;
+  sortImageList?: string[];
 }
 
 export function textToVideoPayload(prompt: string, settings: VideoSettings, references: string[]): VideoGeneratePayload {

@@ -1,0 +1,89 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
+import './Dropdown.css';
+
+export type { DropdownOption } from './dropdownOption';
+
+export interface DropdownProps<V = unknown> {
+  value?: V;
+  onChange?: (value: V) => void;
+  options?: DropdownOption<V>[];
+  placeholder?: string;
+  disabled?: boolean;
+}
+
+const NO_OPTIONS: DropdownOption<never>[] = [];
+
+/** The plain single-choice dropdown: its menu stays inside the component and an option may draw itself. */
+export function Dropdown<V = unknown>({
+  value,
+  onChange,
+  options = NO_OPTIONS as DropdownOption<V>[],
+  placeholder = '请选择',
+  disabled = false,
+}: DropdownProps<V>) {
+  const [open, setOpen] = useState(false);
+  const component = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const selectedItem = useRef<HTMLButtonElement>(null);
+  const selected = findSelected(options, value);
+
+  useLayoutEffect(() => {
+    if (open) revealInMenu(menu.current, selectedItem.current);
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    return listenOutsidePress(() => [component.current], () => setOpen(false));
+  }, [open]);
+
+  const buttonText = selected?.render ? selected.render() : selected?.showLabel || selected?.label || placeholder;
+
+  return (
+    <div ref={component} className={`param-dropdown param-dropdown--inline${disabled ? ' is-disabled' : ''}`} aria-disabled={disabled || undefined}>
+      <button
+        type="button"
+        className="param-dropdown__button"
+        disabled={disabled}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => !disabled && setOpen((current) => !current)}
+      >
+        <span className="param-dropdown__text">{buttonText}</span>
+        <span className={`param-dropdown__arrow${open ? ' is-open' : ''}`} aria-hidden="true" />
+      </button>
+      {open && (
+        <div ref={menu} className="param-dropdown__menu param-dropdown__menu--inline" role="listbox">
+          {options.map((option, index) => {
+            const isSelected = option.value === value;
+            return (
+              <button
+                key={index}
+                ref={isSelected ? selectedItem : undefined}
+                type="button"
+                role="option"
+                aria-selected={isSelected}
+                className={['param-dropdown__item', isSelected && 'is-selected', index === options.length - 1 && 'is-last']
+                  .filter(Boolean)
+                  .join(' ')}
+                onClick={() => {
+                  onChange?.(option.value);
+                  setOpen(false);
+                }}
+              >
+                <span className="param-dropdown__item-content">{option.render ? option.render() : option.label}</span>
+                {isSelected && (
+                  <span className="param-dropdown__check" aria-hidden="true">
+                    ✓
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default Dropdown;
