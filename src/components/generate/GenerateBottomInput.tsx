@@ -10,6 +10,7 @@ import { showError } from '../toast';
 import { ModelSelectionSheet } from './ModelSelectionSheet';
 import { ParameterSettingsPanel, type ParameterSettingsPanelHandle, type ParameterSettingsValue } from './ParameterSettingsPanel';
 import { SelectTag } from './SelectTag';
+import { ToolSelector, type ToolSelectorEntry } from './ToolSelector';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import {
   GPT_IMAGE_MODEL,
@@ -53,6 +54,15 @@ export interface GenerateBottomInputProps {
   loading?: boolean;
   reWork?: Record<string, unknown> | null;
   handleSend: ImageSheetSend;
+  showToolSelector?: boolean;
+  setShowToolSelector?: (show: boolean) => void;
+  showVideoToolSelector?: boolean;
+  setShowVideoToolSelector?: (show: boolean) => void;
+  imageTools?: ToolSelectorEntry[];
+  videoTools?: ToolSelectorEntry[];
+  handleOpenLipsyncSheet?: () => void;
+  handleOpenActionMimicSheet?: () => void;
+  navigate?: (path: string) => void;
   [passedThrough: string]: unknown;
 }
 
@@ -63,6 +73,8 @@ const GENERATE_TAB_SHIFT_PX = 58;
 const IMAGE_RATIOS = ['9:16', '16:9', '3:4', '4:3', '1:1'];
 const IMAGE_QUALITIES = ['low', 'medium', 'high'];
 const IMAGE_NUMS = [1, 2, 3, 4];
+const NO_TOOLS: ToolSelectorEntry[] = [];
+const noop = () => undefined;
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -96,6 +108,7 @@ export function GenerateBottomInput({
   showConfigPanel,
   setShowConfigPanel,
   uploadedFilesImage,
+  setUploadedFilesImage,
   selectedMode,
   bottomSheetRef,
   promptInputRef,
@@ -103,6 +116,15 @@ export function GenerateBottomInput({
   loading = false,
   reWork = null,
   handleSend,
+  showToolSelector = false,
+  setShowToolSelector,
+  showVideoToolSelector = false,
+  setShowVideoToolSelector,
+  imageTools = NO_TOOLS,
+  videoTools = NO_TOOLS,
+  handleOpenLipsyncSheet,
+  handleOpenActionMimicSheet,
+  navigate,
 }: GenerateBottomInputProps) {
   const { pathname } = useLocation();
   const { isKeyboardOpen, estimatedKeyboardHeight, showKeyboard } = useKeyboard();
@@ -393,6 +415,24 @@ export function GenerateBottomInput({
         options={[...IMAGE_SHEET_MODELS]}
         selected={model}
         onSelect={selectImageSheetModel}
+      />
+      <ToolSelector
+        showToolSelector={showToolSelector}
+        setShowToolSelector={setShowToolSelector ?? noop}
+        showVideoToolSelector={showVideoToolSelector}
+        setShowVideoToolSelector={setShowVideoToolSelector ?? noop}
+        imageTools={imageTools}
+        videoTools={videoTools}
+        handleOpenLipsyncSheet={handleOpenLipsyncSheet}
+        handleOpenActionMimicSheet={handleOpenActionMimicSheet}
+        navigate={navigate}
+        openImageSheet={() => {
+          setBottomSheetPromptImage('');
+          setUploadedFilesImage?.([]);
+          setSelectedRatio('9:16');
+          setSelectedQuality('高清2K');
+          setShowBottomSheet(true);
+        }}
       />
     </>
   );
