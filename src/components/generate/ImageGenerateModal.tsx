@@ -23,7 +23,7 @@ import {
   uploadLocalReference,
 } from './generateModalRequests';
 import { useImageGenerateModalStore } from './imageGenerateModalStore';
-import { sheetRoot } from './mainChrome';
+import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import { ratioIconMap } from './modelCatalog';
 import './GenerateSheets.css';
 import './GenerateModals.css';
@@ -133,10 +133,12 @@ export function ImageGenerateModal() {
         if (Capacitor.isNativePlatform()) void showNativeKeyboard();
       }, FOCUS_DELAY_MS);
       wasOpen.current = true;
+      hideMainChrome();
       return () => clearTimeout(timer);
     }
     if (wasOpen.current) {
       wasOpen.current = false;
+      showMainChrome();
       resetTimer.current = setTimeout(() => {
         releaseAll(referencesNow.current);
         setReferences([]);
@@ -148,7 +150,13 @@ export function ImageGenerateModal() {
     }
   }, [isOpen]);
 
-  useEffect(() => () => clearTimeout(resetTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(resetTimer.current);
+      showMainChrome();
+    },
+    [],
+  );
 
   // The prompt grows with its text up to three lines, then scrolls.
   useLayoutEffect(() => {
@@ -313,7 +321,6 @@ export function ImageGenerateModal() {
             type="button"
             className="img-modal-summary"
             aria-expanded={settingsShown}
-            aria-label={`图片设置：${quality}，${ratio}`}
             onClick={() => setSettingsShown((shown) => !shown)}
           >
             <span>图片 -</span>

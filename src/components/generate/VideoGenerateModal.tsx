@@ -16,7 +16,7 @@ import {
   videoPayloadProblem,
 } from './generateModalRequests';
 import type { FrameImage } from './imageToVideoOptions';
-import { sheetRoot } from './mainChrome';
+import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import type { VideoGeneratePayload } from './textToVideoModels';
 import { useVideoGenerateModalStore } from './videoGenerateModalStore';
 import './GenerateSheets.css';
@@ -77,17 +77,25 @@ export function VideoGenerateModal() {
       // An opening within the reset delay of a close keeps its own tab and frame.
       clearTimeout(resetTimer.current);
       wasOpen.current = true;
+      hideMainChrome();
       return;
     }
     if (!wasOpen.current) return;
     wasOpen.current = false;
+    showMainChrome();
     resetTimer.current = setTimeout(() => {
       setTab('text-to-video');
       setInitialFirstFrame(null);
     }, RESET_DELAY_MS);
   }, [isOpen]);
 
-  useEffect(() => () => clearTimeout(resetTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(resetTimer.current);
+      showMainChrome();
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!isOpen || !Capacitor.isNativePlatform()) return;

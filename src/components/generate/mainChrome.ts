@@ -1,5 +1,7 @@
 import { useGenerateSheetsStore } from './generateSheetsStore';
+import { useImageGenerateModalStore } from './imageGenerateModalStore';
 import { useSmartVideoModalStore } from './smartVideoModalStore';
+import { useVideoGenerateModalStore } from './videoGenerateModalStore';
 
 // The app's floating chrome that a generation sheet covers; the shell's styles hide what carries these classes.
 
@@ -35,10 +37,11 @@ export function hideMainChrome(): void {
   setChatSheetVisible(false);
 }
 
-/** Shows the chrome again, unless another sheet or the smart video modal has opened over it meanwhile. */
+/** Shows the chrome again, unless another sheet or modal has opened over it meanwhile. */
 export function showMainChrome(): void {
   const sheets = useGenerateSheetsStore.getState();
   if (sheets.imageOpen || sheets.videoOpen || useSmartVideoModalStore.getState().isOpen) return;
+  if (useImageGenerateModalStore.getState().isOpen || useVideoGenerateModalStore.getState().isOpen) return;
   setMainTabBarVisible(true);
   setChatSheetVisible(true);
 }
