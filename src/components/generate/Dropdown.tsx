@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
 import './Dropdown.css';
 
@@ -27,6 +27,7 @@ export function Dropdown<V = unknown>({
   const menu = useRef<HTMLDivElement>(null);
   const selectedItem = useRef<HTMLButtonElement>(null);
   const selected = findSelected(options, value);
+  const buttonId = useId();
 
   useLayoutEffect(() => {
     if (open) revealInMenu(menu.current, selectedItem.current);
@@ -42,6 +43,7 @@ export function Dropdown<V = unknown>({
   return (
     <div ref={component} className={`param-dropdown param-dropdown--inline${disabled ? ' is-disabled' : ''}`} aria-disabled={disabled || undefined}>
       <button
+        id={buttonId}
         type="button"
         className="param-dropdown__button"
         disabled={disabled}
@@ -53,7 +55,7 @@ export function Dropdown<V = unknown>({
         <span className={`param-dropdown__arrow${open ? ' is-open' : ''}`} aria-hidden="true" />
       </button>
       {open && (
-        <div ref={menu} className="param-dropdown__menu param-dropdown__menu--inline" role="listbox">
+        <div ref={menu} className="param-dropdown__menu param-dropdown__menu--inline" role="listbox" aria-labelledby={buttonId}>
           {options.map((option, index) => {
             const isSelected = option.value === value;
             return (

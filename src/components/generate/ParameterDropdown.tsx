@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { logger } from '../../upload/logger';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
@@ -51,6 +51,7 @@ export function ParameterDropdown<V = unknown>({
   const menu = useRef<HTMLDivElement>(null);
   const selectedItem = useRef<HTMLButtonElement>(null);
   const selected = findSelected(options, value);
+  const buttonId = useId();
 
   const toggle = () => {
     if (disabled) return;
@@ -89,6 +90,7 @@ export function ParameterDropdown<V = unknown>({
     <div ref={component} className={`param-dropdown${disabled ? ' is-disabled' : ''}`} aria-disabled={disabled || undefined}>
       <button
         ref={button}
+        id={buttonId}
         type="button"
         className="param-dropdown__button"
         disabled={disabled}
@@ -105,6 +107,7 @@ export function ParameterDropdown<V = unknown>({
             ref={menu}
             className={`param-dropdown__menu param-dropdown__menu--${direction}`}
             role="listbox"
+            aria-labelledby={buttonId}
             style={{ position: 'fixed', ...placement, ...style }}
           >
             {options.map((option, index) => {
