@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DropdownOption } from './dropdownOption';
 
 const behavior = vi.hoisted(() => vi.fn());
 vi.mock('../../upload/logger', () => ({ logger: { behavior } }));
@@ -12,7 +13,7 @@ afterEach(() => {
   behavior.mockReset();
 });
 
-const options = [
+const options: DropdownOption<number | string>[] = [
   { value: 1, label: '数字一' },
   { value: '1', label: '文本一' },
   { value: 2, label: '二', showLabel: '' },

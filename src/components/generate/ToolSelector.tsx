@@ -115,7 +115,10 @@ export function ToolSelector({
   }, []);
 
   const track = (animation: Animation | null) => {
-    if (animation) running.current.push(animation);
+    if (!animation) return null;
+    running.current.push(animation);
+    // a cancelled animation rejects its promise; that is how every close ends the running ones
+    animation.finished?.catch(() => undefined);
     return animation;
   };
 
