@@ -85,7 +85,10 @@ describe('generate modals opened by the native host', () => {
     await toast(page, '仅支持 JPG、JPEG、PNG、WEBP 格式').waitFor();
     expect(await sheet.locator('.img-modal-reference').count()).toBe(1);
 
-    await sheet.getByRole('textbox', { name: '图片提示词' }).fill('cat');
+    // The prompt takes focus 300 ms after opening (which hides the settings): type once it has.
+    const prompt = sheet.getByRole('textbox', { name: '图片提示词' });
+    await expect.poll(() => prompt.evaluate((element) => element === document.activeElement)).toBe(true);
+    await prompt.fill('cat');
     await sheet.locator('.img-modal-summary').click();
     await sheet.getByRole('group', { name: /选择生成比例/ }).getByRole('button', { name: '4:3' }).click();
     await expect.poll(() => sheet.locator('.img-modal-price').innerText()).toContain('40');
@@ -191,6 +194,8 @@ describe('generate modals opened by the native host', () => {
     ] as const) {
       await page.evaluate((fn) => window[fn]!('https://h/a/old.png'), open);
       await dialog(page, name).waitFor();
+      // any earlier close's call to the host lands first
+      await page.waitForTimeout(400);
       const closedAt = await page.evaluate(() => {
         window.__reopenCalls = [];
         const at = performance.now();
