@@ -52,7 +52,7 @@ function Sparkle({ className, size }: { className: string; size: number }) {
 /** The drawn icons of the portrait-photo (3) and virtual-fitting (4) image tools, with their stars. */
 function BuiltInToolIcon({ id }: { id: number }) {
   return (
-    <span className="tool-card-builtin" aria-hidden="true">
+    <span className="tool-selector-card-builtin" aria-hidden="true">
       {id === 3 ? (
         <svg width="28" height="28" viewBox="0 0 28 28" fill="none" stroke="#fff" strokeWidth="1.6">
           <rect x="3" y="8" width="22" height="15" rx="3" />
@@ -77,9 +77,9 @@ function BuiltInToolIcon({ id }: { id: number }) {
 
 function ToolCardFace({ tool, builtIn, iconSize }: { tool: ToolSelectorEntry; builtIn: boolean; iconSize: number }): ReactNode {
   return (
-    <span className="tool-card-icon-wrap" style={{ width: iconSize, height: iconSize }}>
+    <span className="tool-selector-card-icon-wrap" style={{ width: iconSize, height: iconSize }}>
       {builtIn ? <BuiltInToolIcon id={tool.id} /> : tool.icon ? <img src={tool.icon} alt="" width={iconSize} height={iconSize} /> : null}
-      {tool.needsVip && <img className="tool-card-vip" src={vipBadgeIcon} alt="VIP" />}
+      {tool.needsVip && <img className="tool-selector-card-vip" src={vipBadgeIcon} alt="VIP" />}
     </span>
   );
 }
@@ -265,11 +265,11 @@ export function ToolSelector({
       key={`${kind}-${tool.id}-${index}`}
       type="button"
       data-tool-card=""
-      className={`tool-card${locked(tool) ? ' is-locked' : ''}`}
+      className={`tool-selector-card${locked(tool) ? ' is-locked' : ''}`}
       onClick={() => (kind === 'image' ? tapImageTool(tool) : tapVideoTool(tool))}
     >
       <ToolCardFace tool={tool} builtIn={kind === 'image' && (tool.id === 3 || tool.id === 4)} iconSize={28} />
-      <span className="tool-card-title">{tool.title}</span>
+      <span className="tool-selector-card-title">{tool.title}</span>
     </button>
   );
 
