@@ -113,8 +113,6 @@ export function FileUpload(props: FileUploadProps) {
       style={tileStyle}
       aria-label={showLabel ? undefined : addTileName(acceptType)}
       aria-disabled={disabled}
-      // an icon-only tile still needs a name
-      aria-label={showLabel && label ? undefined : '添加文件'}
       onClick={() => {
         if (!disabled) inputRef.current?.click();
       }}
