@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -33,6 +35,47 @@ export function releaseSettingsCheck(mode: string, env: Record<string, string>):
   };
 }
 
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Writes `.br` and `.gz` beside every text file of the output, so the server sends them as they are. */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vemora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      if (!fs.existsSync(outDir)) return;
+      const files = fs
+        .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        .filter((name) => COMPRESSIBLE.test(name) && !name.startsWith('.vite'))
+        .map((name) => path.join(outDir, name));
+      await Promise.all(
+        files.map(async (file) => {
+          const content = fs.readFileSync(file);
+          if (content.length < 1024) return;
+          const [br, gz] = await Promise.all([
+            brotli(content, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+              },
+            }),
+            gzip(content, { level: 9 }),
+          ]);
+          fs.writeFileSync(`${file}.br`, br);
+          fs.writeFileSync(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 // `npm run dev` serves the app with hot reload and forwards API calls to a running stand-in
 // (`npm run serve`), so development talks to the same origin shape as a real build.
 export default defineConfig(({ mode }) => {
@@ -46,7 +89,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), releaseSettingsCheck(mode, env)],
+    plugins: [react(), releaseSettingsCheck(mode, env), precompress()],
     build: {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.

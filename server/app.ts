@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { ServerSettings } from './config.js';
@@ -10,6 +9,7 @@ import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
+import { registerStaticFiles } from './staticFiles.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverTimeoutOptions, type Timeouts } from './security.js';
 import rateLimit from '@fastify/rate-limit';
 
@@ -122,7 +122,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   const indexFile = path.join(settings.distDir, 'index.html');
   const hasDist = fs.existsSync(indexFile);
   if (hasDist) {
-    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false, index: ['index.html'] });
+    await registerStaticFiles(app, settings.distDir);
   }
 
   app.setNotFoundHandler((request, reply) => {

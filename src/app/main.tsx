@@ -1,5 +1,5 @@
 // Loaded first: installs the app-wide HTTP client that every service call finds.
-import { apiBaseUrl, fileBaseUrl, nativeApiBaseUrl } from '../upload/index';
+import { apiBaseUrl, fileBaseUrl, nativeApiBaseUrl } from '../upload/boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';

@@ -3,11 +3,6 @@ import { matchPath, Redirect, useLocation } from 'react-router-dom';
 import { hasPrivacyConsent } from '../session/privacyConsent';
 import { MainTabs } from './MainTabs';
 import LoginPage from '../pages/LoginPage';
-import RegisterPage from '../pages/RegisterPage';
-import ForgotPasswordPage from '../pages/ForgotPasswordPage';
-import EditProfilePage from '../pages/EditProfilePage';
-// The generate tab uses this tool's module, so it comes with the entry anyway.
-import Commerce from '../pages/tools/Commerce';
 import { FirstScreenRoute } from './FirstScreenRoute';
 import { LazyPageBoundary } from '../components/LazyPageBoundary';
 import { MAIN_TAB_ITEMS } from '../components/tabs/mainTabItems';
@@ -76,9 +71,9 @@ export const appRoutes: readonly AppRoute[] = [
   publicRoute('/welcome2', afterConsent(lazyPage(() => import('../pages/WelcomePage2')))),
   signIn('/tabs', eagerPage(MainTabs), 'eager'),
   publicRoute('/login', afterConsent(eagerPage(LoginPage)), 'eager'),
-  publicRoute('/register', afterConsent(eagerPage(RegisterPage)), 'eager'),
-  publicRoute('/forgot-password', afterConsent(eagerPage(ForgotPasswordPage)), 'eager'),
-  signIn('/edit-profile', eagerPage(EditProfilePage), 'eager'),
+  publicRoute('/register', afterConsent(lazyPage(() => import('../pages/RegisterPage')))),
+  publicRoute('/forgot-password', afterConsent(lazyPage(() => import('../pages/ForgotPasswordPage')))),
+  signIn('/edit-profile', lazyPage(() => import('../pages/EditProfilePage'))),
   signIn('/settings', lazyPage(() => import('../pages/SettingsPage'))),
   signIn('/qr-login-scan', lazyPage(() => import('../pages/QrLoginScanPage'))),
   signIn('/credits', lazyPage(() => import('../pages/CreditsPage'))),
@@ -132,7 +127,7 @@ export const appRoutes: readonly AppRoute[] = [
   signIn('/create-subject', lazyPage(() => import('../pages/CreateSubjectPage'))),
   signIn('/recharge', lazyPage(() => import('../pages/PurchasePage'))),
   signIn('/my-points', lazyPage(() => import('../pages/MyPointsPage'))),
-  signIn('/tool/commerce', eagerPage(Commerce), 'eager'),
+  signIn('/tool/commerce', lazyPage(() => import('../pages/tools/Commerce'))),
   signIn('/tool/fps-increase', lazyPage(() => import('../pages/tools/FpsIncrease'))),
   signIn('/tool/upscaler', lazyPage(() => import('../pages/tools/Upscaler'))),
   // The root page itself loads at once; the privacy gate page it may show is the lazy part.

@@ -1,9 +1,6 @@
 // The upload module. Loading it installs the app-wide HTTP client (see apiClient), registers the
 // native upload plugin and creates the engine's singletons.
-import { onAccountWipe } from '../session/authFlows';
-import { onSessionEnded } from '../session/sessionEvents';
-import { clearOssTokenCache } from './credentials';
-import { clearLocalUploadData } from './localData';
+import './boot';
 
 export { httpClient, apiBaseUrl, nativeApiBaseUrl, fileBaseUrl } from './apiClient';
 export { OssUpload } from '../native/ossUpload/index';
@@ -38,11 +35,3 @@ export {
 } from './media';
 export type { OssUploadResult, UploadOptions, UploadResult } from './types';
 export type { OssStsCredentials } from './credentials';
-
-// Temporary credentials must not outlive the session they were issued to.
-onSessionEnded(clearOssTokenCache);
-// Uploads queued on this device belong to the account: a cancellation removes them with it, and so
-// does signing out, leaving nothing for the next account. A session that merely expired keeps them:
-// they are replayed only when their own account is back (see offlineQueue).
-onAccountWipe(clearLocalUploadData);
-onSessionEnded((reason) => (reason === 'logout' ? clearLocalUploadData() : undefined));
