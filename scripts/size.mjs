@@ -1,125 +1,158 @@
-// `npm run size`: builds the app, then reports the gzip size of everything its first screen loads
-// beside the same figure for a bare Ionic React page built in the same run, and their ratio.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// `npm run size`: what Chromium actually fetches for the first screen. Builds the app and a bare Ionic
+// React page (header, content, tabs) in the same run, serves both, loads /login (signed out, terms
+// accepted) and /tabs/home (signed in) in Chromium, and sums the gzip size of every JS and CSS
+// response. The first screen is what arrives until the network has been quiet for a moment after the
+// load event; what is fetched later in the background (the image viewer at 3 s) is printed beside it.
+/* global localStorage -- the init script runs in the page */
 import zlib from 'node:zlib';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+import { launchBrowser, newPhoneContext } from '../e2e/fixtures/browser.ts';
+import {
+  buildApp,
+  buildBaseline,
+  CONSENT_SCRIPT,
+  removeDirs,
+  serveApp,
+  serveBaseline,
+  signInThroughLogin,
+} from './perfKit.mjs';
 
-const ROOT = process.cwd();
-const APP_OUT = path.resolve(ROOT, 'dist');
-const BASELINE_ROOT = path.resolve(ROOT, 'scripts/size-baseline');
-const BUDGET_RATIO = 1.3;
-// The root path shows this lazily loaded page, so it belongs to the first screen.
-const FIRST_SCREEN_PAGES = ['src/pages/PrivacyGatePage.tsx'];
-// Heavy modules that only later screens need; none may reach what the first screen loads.
+const BUDGET_RATIO = 1.15;
+// The image viewer and similar helpers are prefetched a few seconds after start: they are fetched too.
+const SETTLE_MS = Number(process.env.SIZE_SETTLE_MS || 5000);
+const QUIET_MS = 1500;
+// Background prefetches start this long after the start; the first screen ends before them.
+const FIRST_SCREEN_QUIET_MS = 700;
+const PREFETCH_AFTER_MS = 2900;
+// Heavy modules that only later screens need; none may be fetched by a first screen.
 const KEPT_OUT = [
-  { label: 'ali-oss', test: (id) => /node_modules[\\/]ali-oss[\\/]/.test(id) },
-  { label: 'Swiper', test: (id) => /node_modules[\\/]swiper[\\/]/.test(id) },
-  { label: 'jsQR', test: (id) => /node_modules[\\/]jsqr[\\/]/.test(id) },
-  { label: 'canvas tools', test: (id) => !id.includes('node_modules') && /canvas/i.test(path.basename(id)) },
+  { label: 'ali-oss', test: (code) => code.includes('aliyun-oss-sdk') || /\bOSS\.urllib\b/.test(code) },
+  { label: 'jsQR', test: (code) => code.includes('jsQR') },
 ];
 
-/** Records which source modules went into each output chunk. */
-function chunkModules(record) {
-  return {
-    name: 'size-chunk-modules',
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue;
-        const ids = output.moduleIds ?? Object.keys(output.modules ?? {});
-        record.set(output.fileName, ids);
-      }
-    },
-  };
-}
-
-function readManifest(outDir) {
-  return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
-}
-
-/** The files index.html loads, followed through the manifest's static imports, plus named lazy pages. */
-function firstScreenFiles(outDir, extraEntries = []) {
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const manifest = readManifest(outDir);
-  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const files = new Set();
-  const seen = new Set();
-
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-
-  const referenced = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  for (const file of referenced) {
-    files.add(file);
-    const key = byFile.get(file);
-    if (key) visit(key);
-  }
-  for (const key of extraEntries) visit(key);
-  return [...files];
-}
-
-function measure(outDir, files) {
-  return files
-    .map((file) => {
-      const content = fs.readFileSync(path.join(outDir, file));
-      return { file, raw: content.length, gzip: zlib.gzipSync(content, { level: 9 }).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const total = (rows) => rows.reduce((sum, row) => sum + row.gzip, 0);
 
-function printRows(title, rows) {
-  console.log(`\n${title}`);
-  for (const row of rows) console.log(`  ${kb(row.gzip).padStart(10)} gzip  ${kb(row.raw).padStart(10)} raw  ${row.file}`);
-  console.log(`  ${kb(total(rows)).padStart(10)} gzip in total`);
-}
-
-const appModules = new Map();
-await build({ root: ROOT, logLevel: 'warn', plugins: [chunkModules(appModules)], build: { outDir: APP_OUT, manifest: true } });
-
-const baselineOut = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-size-baseline-'));
-try {
-  await build({
-    root: BASELINE_ROOT,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: baselineOut, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4000 },
+/** Loads `path` in a fresh page of the context and returns the JS and CSS it fetched. */
+async function fetchedAssets(context, origin, path) {
+  const cdp = await context.newCDPSession(await context.newPage());
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  const page = context.pages().at(-1);
+  const started = Date.now();
+  const rows = [];
+  let lastResponse = Date.now();
+  let loadedAt = Infinity;
+  let firstScreenEnd = Infinity;
+  const pending = [];
+  page.on('load', () => {
+    loadedAt = Date.now();
   });
-
-  const appFiles = firstScreenFiles(APP_OUT, FIRST_SCREEN_PAGES);
-  const appRows = measure(APP_OUT, appFiles);
-  const baselineRows = measure(baselineOut, firstScreenFiles(baselineOut));
-  printRows('First screen of the app (dist/):', appRows);
-  printRows('Bare Ionic React page, same toolchain:', baselineRows);
-
-  const ratio = total(appRows) / total(baselineRows);
-  console.log(`\nRatio: ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x)`);
-
-  const leaks = [];
-  for (const file of appFiles.filter((f) => f.endsWith('.js'))) {
-    for (const id of appModules.get(file) ?? []) {
-      const rule = KEPT_OUT.find((r) => r.test(id));
-      if (rule) leaks.push(`${rule.label}: ${path.relative(ROOT, id)} in ${file}`);
-    }
-  }
-  if (leaks.length > 0) {
-    console.log('\nKept-out modules found in the first screen:');
-    for (const leak of leaks) console.log(`  ${leak}`);
-  } else {
-    console.log(`None of ${KEPT_OUT.map((r) => r.label).join(', ')} is loaded by the first screen.`);
-  }
-  if (ratio > BUDGET_RATIO || leaks.length > 0) process.exitCode = 1;
-} finally {
-  fs.rmSync(baselineOut, { recursive: true, force: true });
+  page.on('request', () => {
+    const now = Date.now();
+    if (firstScreenEnd === Infinity && now - started >= PREFETCH_AFTER_MS) firstScreenEnd = now;
+    if (firstScreenEnd === Infinity && now > loadedAt && now - lastResponse >= FIRST_SCREEN_QUIET_MS) firstScreenEnd = now;
+  });
+  page.on('response', (response) => {
+    lastResponse = Date.now();
+    const late = Date.now() > firstScreenEnd;
+    const type = response.request().resourceType();
+    const url = new URL(response.url());
+    if (!['script', 'stylesheet'].includes(type) && !/\.(js|css)$/.test(url.pathname)) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          rows.push({
+            file: url.pathname,
+            raw: body.length,
+            gzip: zlib.gzipSync(body, { level: 9 }).length,
+            code: type === 'script' ? body.toString('utf8') : '',
+            late,
+          });
+        })
+        .catch(() => undefined),
+    );
+  });
+  await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+  while (Date.now() - started < SETTLE_MS || Date.now() - lastResponse < QUIET_MS) await page.waitForTimeout(250);
+  await Promise.all(pending);
+  const landed = new URL(page.url()).pathname;
+  await page.close();
+  return { rows: rows.sort((a, b) => b.gzip - a.gzip), landed };
 }
+
+const total = (rows) => rows.reduce((sum, row) => sum + row.gzip, 0);
+const firstScreen = (rows) => rows.filter((row) => !row.late);
+
+function printRows(title, { rows, landed }) {
+  console.log(`\n${title} (landed on ${landed}):`);
+  for (const row of rows) {
+    console.log(`  ${kb(row.gzip).padStart(10)} gzip  ${kb(row.raw).padStart(10)} raw  ${row.file}${row.late ? '  (background, later)' : ''}`);
+  }
+  console.log(`  ${kb(total(firstScreen(rows))).padStart(10)} gzip first screen, ${kb(total(rows))} with background prefetches`);
+}
+
+let appDir;
+let bareDir;
+let app;
+let bare;
+let browser;
+let failed = false;
+try {
+  [appDir, bareDir] = await Promise.all([buildApp(), buildBaseline()]);
+  [app, bare] = await Promise.all([serveApp(appDir), serveBaseline(bareDir)]);
+  browser = await launchBrowser();
+
+  const bareContext = await newPhoneContext(browser, bare.origin);
+  const bareLoad = await fetchedAssets(bareContext, bare.origin, '/home');
+  await bareContext.close();
+
+  const signedOut = await newPhoneContext(browser, app.origin);
+  await signedOut.addInitScript(CONSENT_SCRIPT);
+  const login = await fetchedAssets(signedOut, app.origin, '/login');
+  await signedOut.close();
+
+  const signedIn = await newPhoneContext(browser, app.origin);
+  await signedIn.addInitScript(CONSENT_SCRIPT);
+  const first = await signedIn.newPage();
+  await signInThroughLogin(first, app.origin);
+  await first.close();
+  const home = await fetchedAssets(signedIn, app.origin, '/tabs/home');
+  await signedIn.close();
+
+  printRows('Bare Ionic React page, same toolchain', bareLoad);
+  printRows('App /login, signed out', login);
+  printRows('App /tabs/home, signed in', home);
+
+  const bareTotal = total(firstScreen(bareLoad.rows));
+  console.log('');
+  for (const [name, load, expected] of [
+    ['/login', login, '/login'],
+    ['/tabs/home', home, '/tabs/home'],
+  ]) {
+    const ratio = total(firstScreen(load.rows)) / bareTotal;
+    const withLater = total(load.rows) / bareTotal;
+    const over = ratio > BUDGET_RATIO;
+    console.log(
+      `${name.padEnd(11)} first screen ${kb(total(firstScreen(load.rows))).padStart(9)} / ${kb(bareTotal)} = ${ratio.toFixed(2)}x ` +
+        `(budget ${BUDGET_RATIO}x)${over ? '  OVER BUDGET' : ''}; with background prefetches ${withLater.toFixed(2)}x`,
+    );
+    if (load.landed !== expected) {
+      console.log(`  ${name} ended on ${load.landed}, not on the screen it measures`);
+      failed = true;
+    }
+    for (const rule of KEPT_OUT) {
+      const leak = load.rows.find((row) => rule.test(row.code));
+      if (leak) {
+        console.log(`  ${rule.label} was fetched by ${name}: ${leak.file}`);
+        failed = true;
+      }
+    }
+    if (over) failed = true;
+  }
+} finally {
+  await browser?.close();
+  await Promise.all([app?.stop(), bare?.stop()]);
+  removeDirs(appDir, bareDir);
+}
+if (failed) process.exitCode = 1;

@@ -1,8 +1,22 @@
-// The yardstick of `npm run size`: the smallest Ionic React app, one routed page, built by the same toolchain.
+// The yardstick of `npm run size` and `npm run lighthouse`: the smallest Ionic React app with what every
+// screen of ours has (a routed page with header and content, under tabs), built by the same toolchain.
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { Redirect, Route } from 'react-router-dom';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,10 +25,18 @@ import '@ionic/react/css/typography.css';
 
 setupIonicReact();
 
-function HomePage() {
+function Page({ title }: { title: string }) {
   return (
     <IonPage>
-      <IonContent>Hello</IonContent>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h1>{title}</h1>
+        <p>Hello</p>
+      </IonContent>
     </IonPage>
   );
 }
@@ -22,9 +44,21 @@ function HomePage() {
 createRoot(document.getElementById('root')!).render(
   <IonApp>
     <IonReactRouter>
-      <IonRouterOutlet>
-        <Route exact path="/" component={HomePage} />
-      </IonRouterOutlet>
+      <IonTabs>
+        <IonRouterOutlet>
+          <Route exact path="/" render={() => <Redirect to="/home" />} />
+          <Route exact path="/home" render={() => <Page title="Home" />} />
+          <Route exact path="/me" render={() => <Page title="Me" />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom">
+          <IonTabButton tab="home" href="/home">
+            <IonLabel>Home</IonLabel>
+          </IonTabButton>
+          <IonTabButton tab="me" href="/me">
+            <IonLabel>Me</IonLabel>
+          </IonTabButton>
+        </IonTabBar>
+      </IonTabs>
     </IonReactRouter>
   </IonApp>,
 );
