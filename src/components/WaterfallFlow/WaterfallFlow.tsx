@@ -13,6 +13,7 @@ import { showError } from '../toast';
 import { layoutWidth, placeWorks, type PlacedWork } from './columns';
 import { parseAspectRatio, pickCoverUrl } from './coverUrl';
 import { WaterfallTile } from './WaterfallTile';
+import { sliceColumn, useWallView } from './windowing';
 import './WaterfallFlow.css';
 
 export interface WaterfallFlowProps {
@@ -47,6 +48,42 @@ function withAll<T>(set: ReadonlySet<T>, extra: Set<T>): Set<T> {
   return next;
 }
 
+interface TileSizes {
+  /** Measured height of a tile by key, with the estimate it was measured against. */
+  heights: ReadonlyMap<string, { height: number; base: number }>;
+  /** How much taller than its cover a tile is (the card footer), from the tiles measured so far. */
+  footer: number;
+}
+
+const NO_SIZES: TileSizes = { heights: new Map(), footer: 0 };
+
+/** The sizes with those of the mounted tiles; the same object when nothing changed. */
+function measureTiles(wall: HTMLElement, current: TileSizes): TileSizes {
+  let heights: Map<string, { height: number; base: number }> | null = null;
+  let extra = 0;
+  let counted = 0;
+  wall.querySelectorAll<HTMLElement>('[data-tile-key]').forEach((element) => {
+    const height = element.offsetHeight;
+    const base = Number(element.dataset.tileBase);
+    if (height <= 0 || !Number.isFinite(base)) return;
+    extra += height - base;
+    counted += 1;
+    const key = element.dataset.tileKey ?? '';
+    const known = (heights ?? current.heights).get(key);
+    if (!known || Math.abs(known.height - height) >= 0.5 || Math.abs(known.base - base) >= 0.5) {
+      heights ??= new Map(current.heights);
+      heights.set(key, { height, base });
+    }
+  });
+  const footer = counted > 0 ? Math.max(0, extra / counted) : current.footer;
+  // Settled once known: small swings between titles of one or two lines would only shift the spacers.
+  const footerMoved = current.footer === 0 ? footer > 0 : Math.abs(footer - current.footer) >= 4;
+  if (!heights && !footerMoved) return current;
+  return { heights: heights ?? current.heights, footer: footerMoved ? footer : current.footer };
+}
+
+const tileKey = (tile: PlacedWork) => `${String(tile.id)}:${tile._dataIndex}`;
+
 /** Two-column masonry wall of works, each under the currently shorter column. */
 export function WaterfallFlow({
   data = NO_WORKS,
@@ -59,6 +96,7 @@ export function WaterfallFlow({
   onRefresh,
 }: WaterfallFlowProps) {
   const container = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const [width, setWidth] = useState(() => layoutWidth(0, typeof window === 'undefined' ? undefined : window.innerWidth));
   const [measured, setMeasured] = useState<ReadonlyMap<CommunityWork['id'], number>>(() => new Map());
   const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
@@ -163,12 +201,31 @@ export function WaterfallFlow({
   const columns = useMemo(() => placeWorks(data, width, ratio, measured), [data, width, ratio, measured]);
 
   const cardMode = onRefresh !== undefined;
+  // Only the tiles near the screen are mounted; the rest are held by spacers of their height, measured
+  // once a tile has been mounted and estimated from its ratio (plus the card footer) before that.
+  const view = useWallView(container, cardMode ? content : undefined);
+  const [sizes, setSizes] = useState<TileSizes>(NO_SIZES);
+  const heightOf = (tile: PlacedWork) => {
+    const known = sizes.heights.get(tileKey(tile));
+    return known && Math.abs(known.base - tile.height) < 0.5 ? known.height : tile.height + sizes.footer;
+  };
+  const left = sliceColumn(columns.left, heightOf, view);
+  const right = sliceColumn(columns.right, heightOf, view);
+
+  // Mounted tiles report their real height; a change re-lays the spacers once (the next pass finds none).
+  useLayoutEffect(() => {
+    const wall = container.current;
+    if (!wall) return;
+    const remeasure = () => setSizes((current) => measureTiles(wall, current));
+    remeasure();
+  }, [view, columns, sizes, cardMode]);
+
   const renderColumn = (tiles: PlacedWork[]) =>
     tiles.map((tile) => {
       const cover = pickCoverUrl(tile, failed);
       return (
         <WaterfallTile
-          key={`${String(tile.id)}:${tile._dataIndex}`}
+          key={tileKey(tile)}
           tile={tile}
           cover={cover}
           loaded={cover !== '' && loaded.has(cover)}
@@ -184,8 +241,13 @@ export function WaterfallFlow({
   const wall = (
     <div className={cardMode ? 'square-water-fall-follow square-water-fall-follow--cards' : 'square-water-fall-follow'}>
       <div ref={container} className="waterfall-container">
-        <div className="waterfall-column">{renderColumn(columns.left)}</div>
-        <div className="waterfall-column">{renderColumn(columns.right)}</div>
+        {[left, right].map((column, index) => (
+          <div key={index} className="waterfall-column">
+            {column.before > 0 && <div className="waterfall-spacer" style={{ height: column.before }} aria-hidden="true" />}
+            {renderColumn(column.items)}
+            {column.after > 0 && <div className="waterfall-spacer" style={{ height: column.after }} aria-hidden="true" />}
+          </div>
+        ))}
       </div>
       {hasMore ? (
         <IonInfiniteScroll threshold="100px" disabled={data.length === 0} onIonInfinite={(event) => onLoadMore?.(event)}>
@@ -199,7 +261,7 @@ export function WaterfallFlow({
 
   if (!cardMode) return wall;
   return (
-    <IonContent className="square-water-fall-follow-content">
+    <IonContent ref={content} className="square-water-fall-follow-content">
       <IonRefresher slot="fixed" onIonRefresh={(event) => onRefresh(event)}>
         <IonRefresherContent />
       </IonRefresher>

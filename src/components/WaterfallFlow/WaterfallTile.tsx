@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import type { CommunityWork } from '../../session/pricing';
 import { officialUserBadge, superUserBadge } from './badges';
 import type { PlacedWork } from './columns';
@@ -45,8 +45,6 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
   ]
     .filter(Boolean)
     .join(' ');
-  // Off-screen tiles skip layout and paint but keep their estimated height.
-  const tileStyle = { containIntrinsicSize: `auto ${Math.round(tile.height)}px` } as CSSProperties;
 
   const open = () => onTap(tile._dataIndex);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -59,8 +57,9 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
     // A block layout inside, so a div with the button role rather than a <button>.
     <div
       className={`media-item ${tile.fileType ?? ''}`.trim()}
-      style={tileStyle}
       data-work-id={String(tile.id)}
+      data-tile-key={`${String(tile.id)}:${tile._dataIndex}`}
+      data-tile-base={tile.height}
       role="button"
       tabIndex={0}
       aria-label={tileName(tile, cardMode)}
