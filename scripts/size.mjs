@@ -3,7 +3,6 @@
 // accepted) and /tabs/home (signed in) in Chromium, and sums the gzip size of every JS and CSS
 // response. The first screen is what arrives until the network has been quiet for a moment after the
 // load event; what is fetched later in the background (the image viewer at 3 s) is printed beside it.
-/* global localStorage -- the init script runs in the page */
 import zlib from 'node:zlib';
 import { launchBrowser, newPhoneContext } from '../e2e/fixtures/browser.ts';
 import {
