@@ -1,5 +1,9 @@
-// `npm run bench:upload`: the upload pipeline against a plain fetch PUT of the same bytes, in headless
-// Chromium against the stand-in, plus the page's peak JS heap while a 64 MiB file goes up in parts.
+// `npm run bench:upload`: the upload pipeline against plain fetch PUTs of the same bytes, in headless
+// Chromium against the stand-in: an 8 MiB single upload against one PUT, a 64 MiB multipart upload
+// against one PUT and against the sequence of 1 MiB PUTs its parts are (parts go one at a time by
+// design). Repeats alternate which of the two goes first. Memory is the renderer's resident size
+// (it counts ArrayBuffers and Blob copies, which the JS heap figure does not) during the 64 MiB upload.
+// Targets: single >= 0.8x of one PUT, multipart >= 0.8x of the 1 MiB PUTs, memory growth < 16 MiB.
 /* global window -- the page.evaluate callbacks run in the page */
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -40,12 +44,21 @@ try {
   await page.goto('/e2e/harness/upload.html');
   await page.waitForFunction(() => !!window.__uploadHarness);
   await page.evaluate((t) => window.__uploadHarness.setToken(t), token);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const browserCdp = await browser.newBrowserCDPSession();
 
-  const heapUsed = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  // Resident memory of the renderers (one page is open), read from /proc.
+  const rendererRss = async () => {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    let total = 0;
+    for (const info of processInfo.filter((p) => p.type === 'renderer')) {
+      try {
+        const status = fs.readFileSync(`/proc/${info.id}/status`, 'utf8');
+        total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+      } catch {
+        // gone between the listing and the read
+      }
+    }
+    return total;
   };
 
   const makeFile = (name, size) => {
@@ -60,8 +73,9 @@ try {
   await page.locator('#files').setInputFiles(makeFile('warm.bin', 1024));
   await page.evaluate(() => window.__uploadHarness.timedUpload(0, 'bench-warm'));
 
+  const PART = 1 * MiB;
   const rows = [];
-  let heap = null;
+  let memory = null;
   for (const [label, size, multipart] of [
     ['8 MiB 直传 (simple put)', 8 * MiB, false],
     ['64 MiB 分片 (1 MiB parts)', 64 * MiB, true],
@@ -70,45 +84,81 @@ try {
     await page.locator('#files').setInputFiles(file);
     const pipeline = [];
     const plain = [];
+    const plainParts = [];
     let mode = '';
     for (let run = 0; run < RUNS; run += 1) {
-      const sample = multipart && run === 0;
-      let sampling = sample;
-      let peak = 0;
-      const base = sample ? await heapUsed() : 0;
-      const sampler = (async () => {
-        while (sampling) {
-          peak = Math.max(peak, await heapUsed());
-          await new Promise((r) => setTimeout(r, 25));
+      const runPipeline = async () => {
+        const sample = multipart && run === 0;
+        let sampling = sample;
+        let peak = 0;
+        const base = sample ? await rendererRss() : 0;
+        const sampler = (async () => {
+          while (sampling) {
+            peak = Math.max(peak, await rendererRss());
+            await new Promise((r) => setTimeout(r, 25));
+          }
+        })();
+        const result = await page.evaluate(
+          ([taskId, useMultipart]) => window.__uploadHarness.timedUpload(0, taskId, useMultipart),
+          [`bench-${size}-${run}`, multipart],
+        );
+        sampling = false;
+        await sampler;
+        if (sample) memory = { base, peak: Math.max(peak, await rendererRss()) };
+        pipeline.push(result.ms);
+        mode = result.mode;
+      };
+      const runReference = async () => {
+        plain.push(await page.evaluate((key) => window.__uploadHarness.plainPut(0, key), `bench/plain-${size}-${run}.bin`));
+        if (multipart) {
+          plainParts.push(
+            await page.evaluate(
+              ([key, part]) => window.__uploadHarness.plainPartPuts(0, key, part),
+              [`bench/parts-${size}-${run}`, PART],
+            ),
+          );
         }
-      })();
-      const result = await page.evaluate(
-        ([taskId, useMultipart]) => window.__uploadHarness.timedUpload(0, taskId, useMultipart),
-        [`bench-${size}-${run}`, multipart],
-      );
-      sampling = false;
-      await sampler;
-      if (sample) heap = { base, peak };
-      pipeline.push(result.ms);
-      mode = result.mode;
-      plain.push(await page.evaluate((key) => window.__uploadHarness.plainPut(0, key), `bench/plain-${size}-${run}.bin`));
+      };
+      // Alternating the order keeps warm-up and cache effects from favouring either side.
+      if (run % 2 === 0) {
+        await runPipeline();
+        await runReference();
+      } else {
+        await runReference();
+        await runPipeline();
+      }
     }
     const p = mbps(size, median(pipeline));
     const f = mbps(size, median(plain));
-    rows.push({ label, mode, p, f });
+    const parts = multipart ? mbps(size, median(plainParts)) : null;
+    rows.push({ label, mode, p, f, parts });
   }
 
   const pad = (s, n) => String(s).padEnd(n);
-  console.log(`\n上传基准（Chromium 无头，替身服务 ${server.origin}，每项 ${RUNS} 次取中位数）`);
-  console.log(`${pad('用例', 28)}${pad('方式', 12)}${pad('管线 MB/s', 12)}${pad('fetch PUT MB/s', 16)}管线/fetch`);
+  const failures = [];
+  console.log(`\n上传基准（Chromium 无头，替身服务 ${server.origin}，每项 ${RUNS} 次取中位数，先后次序交替）`);
+  console.log(`${pad('用例', 28)}${pad('方式', 12)}${pad('管线 MB/s', 12)}${pad('单次 PUT MB/s', 15)}${pad('管线/PUT', 10)}${pad('1 MiB PUT 序列 MB/s', 21)}管线/序列`);
   for (const r of rows) {
-    console.log(`${pad(r.label, 28)}${pad(r.mode, 12)}${pad(r.p.toFixed(1), 12)}${pad(r.f.toFixed(1), 16)}${(r.p / r.f).toFixed(2)}`);
-  }
-  if (heap) {
-    const mb = (v) => (v / MiB).toFixed(1);
+    const vsPut = r.p / r.f;
+    const vsParts = r.parts ? r.p / r.parts : null;
     console.log(
-      `\n64 MiB 分片上传期间页面 JS 堆峰值: ${mb(heap.peak)} MiB（上传前 ${mb(heap.base)} MiB，增长 ${mb(heap.peak - heap.base)} MiB）`,
+      `${pad(r.label, 28)}${pad(r.mode, 12)}${pad(r.p.toFixed(1), 12)}${pad(r.f.toFixed(1), 15)}${pad(vsPut.toFixed(2), 10)}` +
+        `${pad(r.parts ? r.parts.toFixed(1) : '-', 21)}${vsParts ? vsParts.toFixed(2) : '-'}`,
     );
+    if (r.parts === null && vsPut < 0.8) failures.push(`${r.label}: ${vsPut.toFixed(2)}x of one PUT (target 0.8x)`);
+    if (vsParts !== null && vsParts < 0.8) failures.push(`${r.label}: ${vsParts.toFixed(2)}x of the 1 MiB PUTs (target 0.8x)`);
+  }
+  if (memory) {
+    const mb = (v) => (v / MiB).toFixed(1);
+    const growth = memory.peak - memory.base;
+    console.log(
+      `\n64 MiB 分片上传期间渲染进程常驻内存峰值: ${mb(memory.peak)} MiB（上传前 ${mb(memory.base)} MiB，增长 ${mb(growth)} MiB，目标 < 16 MiB）`,
+    );
+    if (growth >= 16 * MiB) failures.push(`memory growth ${mb(growth)} MiB (target < 16 MiB)`);
+  }
+  if (failures.length) {
+    console.log(`\n未达标：\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
   }
   await context.close();
 } finally {

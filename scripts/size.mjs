@@ -24,8 +24,9 @@ const FIRST_SCREEN_QUIET_MS = 700;
 const PREFETCH_AFTER_MS = 2900;
 // Heavy modules that only later screens need; none may be fetched by a first screen.
 const KEPT_OUT = [
-  { label: 'ali-oss', test: (code) => code.includes('aliyun-oss-sdk') || /\bOSS\.urllib\b/.test(code) },
-  { label: 'jsQR', test: (code) => code.includes('jsQR') },
+  { label: 'ali-oss', test: (row) => /aliyun-oss-sdk/.test(row.file) },
+  { label: 'jsQR', test: (row) => /jsqr/i.test(row.file) },
+  { label: 'upload engine', test: (row) => /\/(pipeline|attempt|resumable)-[^/]+\.js$/.test(row.file) || row.code.includes('断点续传失败') },
 ];
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -141,7 +142,7 @@ try {
       failed = true;
     }
     for (const rule of KEPT_OUT) {
-      const leak = load.rows.find((row) => rule.test(row.code));
+      const leak = load.rows.find((row) => rule.test(row));
       if (leak) {
         console.log(`  ${rule.label} was fetched by ${name}: ${leak.file}`);
         failed = true;

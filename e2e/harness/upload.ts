@@ -118,6 +118,21 @@ const harness = {
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
     return performance.now() - started;
   },
+  /** The same bytes as plain sequential PUTs of `partSize` slices, one object each: the multipart yardstick. */
+  async plainPartPuts(index: number, keyPrefix: string, partSize: number): Promise<number> {
+    const file = picked(index);
+    const creds = await getOssToken();
+    const started = performance.now();
+    for (let start = 0, n = 1; start < file.size; start += partSize, n += 1) {
+      const reply = await fetch(ossObjectUrl(creds.bucket, creds.region, `${keyPrefix}-${n}`), {
+        method: 'PUT',
+        body: file.slice(start, Math.min(file.size, start + partSize)),
+        headers: { 'content-type': 'application/octet-stream', 'x-oss-security-token': creds.securityToken },
+      });
+      if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    }
+    return performance.now() - started;
+  },
   /** Milliseconds the pipeline takes for a picked file. */
   async timedUpload(index: number, taskId: string, useMultipart = true): Promise<{ ms: number; mode: string }> {
     const started = performance.now();
