@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 // Local runs and tests reach the stand-in on the page's own origin (src/upload/config.ts); any other
@@ -76,6 +77,63 @@ export function precompress(): Plugin {
   };
 }
 
+
+/** localStorage flag the app keeps while a session is signed in (src/app/main.tsx); it holds no secret. */
+export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
+
+/**
+ * For a signed-in start the home tab is the first screen: a tiny classic script in the page shell
+ * starts fetching the home page's chunk (and what it imports beyond the entry) beside the entry,
+ * instead of after the entry has run. A signed-out start fetches none of it.
+ */
+export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'): Plugin {
+  let outDir = '';
+  let scriptFile = '';
+  return {
+    name: 'vemora-signed-in-home-preload',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>();
+      for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+      const all = [...chunks.values()];
+      const entry = all.find((c) => c.isEntry && c.facadeModuleId?.endsWith('src/app/main.tsx'));
+      const page = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule));
+      if (!entry || !page) return;
+      const closure = (start: OutputChunk) => {
+        const seen = new Set<string>();
+        const visit = (file: string) => {
+          if (seen.has(file)) return;
+          seen.add(file);
+          for (const next of chunks.get(file)?.imports ?? []) visit(next);
+        };
+        visit(start.fileName);
+        return seen;
+      };
+      const withEntry = closure(entry);
+      const scripts = [...closure(page)].filter((file) => !withEntry.has(file));
+      const styles = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
+      const source =
+        '(function(){try{if(localStorage.getItem(' + JSON.stringify(SIGNED_IN_HINT_KEY) + ")!=='1')return;" +
+        "var p=location.pathname;if(p!=='/'&&p.indexOf('/tabs/home')<0)return;" +
+        'var h=document.head;' +
+        JSON.stringify(scripts) + ".forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+f;h.appendChild(l);});" +
+        JSON.stringify(styles) + ".forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='style';l.href='/'+f;h.appendChild(l);});" +
+        '}catch(e){}})();';
+      const id = this.emitFile({ type: 'asset', name: 'signed-in-preload.js', source });
+      scriptFile = this.getFileName(id);
+    },
+    writeBundle() {
+      const html = path.join(outDir, 'index.html');
+      if (!scriptFile || !fs.existsSync(html)) return;
+      const text = fs.readFileSync(html, 'utf8');
+      fs.writeFileSync(html, text.replace('</head>', `  <script async src="/${scriptFile}"></script>\n  </head>`));
+    },
+  };
+}
+
 // `npm run dev` serves the app with hot reload and forwards API calls to a running stand-in
 // (`npm run serve`), so development talks to the same origin shape as a real build.
 export default defineConfig(({ mode }) => {
@@ -89,7 +147,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), releaseSettingsCheck(mode, env), precompress()],
+    plugins: [react(), releaseSettingsCheck(mode, env), signedInHomePreload(), precompress()],
     build: {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.

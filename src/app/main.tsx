@@ -12,6 +12,10 @@ import '../api/versionStore';
 import '../native/nativeImagePreview/index';
 import { useAuthStore } from '../session/authStore';
 import { LOGIN_APP_NAME, REGISTER_APP_NAME } from '../session/brand';
+import { TokenState } from '../api/errors';
+import { hasPrivacyConsent } from '../session/privacyConsent';
+import { hasSeenWelcome } from '../session/welcomeFlag';
+import { prefetchHomeContent } from '../pages/home/homePrefetch';
 import { getFileDownloadUrl } from './scriptBridge';
 import AppRoot from './AppRoot';
 
@@ -51,6 +55,32 @@ setFetchWithXHR(
 window.getFileDownloadUrl = getFileDownloadUrl;
 
 setupIonicReact();
+
+// Kept for the page shell's preload script (vite.config.ts): a signed-in start fetches the home tab's
+// chunk beside the entry. A flag only; the session itself stays in secure storage.
+const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
+const startsOnHome = () => {
+  const path = window.location.pathname;
+  return path.endsWith('/tabs/home') || (path === '/' && hasPrivacyConsent() && hasSeenWelcome());
+};
+let homePrefetchDecided = false;
+const followSession = (tokenState: TokenState) => {
+  try {
+    if (tokenState === TokenState.AUTHENTICATED) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+    else if (tokenState === TokenState.UNAUTHENTICATED || tokenState === TokenState.EXPIRED) localStorage.removeItem(SIGNED_IN_HINT_KEY);
+  } catch {
+    // storage refused: only the preload is lost
+  }
+  // The home tab's first data goes out as soon as the session is known, if that is where the start lands.
+  if (!homePrefetchDecided && tokenState !== TokenState.UNINITIALIZED && tokenState !== TokenState.LOADING) {
+    homePrefetchDecided = true;
+    if (tokenState === TokenState.AUTHENTICATED && startsOnHome()) prefetchHomeContent();
+  }
+};
+followSession(useAuthStore.getState().tokenState);
+useAuthStore.subscribe((state, previous) => {
+  if (state.tokenState !== previous.tokenState) followSession(state.tokenState);
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

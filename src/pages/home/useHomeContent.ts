@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { sysConfigService } from '../../api/services/sysConfigService';
-import { toolConfigService } from '../../api/services/toolConfigService';
 import type { Banner } from '../../api/services/types';
 import { showError } from '../../components/toast';
 import { listOfReply, sortTools, type ToolConfigRecord } from '../../components/tools/toolList';
+import { BANNER_CATEGORY, takeHomeRequests } from './homePrefetch';
 
 export const HOME_LOAD_DELAY_MS = 500;
-export const BANNER_CATEGORY = 'app_tool';
+export { BANNER_CATEGORY };
 
 export interface HomeContent {
   tools: ToolConfigRecord[];
@@ -29,13 +28,13 @@ export function useHomeContent(): HomeContent {
     const timer = window.setTimeout(() => {
       // Marked only when the requests go out: a cancelled timer must leave the next mount free to start.
       started.current = true;
-      toolConfigService
-        .getList()
+      // Requested at start-up already when the start was on this tab (see homePrefetch).
+      const requests = takeHomeRequests();
+      requests.tools
         .then((reply) => live && setTools(sortTools(listOfReply<ToolConfigRecord>(reply))))
         .catch(() => live && showError('工具列表加载失败'))
         .finally(() => live && setToolsLoading(false));
-      sysConfigService
-        .getBanner(BANNER_CATEGORY)
+      requests.banners
         .then((reply) => live && setBanners(listOfReply<Banner>(reply)))
         .catch(() => undefined)
         .finally(() => live && setBannersLoading(false));
