@@ -44,7 +44,7 @@ async function tryPluginUpload(
   try {
     const { available } = await OssUpload.isAvailable();
     if (!available) return null;
-    await uploadTracker.reportUploadStart({
+    void uploadTracker.reportUploadStart({
       taskId: options.taskId,
       fileName: key,
       fileSize: size,
@@ -52,7 +52,7 @@ async function tryPluginUpload(
       uploadMethod: 'native-plugin',
     });
     const callback = buildOssCallbackParams(options);
-    await uploadTracker.report({
+    void uploadTracker.report({
       type: 'oss-callback-request',
       taskId: options.taskId,
       fileName: key,
@@ -88,7 +88,7 @@ async function tryPluginUpload(
     onProgress?.(100);
     const reply = result.callbackResponse;
     const replyText = reply === undefined || reply === null ? '' : textOfReply(reply);
-    await uploadTracker.report({
+    void uploadTracker.report({
       type: 'oss-callback-response',
       taskId: options.taskId,
       fileName: key,
@@ -100,7 +100,7 @@ async function tryPluginUpload(
     });
     return { url: result.url, fileName: key, fileSize: size, uploadMode: 'native-plugin', callbackResponse: reply };
   } catch (error) {
-    await uploadTracker.reportFallback({
+    void uploadTracker.reportFallback({
       taskId: options.taskId,
       fromMethod: 'native-plugin',
       toMethod: CLIENT_UPLOAD_METHOD,
@@ -175,7 +175,7 @@ export async function performOssUpload(
   }
 
   const multipart = Boolean(options.useMultipart) && size > UPLOAD_CONFIG.multipart.threshold;
-  await uploadTracker.reportUploadStart({
+  void uploadTracker.reportUploadStart({
     taskId: options.taskId,
     fileName: key,
     fileSize: size,
@@ -201,7 +201,7 @@ export async function performOssUpload(
         });
         url = done.url;
       } catch (error) {
-        await uploadTracker.reportFallback({
+        void uploadTracker.reportFallback({
           taskId: options.taskId,
           fromMethod: 'resumable-upload',
           toMethod: 'multipart-upload',

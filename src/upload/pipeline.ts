@@ -73,7 +73,8 @@ export async function uploadWithRetry(
     const result = await withRetry(
       async (n) => {
         const credentials = await getOssToken();
-        if (n === 0) await warmUpConnection(credentials, key);
+        // Opens the connection while the client is made; the upload does not wait for it.
+        if (n === 0) void warmUpConnection(credentials, key);
         const done = await performOssUpload(file, key, credentials, {
           taskId: options.taskId,
           useMultipart: options.useMultipart ?? true,
@@ -87,7 +88,7 @@ export async function uploadWithRetry(
         });
         retries = n;
         if (n > 0) {
-          await uploadTracker.reportUpload({
+          void uploadTracker.reportUpload({
             taskId: options.taskId,
             fileName: key,
             fileSize: file.size,
@@ -101,7 +102,7 @@ export async function uploadWithRetry(
       },
       { maxRetries, isMobile: isMobileApp(), networkQuality: quality, onTokenExpired: clearOssTokenCache },
     );
-    await uploadTracker.reportUpload({
+    void uploadTracker.reportUpload({
       taskId: options.taskId,
       fileName: key,
       fileSize: file.size,
@@ -114,7 +115,7 @@ export async function uploadWithRetry(
   } catch (error) {
     const type = classifyUploadError(error);
     const e = (error ?? {}) as { code?: unknown; message?: unknown; name?: unknown; stack?: unknown };
-    await uploadTracker.reportUpload({
+    void uploadTracker.reportUpload({
       taskId: options.taskId,
       fileName: key,
       fileSize: file.size,
@@ -235,7 +236,7 @@ export async function uploadFileWithBackend(file: File | null | undefined, optio
     if (!result) throw new Error('上传失败，请重试');
     if (!result.url) throw new Error(result.message || '上传失败，请重试');
 
-    await uploadTracker.report({
+    void uploadTracker.report({
       type: 'upload-success-with-callback',
       taskId,
       success: true,
@@ -250,7 +251,7 @@ export async function uploadFileWithBackend(file: File | null | undefined, optio
       try {
         reply = parseCallbackReply(raw);
       } catch (error) {
-        await uploadTracker.report({
+        void uploadTracker.report({
           type: 'oss-callback-parse-error',
           taskId,
           success: false,
@@ -260,7 +261,7 @@ export async function uploadFileWithBackend(file: File | null | undefined, optio
         });
       }
       if (reply) {
-        await uploadTracker.report({
+        void uploadTracker.report({
           type: 'oss-callback-parsed',
           taskId,
           success: true,
@@ -274,7 +275,7 @@ export async function uploadFileWithBackend(file: File | null | undefined, optio
       }
     } else {
       const described = describeValue(result);
-      await uploadTracker.report({
+      void uploadTracker.report({
         type: 'oss-callback-missing',
         taskId,
         success: false,
@@ -304,7 +305,7 @@ export async function uploadFileWithBackend(file: File | null | undefined, optio
   } catch (error) {
     const e = (error ?? {}) as { message?: string; code?: unknown; statusCode?: unknown };
     const message = e.message ?? String(error);
-    await uploadTracker.report({
+    void uploadTracker.report({
       type: 'upload-failed',
       taskId,
       success: false,

@@ -90,6 +90,7 @@ export class ResumableUploader {
       await putRecord(STORE_NAMES.UPLOAD_QUEUE, { ...record });
     }
 
+    let recorded: Promise<unknown> = Promise.resolve();
     try {
       const stored = await getUploadedParts(uploadId);
       const done = new Set(stored.map((p) => p.partNumber));
@@ -102,18 +103,15 @@ export class ResumableUploader {
         const reply = await client.uploadPart(objectKey, uploadId, n, file, start, end, partOptions);
         const etag = reply.etag || reply.res?.headers?.etag;
         if (!etag) throw new Error(`分片 ${n} 上传失败：未获取到 ETag`);
-        // Written only after the storage accepted the part: a stored part is always one it holds.
-        await putRecord(STORE_NAMES.UPLOAD_PARTS, {
-          uploadId,
-          partNumber: n,
-          etag,
-          uploaded: true,
-          uploadedAt: Date.now(),
-        });
+        // Written only after the storage accepted the part: a stored part is always one it holds. The
+        // next part goes out meanwhile; the records are all in before the parts are listed below.
+        const record = { uploadId, partNumber: n, etag, uploaded: true, uploadedAt: Date.now() };
+        recorded = recorded.then(() => putRecord(STORE_NAMES.UPLOAD_PARTS, record));
         doneNow += 1;
         options.onProgress?.(Math.floor(((doneBefore + doneNow) / totalParts) * 100));
       }
 
+      await recorded;
       const byNumber = new Map<number, string>();
       for (const p of await getUploadedParts(uploadId)) byNumber.set(p.partNumber, p.etag);
       const parts: Array<{ number: number; etag: string }> = [];
@@ -130,6 +128,8 @@ export class ResumableUploader {
       await deleteRecord(STORE_NAMES.UPLOAD_QUEUE, recordId).catch(() => undefined);
       return { url, fileName: objectKey, fileSize: size, uploadMode: 'resumable' };
     } catch (error) {
+      // The parts accepted before the failure are recorded before a retry looks for them.
+      await recorded.catch(() => undefined);
       // The storage no longer knows this upload: resuming it can never succeed.
       if (isUnknownUpload(error)) await this.forget(objectKey, uploadId);
       throw error;
