@@ -99,7 +99,7 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       const chunks = new Map<string, OutputChunk>();
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
       const all = [...chunks.values()];
-      const entry = all.find((c) => c.isEntry && c.facadeModuleId?.endsWith('src/app/main.tsx'));
+      const entry = all.find((c) => c.isEntry && c.name === 'main');
       const page = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule));
       if (!entry || !page) return;
       const closure = (start: OutputChunk) => {
