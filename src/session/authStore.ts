@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { TokenState } from '../api/errors';
+import { authServiceModule } from '../api/services/authService';
 import { clearLoginRedirectFlag, redirectToLogin } from './loginRedirect';
 import * as permissions from './permissions';
 import { emitSessionEnded } from './sessionEvents';
@@ -188,8 +189,6 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     const token = get().token;
     if (!token) return;
     try {
-      // Loaded on first use so the store does not pull the service layer in when it loads.
-      const { authServiceModule } = await import('../api/services/authService');
       const reply = await authServiceModule.authService.getUserInfo();
       // A reply that arrives after sign-out or a change of account must not bring the old user back.
       if (reply?.data && get().token === token) await get().setUser(reply.data as UserInfo);
