@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 import { buildApp, buildBaseline, CONSENT_SCRIPT, removeDirs, serveApp, serveBaseline, signInThroughLogin } from './perfKit.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+// `LIGHTHOUSE_ONLY=/tabs/home` measures one page (with the bare one) while working on it.
+const ONLY = process.env.LIGHTHOUSE_ONLY || '';
 const MIN_SCORE = 90;
 const MIN_OF_BARE = 0.97;
 
@@ -26,6 +28,13 @@ function findChromium() {
     }
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** What the largest paint was, as Lighthouse names the element. */
+function lcpElementOf(audits) {
+  const table = audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = table?.items?.[0]?.node;
+  return node ? `${node.nodeLabel ?? ''} <${node.selector ?? ''}>`.slice(0, 100) : '';
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -63,6 +72,7 @@ async function measure(label, url, prepare) {
         cls: audits['cumulative-layout-shift'].numericValue,
         si: audits['speed-index'].numericValue,
         landed: new URL(finalDisplayedUrl).pathname,
+        lcpElement: lcpElementOf(audits),
       });
     }
   } finally {
@@ -80,6 +90,7 @@ async function measure(label, url, prepare) {
     cls: pick('cls'),
     si: pick('si'),
     landed: runs.at(-1).landed,
+    lcpElement: runs.at(-1).lcpElement,
   };
 }
 
@@ -99,11 +110,9 @@ try {
     await signInThroughLogin(page, app.origin);
     await page.close();
   };
-  const results = [
-    await measure('bare Ionic page', `${bare.origin}/home`),
-    await measure('/login', `${app.origin}/login`, withConsent),
-    await measure('/tabs/home', `${app.origin}/tabs/home`, signedIn),
-  ];
+  const results = [await measure('bare Ionic page', `${bare.origin}/home`)];
+  if (!ONLY || ONLY === '/login') results.push(await measure('/login', `${app.origin}/login`, withConsent));
+  if (!ONLY || ONLY === '/tabs/home') results.push(await measure('/tabs/home', `${app.origin}/tabs/home`, signedIn));
   const [reference] = results;
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);
   console.log(`\nLighthouse ${RUNS}x per page, mobile defaults (median; all runs' scores in brackets)`);
@@ -113,6 +122,7 @@ try {
     console.log(
       `${r.label.padEnd(18)}${`${r.score} [${r.scores.join(',')}]`.padEnd(16)}${ms(r.fcp)}${ms(r.lcp)}${ms(r.tbt)}${ms(r.si)}   ${r.cls.toFixed(3)}   ${share.toFixed(2)}x`,
     );
+    if (r.lcpElement) console.log(`  largest paint: ${r.lcpElement}`);
     if (r === reference) continue;
     const problems = [];
     if (r.score < MIN_SCORE) problems.push(`score under ${MIN_SCORE}`);

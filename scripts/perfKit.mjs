@@ -39,6 +39,8 @@ export async function serveApp(distDir) {
     VEMORA_DIST_DIR: distDir,
     VEMORA_DEMO_PHONE: DEMO.phone,
     VEMORA_DEMO_PASSWORD: DEMO.password,
+    // The start-up notice shows as under `npm start` (the test fixture turns it off).
+    VEMORA_SYSTEM_NOTICE: undefined,
   });
   return { origin: server.origin, stop: () => server.stop() };
 }
