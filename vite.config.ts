@@ -115,12 +115,13 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       const withEntry = closure(entry);
       const scripts = [...closure(page)].filter((file) => !withEntry.has(file));
       const styles = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
+      // Same CORS mode as the links the app adds for these files later, so those reuse what came here.
       const source =
         '(function(){try{if(localStorage.getItem(' + JSON.stringify(SIGNED_IN_HINT_KEY) + ")!=='1')return;" +
         "var p=location.pathname;if(p!=='/'&&p.indexOf('/tabs/home')<0)return;" +
         'var h=document.head;' +
-        JSON.stringify(scripts) + ".forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href='/'+f;h.appendChild(l);});" +
-        JSON.stringify(styles) + ".forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='style';l.href='/'+f;h.appendChild(l);});" +
+        JSON.stringify(scripts) + ".forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;h.appendChild(l);});" +
+        JSON.stringify(styles) + ".forEach(function(f){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href='/'+f;h.appendChild(l);});" +
         '}catch(e){}})();';
       const id = this.emitFile({ type: 'asset', name: 'signed-in-preload.js', source });
       scriptFile = this.getFileName(id);
