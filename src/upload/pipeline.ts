@@ -3,9 +3,9 @@ import { RequestType } from '../api/errors';
 import { getHttpClient } from '../api/runtime';
 import { OssUpload } from '../native/ossUpload/index';
 import { performOssUpload } from './attempt';
-import { cdnHost, DEFAULT_TASK_PRIORITY, ossPublicDomain, RETRY_CONFIG, type NetworkQuality } from './config';
-import { clearOssTokenCache, getOssToken, type OssStsCredentials } from './credentials';
-import { generateOssFileName, ossObjectUrl } from './helpers';
+import { cdnHost, DEFAULT_TASK_PRIORITY, ossPublicDomain, type NetworkQuality } from './config';
+import { clearOssTokenCache, getOssToken } from './credentials';
+import { generateOssFileName } from './helpers';
 import { detectMediaType } from './media';
 import { getNetworkQuality, isAndroidNative, isMobileApp, isNetworkOnline } from './network';
 import { OfflineUploadQueue } from './offlineQueue';
@@ -24,23 +24,6 @@ async function pluginAvailable(): Promise<boolean> {
     return (await OssUpload.isAvailable()).available === true;
   } catch {
     return false;
-  }
-}
-
-/** A HEAD to where the object will live, to open the connection early; its outcome is ignored. */
-export async function warmUpConnection(credentials: OssStsCredentials, key: string): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RETRY_CONFIG.warmupTimeout);
-  try {
-    await fetch(ossObjectUrl(credentials.bucket, credentials.region, key), {
-      method: 'HEAD',
-      mode: 'no-cors',
-      signal: controller.signal,
-    });
-  } catch {
-    // a warm-up that fails costs nothing
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -73,8 +56,6 @@ export async function uploadWithRetry(
     const result = await withRetry(
       async (n) => {
         const credentials = await getOssToken();
-        // Opens the connection while the client is made; the upload does not wait for it.
-        if (n === 0) void warmUpConnection(credentials, key);
         const done = await performOssUpload(file, key, credentials, {
           taskId: options.taskId,
           useMultipart: options.useMultipart ?? true,
