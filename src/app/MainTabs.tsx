@@ -1,28 +1,24 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Redirect, Route } from 'react-router-dom';
+import CommunityPage from '../pages/CommunityPage';
+import GeneratePage from '../pages/chat/GeneratePage';
+import AssetsPage from '../pages/AssetsPage';
+import ProfilePage from '../pages/ProfilePage';
 import { LazyPageBoundary } from '../components/LazyPageBoundary';
 import { MAIN_TAB_ITEMS } from '../components/tabs/mainTabItems';
 import './MainTabs.css';
 
-// Each tab's page is its own chunk: the entry carries only the tab host, and a start on one tab
-// loads that tab alone (the home tab's chunk is preloaded beside the entry for a signed-in start).
-function lazyTab(load: () => Promise<{ default: ComponentType }>) {
-  const Page = lazy(load);
-  return () => (
-    <LazyPageBoundary>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    </LazyPageBoundary>
-  );
-}
+// The tools home page is the one tab that loads on demand.
+const HomePage = lazy(() => import('../pages/home/HomePage'));
 
-const renderHome = lazyTab(() => import('../pages/home/HomePage'));
-const renderCommunity = lazyTab(() => import('../pages/CommunityPage'));
-const renderGenerate = lazyTab(() => import('../pages/chat/GeneratePage'));
-const renderAssets = lazyTab(() => import('../pages/AssetsPage'));
-const renderProfile = lazyTab(() => import('../pages/ProfilePage'));
+const renderHome = () => (
+  <LazyPageBoundary>
+    <Suspense fallback={null}>
+      <HomePage />
+    </Suspense>
+  </LazyPageBoundary>
+);
 
 /**
  * The five tabs with one page stack each. Their tab bar is a ghost: never seen or touched, it stays
@@ -33,11 +29,11 @@ export function MainTabs() {
     <IonTabs>
       <IonRouterOutlet>
         <Route exact path="/tabs" render={() => <Redirect to="/tabs/home" />} />
-        <Route exact path="/tabs/community" render={renderCommunity} />
+        <Route exact path="/tabs/community" component={CommunityPage} />
         <Route exact path="/tabs/home" render={renderHome} />
-        <Route exact path="/tabs/generate" render={renderGenerate} />
-        <Route exact path="/tabs/assets" render={renderAssets} />
-        <Route exact path="/tabs/profile" render={renderProfile} />
+        <Route exact path="/tabs/generate" component={GeneratePage} />
+        <Route exact path="/tabs/assets" component={AssetsPage} />
+        <Route exact path="/tabs/profile" component={ProfilePage} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="main-tab-bar main-tab-bar--ghost" aria-hidden="true">
         {MAIN_TAB_ITEMS.map(({ tab, path, label, Icon }) => (
