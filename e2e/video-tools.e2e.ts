@@ -226,12 +226,23 @@ describe('video tools and the segment trimmer', () => {
     ).length;
     const longest = Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
     const over16 = tasks.filter((t) => (t.dur ?? 0) > 16000).length;
+    // What the long tasks spent their time on, for the printout.
+    const inside = tasks
+      .filter((t) => (t.dur ?? 0) > 16000)
+      .map((t) =>
+        events
+          .filter((e) => e.ph === 'X' && e.tid === main?.tid && e.name !== 'RunTask' && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0))
+          .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+          .slice(0, 3)
+          .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms`)
+          .join(', '),
+      );
     const busiestFrame = Math.max(0, ...perFrame);
     console.log(
       `[trimmer drag] moves ${probe.moves}, frames with an update ${perFrame.length}, range updates in frames ${writes} ` +
         `(+${probe.outside} at press and release), ` +
         `most updates in one frame ${busiestFrame}, main-thread tasks ${tasks.length}, longest task ${longest.toFixed(1)} ms, ` +
-        `tasks over 16 ms ${over16}, layouts forced by script ${forcedLayouts} (the press measures the strip once)`,
+        `tasks over 16 ms ${over16}${inside.length ? ` [${inside.join(' | ')}]` : ''}, layouts forced by script ${forcedLayouts}`,
     );
     // Coalescing is structural, not a timing: never more than one applied position per frame.
     expect(busiestFrame).toBeLessThanOrEqual(1);

@@ -69,6 +69,7 @@ export function VideoSegmentTrimmer({ videoUrl, duration = 0, editStartSecond = 
   const lastSeekRef = useRef(-1);
   const onChangeRef = useRef(onChange);
   const inputsRef = useRef({ start: editStartSecond, end: editEndSecond });
+  const deferredLengthRef = useRef<{ seconds: number; preferInputs: boolean } | null>(null);
 
   // The drag handlers are attached once; they reach everything else through this ref.
   const api = useRef({
@@ -119,6 +120,11 @@ export function VideoSegmentTrimmer({ videoUrl, duration = 0, editStartSecond = 
       setRange(committed);
     },
     applyVideoDuration(seconds: number, preferInputs: boolean) {
+      // A report in the middle of a drag waits for the release, so the host hears nothing mid-drag.
+      if (dragRef.current) {
+        deferredLengthRef.current = { seconds, preferInputs };
+        return;
+      }
       const t = wholeTotal(seconds);
       totalRef.current = t;
       setTotal(t);
@@ -191,6 +197,9 @@ export function VideoSegmentTrimmer({ videoUrl, duration = 0, editStartSecond = 
       dragRef.current = null;
       const live = liveRef.current;
       api.current.commitRange(Math.round(live.start), Math.round(live.end), Math.round(live.start));
+      const deferred = deferredLengthRef.current;
+      deferredLengthRef.current = null;
+      if (deferred) api.current.applyVideoDuration(deferred.seconds, deferred.preferInputs);
     },
   });
 
