@@ -303,7 +303,7 @@ export function VideoSegmentTrimmer({ videoUrl, duration = 0, editStartSecond = 
           aria-label="所选片段预览"
         />
       </div>
-      <div ref={labelRef} className="segment-trimmer__label" aria-live="polite" />
+      <div ref={labelRef} className="segment-trimmer__label" />
       <div
         ref={stripRef}
         className="segment-trimmer__strip"

@@ -19,7 +19,6 @@ export function Upscaler() {
       resolution={resolution}
     >
       <div className="video-raise-resolution">
-        <span>目标分辨率</span>
         <ParameterDropdown value={resolution} options={RESOLUTIONS} onChange={setResolution} />
       </div>
     </VideoRaiseTool>
