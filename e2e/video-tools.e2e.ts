@@ -23,6 +23,9 @@ function watch(page: Page, path: string): Seen[] {
   return seen;
 }
 
+// Video uploads, snapshots and tracing on a shared machine need more than the default minute.
+const HEAVY_MS = 150_000;
+
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 
 /** Pushes a route with navigation state onto the app's history, as an in-app navigation does. */
@@ -42,6 +45,9 @@ describe('video tools and the segment trimmer', () => {
   const standIn = useStandIn();
   let page: Page;
   let clipUrl = '';
+  // Made once up front: encoding is the slow part on a busy machine.
+  let clip12 = '';
+  let clip4 = '';
 
   beforeAll(async () => {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
@@ -52,6 +58,8 @@ describe('video tools and the segment trimmer', () => {
     const demo = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
     const stored = await storeObject(ctx, demo.id, 'e2e/clip-6s.webm', fs.readFileSync(makeWebm(6)), 'video/webm');
     clipUrl = stored.url;
+    clip12 = makeWebm(11.5, 90, 160);
+    clip4 = makeWebm(3.5, 90, 160);
   });
 
   const acceptConsentIfAsked = async () => {
@@ -148,7 +156,7 @@ describe('video tools and the segment trimmer', () => {
     await page.waitForURL('**/tabs/home');
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('segment-reshoot-open'))).toBe(false);
     await page.unroute((url) => url.pathname === '/e2e/clip-6s.webm');
-  });
+  }, HEAVY_MS);
 
   it('drags with one layout-free update per animation frame (prints the figures)', async () => {
     await openWithState(page, '/tool/segment-reshoot', { videoUrl: clipUrl, editStartSecond: 1, editEndSecond: 5, videoDuration: 6 });
@@ -250,7 +258,7 @@ describe('video tools and the segment trimmer', () => {
     await expect.poll(() => strip().getAttribute('data-end')).not.toBe(null);
     await visiblePage(page).getByRole('button', { name: '关闭' }).click();
     await page.waitForURL('**/tabs/home');
-  });
+  }, HEAVY_MS);
 
   it('frame-rate increase: prices a 12 s video, submits it behind the consent and goes back', async () => {
     const increases = watch(page, '/quorvane/app/ai/fps/increase');
@@ -263,7 +271,7 @@ describe('video tools and the segment trimmer', () => {
     await expect.poll(() => estimates.length).toBeGreaterThan(0);
     expect(estimates[0].body).toEqual({ applicationCode: 'fps-increase', videoTime: 0 });
 
-    await view.locator('input[type="file"]').setInputFiles(makeWebm(11.5));
+    await view.locator('input[type="file"]').setInputFiles(clip12);
     await expect.poll(() => estimates.at(-1)?.body, { timeout: 20000 }).toEqual({ applicationCode: 'fps-increase', videoTime: 12 });
     await expect.poll(() => button.innerText(), { timeout: 20000 }).toContain('开始生成 (-24)');
     await expectAccessible(page);
@@ -277,7 +285,7 @@ describe('video tools and the segment trimmer', () => {
     expect(rest).toEqual({ applicationCode: 'fps-increase', model: 'fps-increase', videoTime: '12s', videoTimeInt: 12, aiFileId: null, bitchNum: null });
     expect(taskId).toMatch(/^fps-increase_\d{13}_[A-Za-z0-9]{10}$/);
     expect(String(videoUrl)).toMatch(/^http:\/\/.+\/fps-increase\//);
-  });
+  }, HEAVY_MS);
 
   it('upscaling: "计算积分..." while a new estimate runs, then sends the chosen 4k', async () => {
     const upscales = watch(page, '/quorvane/app/ai/upscale');
@@ -290,7 +298,7 @@ describe('video tools and the segment trimmer', () => {
     await openWithState(page, '/tool/upscaler');
     const view = visiblePage(page);
     await view.getByRole('heading', { name: '视频超分' }).waitFor();
-    await view.locator('input[type="file"]').setInputFiles(makeWebm(3.5));
+    await view.locator('input[type="file"]').setInputFiles(clip4);
     const button = view.locator('.gradient-submit-btn');
     await expect.poll(() => button.innerText(), { timeout: 20000 }).toContain('开始生成 (-16)');
 
@@ -310,5 +318,5 @@ describe('video tools and the segment trimmer', () => {
     expect(upscales).toHaveLength(1);
     expect(upscales[0].body).toMatchObject({ applicationCode: 'upscale', model: 'upscale', resolution: '4k', videoTime: '4s', videoTimeInt: 4 });
     await page.unroute('**/quorvane/app/ai/calculator/base');
-  });
+  }, HEAVY_MS);
 });
