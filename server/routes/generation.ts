@@ -180,13 +180,71 @@ async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
   return ok({ fileName, fileType: input });
 }
 
+// ---- Storyboard and video raise pages: the field types these pages fix, refused otherwise ----
+
+const isText = (value: unknown, max = 2048): value is string => typeof value === 'string' && value.length <= max;
+const isDigits = (value: unknown, min: number, max: number) =>
+  typeof value === 'string' && /^\d{1,3}$/.test(value) && Number(value) >= min && Number(value) <= max;
+const RATIO_CODE = /^RATIO\d{1,2}_\d{1,2}$/;
+const UPSCALE_RESOLUTIONS = new Set(['1080p', '2k', '4k']);
+
+function checkStoryboardBody(body: Body): void {
+  const prompts = body.prompt;
+  const ok =
+    isDigits(body.n, 1, 4) &&
+    Array.isArray(prompts) &&
+    prompts.length === Number(body.n) &&
+    prompts.every((line) => isText(line, 1000) && line.trim() !== '') &&
+    body.imageNum === '1' &&
+    isText(body.size, 8) &&
+    isText(body.aspectRatio, 16) &&
+    RATIO_CODE.test(body.aspectRatio) &&
+    isText(body.taskId, 128) &&
+    Array.isArray(body.sortImageList) &&
+    body.sortImageList.length === 1 &&
+    isText(body.sortImageList[0]) &&
+    body.sortImageList[0] !== '' &&
+    body.resolution === undefined;
+  if (!ok) refuse('请求参数不正确');
+}
+
+/** Bodies of the frame-rate and upscaling pages, which name their own code ("fps-increase", "upscale"). */
+function checkVideoRaiseBody(body: Body, code: 'fps-increase' | 'upscale'): void {
+  const seconds = body.videoTimeInt;
+  const ok =
+    body.model === code &&
+    body.aiFileId === null &&
+    body.bitchNum === null &&
+    isText(body.taskId, 128) &&
+    body.taskId !== '' &&
+    isText(body.videoUrl) &&
+    /^https?:\/\//.test(body.videoUrl) &&
+    typeof seconds === 'number' &&
+    Number.isInteger(seconds) &&
+    seconds >= 0 &&
+    seconds <= 24 * 3600 &&
+    body.videoTime === `${seconds}s` &&
+    (code === 'upscale' ? isText(body.resolution, 8) && UPSCALE_RESOLUTIONS.has(body.resolution) : body.resolution === undefined);
+  if (!ok) refuse('请求参数不正确');
+}
+
+function checkToolPageBody(acceptor: Acceptor, body: Body): void {
+  const code = body.applicationCode;
+  if (acceptor.code === 'styleStoryboard') checkStoryboardBody(body);
+  else if (acceptor.code === 'fpsIncrease' && code === 'fps-increase') checkVideoRaiseBody(body, 'fps-increase');
+  else if (acceptor.code === 'videoUpscaler' && code === 'upscale') checkVideoRaiseBody(body, 'upscale');
+}
+
+// ---- end of the storyboard and video raise block ----
+
 function register(app: FastifyInstance, ctx: ServerContext) {
   for (const acceptor of ACCEPTORS) {
     app.post(acceptor.path, { bodyLimit: GENERATION_BODY_LIMIT, schema: { body: objectBody } }, async (request) => {
       const userId = ctx.userId(request);
       const body = asBody(request.body);
+      checkToolPageBody(acceptor, body);
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
-        if (body.aiFileId !== undefined && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
+        if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
       }
       return accepted(acceptTask(ctx, userId, body, acceptor));
     });

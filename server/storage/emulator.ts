@@ -20,6 +20,7 @@ import {
 import { answerCallback, fillCallbackBody, parseCallbackHeader, type CallbackRequest } from './callback.js';
 import { checkSecurityToken } from './sts.js';
 import { errorXml, parseCompleteBody, xmlDocument, xmlElement } from './xml.js';
+import { parseSnapshotProcess, videoSnapshot, type SnapshotRequest } from './videoSnapshot.js';
 
 const MAX_PUT_BYTES = 512 * 1024 * 1024;
 const MAX_PART_BYTES = 128 * 1024 * 1024;
@@ -261,6 +262,10 @@ export class StorageEmulator {
     if (!isValidObjectKey(key)) throw new OssError(400, 'InvalidObjectName', 'The specified object is not valid.');
 
     // Reads are public, as for a public-read bucket whose URLs the app shows in image tags.
+    if (method === 'GET' && !q.has('uploadId')) {
+      const snapshot = parseSnapshotProcess(q.get('x-oss-process'));
+      if (snapshot) return this.getSnapshot(bucket, key, snapshot);
+    }
     if ((method === 'GET' || method === 'HEAD') && !q.has('uploadId')) return this.getObject(raw, bucket, key);
 
     const userId = this.authenticate(raw, bucket);
@@ -329,6 +334,19 @@ export class StorageEmulator {
     headers['content-length'] = row.size;
     if (raw.method === 'HEAD') return { status: 200, headers };
     return { status: 200, headers, body: fs.createReadStream(file) };
+  }
+
+  private async getSnapshot(bucket: string, key: string, request: SnapshotRequest): Promise<Answer> {
+    const row = findObject(this.db, bucket, key);
+    const file = objectPath(this.dataDir, bucket, key);
+    if (!row || !fs.existsSync(file)) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
+    const frame = row.content_type.startsWith('video/') ? await videoSnapshot(this.dataDir, file, row.etag, request) : null;
+    if (!frame) throw new OssError(400, 'InvalidArgument', 'The video snapshot cannot be made.');
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/jpeg', 'content-length': fs.statSync(frame).size, 'cache-control': 'public, max-age=86400' },
+      body: fs.createReadStream(frame),
+    };
   }
 
   private async putObject(raw: IncomingMessage, bucket: string, key: string, userId: number): Promise<Answer> {

@@ -128,7 +128,7 @@ export function ParameterDropdown<V = unknown>({
                     .join(' ')}
                   onClick={() => choose(option)}
                 >
-                  <span>{option.label}</span>
+                  <span>{option.render ? option.render() : option.label}</span>
                   {isSelected && (
                     <span className="param-dropdown__check" aria-hidden="true">
                       ✓

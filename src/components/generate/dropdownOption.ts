@@ -6,7 +6,7 @@ export interface DropdownOption<V = unknown> {
   label: string;
   /** Shown on the button instead of `label` while this option is selected. */
   showLabel?: string;
-  /** Draws the option (`Dropdown` only). */
+  /** Draws the option: the button and the menu of `Dropdown`, the menu of `ParameterDropdown`. */
   render?: () => ReactNode;
 }
 

@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('actions-generator');
 
 export function ActionsGenerator() {
-  return <PlaceholderPage title="动作生成" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default ActionsGenerator;

@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('character-generator');
 
 export function CharacterGenerator() {
-  return <PlaceholderPage title="角色生成" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default CharacterGenerator;

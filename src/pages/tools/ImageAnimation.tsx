@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('image-animation');
 
 export function ImageAnimation() {
-  return <PlaceholderPage title="图片动起来" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default ImageAnimation;

@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('lora-image-refine');
 
 export function LoraImageRefine() {
-  return <PlaceholderPage title="LoRA精修" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default LoraImageRefine;

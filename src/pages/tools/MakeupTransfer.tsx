@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('makeup-transfer');
 
 export function MakeupTransfer() {
-  return <PlaceholderPage title="妆容迁移" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default MakeupTransfer;

@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('scene-composer');
 
 export function SceneComposer() {
-  return <PlaceholderPage title="场景合成" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default SceneComposer;

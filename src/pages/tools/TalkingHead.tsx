@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('talking-head');
 
 export function TalkingHead() {
-  return <PlaceholderPage title="数字人口播" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default TalkingHead;

@@ -1,8 +1,10 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { GenericToolPage } from './GenericToolPage';
+import { getToolById } from './toolCatalog';
+
+const tool = getToolById('text-to-image');
 
 export function TextToImage() {
-  return <PlaceholderPage title="文生图" />;
+  return <GenericToolPage toolConfig={tool} />;
 }
 
 export default TextToImage;
