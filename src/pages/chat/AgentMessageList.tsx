@@ -473,7 +473,7 @@ export function AgentMessageList({ chat, busy, navigate, scrollToEnd, onConfirmF
   }, [messages, isSending, isPolling, scrollToEnd]);
 
   return (
-    <ol className="agent-list" aria-label="对话">
+    <ol className="agent-list" aria-label="对话" tabIndex={0}>
       {isLoadingSession && <li className="agent-row agent-row--status">加载会话中...</li>}
       {messages.map((m, i) =>
         m.role === 'assistant' ? (

@@ -274,12 +274,9 @@ export function GeneratePage() {
                   >
                     {cards.map(({ entry, card }) => (
                       <SwiperSlide key={asText(entry.homeEntryId) || asText(entry.entryType)} className="agent-card-slide">
-                        <button
-                          type="button"
+                        <div
                           className={`agent-card agent-card--${card!.kind}`}
-                          aria-label={card!.title}
                           style={homeEntryGradient(asText(entry.bgColor))}
-                          onClick={() => onHomeEntryClick(entry)}
                         >
                           {card!.kind === 'creator' ? (
                             <>
@@ -299,7 +296,14 @@ export function GeneratePage() {
                             </>
                           )}
                           <span className="agent-card__button">{card!.buttonText}</span>
-                        </button>
+                          {/* The whole card is one button named by its title. */}
+                          <button
+                            type="button"
+                            className="agent-card__hit"
+                            aria-label={card!.title}
+                            onClick={() => onHomeEntryClick(entry)}
+                          />
+                        </div>
                       </SwiperSlide>
                     ))}
                   </Swiper>
