@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { insertAgentConversation } from '../server/routes/agent';
@@ -183,6 +184,65 @@ describe('agent chat on the first tab', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => sheet.count()).toBe(0);
     await chatPage(page).locator('.agent-suggestion').first().waitFor();
+  });
+
+  it('stages an image card, then re-edits in image mode with a 5.0 Pro twin at 1k and a live price', { timeout: 90_000 }, async () => {
+    await page.goto('/tabs/generate');
+    const creatives = watch(page, CREATIVE);
+    await chatPage(page).locator('.agent-card--image .agent-card__hit').dispatchEvent('click');
+    const panel = chatPage(page).locator('.agent-creative');
+    await panel.waitFor();
+    expect(await panel.getByRole('textbox', { name: '创作内容' }).inputValue()).toBe('一只在云朵上睡觉的小猫，梦幻插画风格');
+    expect(await chatPage(page).locator('.agent-price').count()).toBe(0);
+    await panel.getByRole('button', { name: '确定并继续' }).click();
+    await expect.poll(() => creatives.length).toBe(1);
+    expect(creatives[0].body).toMatchObject({ newSession: true, sessionType: 'image' });
+    expect(creatives[0].body.imageDto).toMatchObject({ applicationCode: 'gptImageOfficial', aspectRatio: 'RATIO3_4', prompt: ['一只在云朵上睡觉的小猫，梦幻插画风格'] });
+
+    await newest(page).getByRole('button', { name: '重新编辑' }).click({ timeout: 20_000 });
+    const settings = page.locator('ion-modal.param-panel-modal.show-modal');
+    await settings.locator('[data-model-id="seeDreamTextImage5.0Pro"]').click();
+    await settings.getByRole('group', { name: '清晰度' }).getByRole('button', { name: '1080p' }).click();
+    await settings.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => settings.count()).toBe(0);
+
+    const puts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' || r.method() === 'POST') puts.push(new URL(r.url()).pathname);
+    });
+    await chatPage(page)
+      .locator('.agent-composer input[type="file"]')
+      .setInputFiles({ name: 'ref.png', mimeType: 'image/png', buffer: encodePng(32, 32, () => [30, 160, 90]) });
+    await chatPage(page).locator('.agent-attachment[data-status="done"]').waitFor({ timeout: 15_000 });
+    expect(puts.some((p) => /^\/agent\/[^/]{10}_agent_\d+\.png$/.test(p))).toBe(true);
+    // Hidden while the staged card's creative still counts as the last send.
+    expect(await chatPage(page).locator('.agent-price').count()).toBe(0);
+
+    await chatPage(page).getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => creatives.length).toBe(2);
+    expect(creatives[1].body.imageDto).toMatchObject({
+      applicationCode: 'seeDreamImageImage5.0Pro',
+      resolution: '1k',
+      size: '1k',
+      modelName: 'seeDreamTextImage5.0Pro',
+    });
+    expect((creatives[1].body.imageDto as { sortImageList: string[] }).sortImageList).toHaveLength(1);
+    // A plain send in image mode prices the next one.
+    await expect.poll(() => chatPage(page).locator('.agent-price').innerText(), { timeout: 5000 }).toBe('-6');
+  });
+
+  it('refuses a pick that would pass eight attachments, naming both counts', async () => {
+    await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 20_000 });
+    const input = chatPage(page).locator('.agent-composer input[type="file"]');
+    const png = (i: number) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: encodePng(8, 8, () => [i * 30, 20, 20]) });
+    await input.setInputFiles([0, 1, 2, 3, 4, 5].map(png));
+    await expect.poll(() => chatPage(page).locator('.agent-attachment[data-status="done"]').count(), { timeout: 30_000 }).toBe(6);
+    await input.setInputFiles([6, 7, 8].map(png));
+    await toast(page, '最多上传 8 个文件，已选 6 个，本次选了 3 个，超出上限').waitFor();
+    expect(await chatPage(page).locator('.agent-attachment').count()).toBe(6);
+    await expectAccessible(page);
+    for (let i = 0; i < 6; i++) await chatPage(page).getByRole('button', { name: '移除附件' }).first().click();
+    await chatPage(page).getByRole('button', { name: '新会话' }).click();
   });
 
   it('opens a seeded session of 200 messages and reaches its end without long tasks', async () => {
