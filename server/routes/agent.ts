@@ -66,6 +66,7 @@ const STYLES = ['写实', '卡通', '插画', '3D', '国风'];
 const PURPOSES = ['社交分享', '表情包', '海报宣传', '电商展示'];
 const RATIOS = ['9:16', '16:9', '1:1', '3:4'];
 const RATIO_CODE = /^RATIO(\d+)_(\d+)$/i;
+const VIDEO_RESOLUTION_CODES: Record<string, string> = { '720p': 'ordinary', '1080p': 'standard', '4k': '4k' };
 
 export const agentMigrations = [
   {
@@ -312,13 +313,16 @@ function generationBody(prompt: string, brief: Plan, code: string, model: string
   const images = inputs.filter((r) => r.type === 'image').map((r) => r.url);
   const effective = mediaType === 'image' && images.length > 0 ? IMAGE_TWINS[code] ?? code : code;
   const parts = [text(brief.briefSubject) || prompt, text(brief.briefStyle) && `${text(brief.briefStyle)}风格`, text(brief.briefPurpose) && `用于${text(brief.briefPurpose)}`];
+  // Video prices and requests name resolutions by their codes; the chosen text stays as the size.
+  const resolutionCode = mediaType === 'video' ? (VIDEO_RESOLUTION_CODES[resolution] ?? resolution) : resolution;
   return {
     applicationCode: effective,
     model: model || effective,
     prompt: [parts.filter(Boolean).join('，')],
     ratio,
     aspectRatio: ratioCode(ratio),
-    resolution,
+    resolution: resolutionCode,
+    size: resolution,
     ...(mediaType === 'video' ? { videoTime: '5s' } : {}),
     sortImageList: images,
     taskId: serverTaskId('agent'),
@@ -337,7 +341,7 @@ function priceStagePlan(db: Db, prompt: string, last: Plan, body: Body, inputs: 
   const resolution = text(body.resolution) || text(last.resolution);
   const brief = asBody(last.creativeBrief);
   const call = generationBody(prompt, brief, code, text(body.selectedModelCode) || allowed.modelCode, ratio, resolution, inputs, mediaType);
-  const points = priceFor(db, call.applicationCode, { resolution, videoTime: call.videoTime, count: 1 });
+  const points = priceFor(db, call.applicationCode, { resolution: call.resolution, videoTime: call.videoTime, count: 1 });
   return {
     stage: 'PRICE_CONFIRM',
     mediaType,
