@@ -410,10 +410,11 @@ async function settleTask(ctx: ServerContext, task: TaskRow): Promise<void> {
       const colour = colourOf(`${task.task_id}:${i}`);
       const key = `generated/${task.user_id}/agent-${task.id}-${i}`;
       const title = task.prompt.split('\n')[0].slice(0, 14) || '作品';
-      const svg = Buffer.from(bannerSvg({ from: colour, to: '#1b1b2f', title, subtitle: task.application_name || task.application_code }));
+      const art = { from: colour, to: '#1b1b2f', title, subtitle: task.application_name || task.application_code };
+      const svg = Buffer.from(bannerSvg(art));
       const cover = await storeObject(ctx, task.user_id, `${key}.svg`, svg, 'image/svg+xml');
       if (task.file_type === 'video') {
-        const file = await ensureBannerVideo(path.join(ctx.settings.dataDir, 'agent-media'), `agent-${task.id}-${i}`, colour);
+        const file = await ensureBannerVideo(path.join(ctx.settings.dataDir, 'agent-media'), `agent-${task.id}-${i}`, art);
         if (!file) continue;
         const video = await storeObject(ctx, task.user_id, `${key}.webm`, fs.readFileSync(file), 'video/webm');
         fs.rmSync(file, { force: true });

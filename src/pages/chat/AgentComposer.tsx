@@ -4,7 +4,8 @@ import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { logger } from '../../upload/logger';
 import { showError } from '../../components/toast';
-import { useKeyboard } from '../../components/keyboard';
+import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../../components/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { useIsHuaweiDevice } from '../../components/tabs/dock/deviceProfile';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
@@ -203,6 +204,32 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
       vv.removeEventListener('scroll', onChange);
     };
   }, [native, place, putBack, confirmFocused]);
+
+  // Native keyboard events: shown places a lifted composer, hidden puts it back.
+  useEffect(() => {
+    let disposed = false;
+    const handles: PluginListenerHandle[] = [];
+    const keep = (handle: PluginListenerHandle | null) => {
+      if (!handle) return;
+      if (disposed) removeKeyboardListener(handle);
+      else handles.push(handle);
+    };
+    const shown = () => {
+      if (focused.current && !confirmFocused) place();
+    };
+    const hidden = () => {
+      focused.current = false;
+      putBack();
+    };
+    void addKeyboardListener('keyboardWillShow', shown).then(keep, () => undefined);
+    void addKeyboardListener('keyboardDidShow', shown).then(keep, () => undefined);
+    void addKeyboardListener('keyboardWillHide', hidden).then(keep, () => undefined);
+    void addKeyboardListener('keyboardDidHide', hidden).then(keep, () => undefined);
+    return () => {
+      disposed = true;
+      handles.forEach((handle) => removeKeyboardListener(handle));
+    };
+  }, [place, putBack, confirmFocused]);
 
   // The message list keeps its end clear of the composer.
   useLayoutEffect(() => {
