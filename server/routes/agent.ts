@@ -391,6 +391,27 @@ function startTask(ctx: ServerContext, userId: number, endpoint: string, request
 
 const settling = new Set<number>();
 
+const escapeXml = (value: string) =>
+  value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+
+/** A drawn result in the request's ratio: a gradient from the task's colour with its prompt. */
+function resultSvg(art: { from: string; to: string; title: string; subtitle: string }, aspectRatio: string): string {
+  const m = RATIO_CODE.exec(aspectRatio) ?? /^(\d+):(\d+)$/.exec(aspectRatio);
+  const [w, h] = m ? [Number(m[1]), Number(m[2])] : [1, 1];
+  const width = w >= h ? 768 : Math.round((768 * w) / h);
+  const height = w >= h ? Math.round((768 * h) / w) : 768;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/>` +
+    `<stop offset="1" stop-color="${art.to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.7}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.18}" fill="#fff" fill-opacity="0.25"/>` +
+    `<text x="32" y="${height - 72}" font-family="sans-serif" font-size="36" font-weight="700" fill="#fff">${escapeXml(art.title)}</text>` +
+    `<text x="32" y="${height - 32}" font-family="sans-serif" font-size="22" fill="#fff" fill-opacity="0.85">${escapeXml(art.subtitle)}</text>` +
+    '</svg>'
+  );
+}
+
 function colourOf(seed: string): string {
   let h = 0;
   for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
@@ -411,7 +432,7 @@ async function settleTask(ctx: ServerContext, task: TaskRow): Promise<void> {
       const key = `generated/${task.user_id}/agent-${task.id}-${i}`;
       const title = task.prompt.split('\n')[0].slice(0, 14) || '作品';
       const art = { from: colour, to: '#1b1b2f', title, subtitle: task.application_name || task.application_code };
-      const svg = Buffer.from(bannerSvg(art));
+      const svg = Buffer.from(resultSvg(art, task.aspect_ratio));
       const cover = await storeObject(ctx, task.user_id, `${key}.svg`, svg, 'image/svg+xml');
       if (task.file_type === 'video') {
         const file = await ensureBannerVideo(path.join(ctx.settings.dataDir, 'agent-media'), `agent-${task.id}-${i}`, art);
