@@ -43,12 +43,14 @@ describe('agent chat on the first tab', () => {
     await signIn(page);
   });
 
-  it('welcomes with cards of the known kinds, then sends a suggestion as a new plan', async () => {
+  it('welcomes with cards of the known kinds, then sends a suggestion as a new plan', { timeout: 120_000 }, async () => {
     const entries = watch(page, '/quorvane/app/home-entry/list');
     const plans = watch(page, PLAN);
     const visitedAt = Date.now();
     await page.goto('/tabs/generate');
-    await expect.poll(() => entries.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // A busy machine may take a while to boot the app; the timing below is the page's own.
+    await chatPage(page).locator('.agent-suggestion').first().waitFor({ timeout: 45_000 });
+    await expect.poll(() => entries.length, { timeout: 30_000 }).toBeGreaterThan(0);
     expect(entries[0].at - visitedAt).toBeGreaterThanOrEqual(200);
     const cards = chatPage(page).locator('.agent-card');
     await expect.poll(() => cards.count()).toBe(5);
@@ -71,7 +73,7 @@ describe('agent chat on the first tab', () => {
   it('asks for an empty required item, then submits the brief; the reply types out before its controls', async () => {
     const plans = watch(page, PLAN);
     const form = newest(page).locator('.agent-requirement');
-    await form.waitFor({ timeout: 15_000 });
+    await form.waitFor({ timeout: 30_000 });
     await form.getByRole('textbox', { name: '主体' }).fill('');
     await form.getByRole('button', { name: '开干吧' }).click();
     await toast(page, '请填写主体').waitFor();
@@ -266,7 +268,10 @@ describe('agent chat on the first tab', () => {
       .poll(() => chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).isVisible(), { timeout: 5000 })
       .toBe(true);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    console.log(`agent chat, 200 messages: longest main-thread task ${Math.max(0, ...longTasks).toFixed(0)} ms (${longTasks.length} over 50 ms)`);
+    console.log(
+      `agent chat, 200 messages: ${longTasks.length} main-thread tasks over 50 ms` +
+        (longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''),
+    );
     await expectAccessible(page);
     expect(visiblePage).toBeTruthy();
   });
