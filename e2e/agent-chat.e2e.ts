@@ -113,13 +113,17 @@ describe('agent chat on the first tab', () => {
     await expectAccessible(page);
     await newest(page).getByRole('button', { name: '确认并生成' }).click();
     await expect.poll(() => plans.length).toBe(2);
+    const confirmedAt = plans[1].at;
     expect(plans[1].body).toMatchObject({ confirm: true, execute: true, selectedApplicationCode: 'seeDreamTextImage5.0Pro' });
-    const before = polls.length;
-    await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 20_000 });
+    await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 30_000 });
     await newest(page).getByRole('button', { name: '再次生成' }).waitFor();
-    const ticks = polls.slice(before).map((p) => p.at);
+    // The reload after the confirmation, then one tick per 5000 ms until the reply is done.
+    const ticks = polls.filter((p) => p.at > confirmedAt).map((p) => p.at);
     expect(ticks.length).toBeGreaterThanOrEqual(2);
-    for (let i = 2; i < ticks.length; i++) expect(ticks[i] - ticks[i - 1]).toBeGreaterThanOrEqual(4500);
+    for (let i = 1; i < ticks.length; i++) expect(ticks[i] - ticks[i - 1]).toBeGreaterThanOrEqual(4500);
+    const settled = polls.length;
+    await page.waitForTimeout(5600);
+    expect(polls.length).toBe(settled);
     await expect.poll(() => newest(page).locator('.agent-result img').count()).toBe(1);
   });
 
@@ -191,6 +195,8 @@ describe('agent chat on the first tab', () => {
   it('stages an image card, then re-edits in image mode with a 5.0 Pro twin at 1k and a live price', { timeout: 90_000 }, async () => {
     await page.goto('/tabs/generate');
     const creatives = watch(page, CREATIVE);
+    await chatPage(page).locator('.agent-suggestion').first().waitFor({ timeout: 45_000 });
+    await chatPage(page).locator('.agent-card--image').waitFor({ state: 'attached', timeout: 30_000 });
     await chatPage(page).locator('.agent-card--image .agent-card__hit').dispatchEvent('click');
     const panel = chatPage(page).locator('.agent-creative');
     await panel.waitFor();

@@ -92,7 +92,7 @@ describe('the agent planner', () => {
       else await wait(100);
     }
     expect(done.generatedAsset.outputs).toHaveLength(1);
-    expect(done.generatedAsset.outputs[0].fileUrl).toMatch(/\.svg$/);
+    expect(done.generatedAsset.outputs[0].fileUrl).toMatch(/\.png$/);
     expect(done.generatedAsset).toMatchObject({ prompt: '海边日落', applicationCode: 'gptImageOfficial' });
   });
 

@@ -1,18 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import type { Db } from '../db.js';
 import { ok, refuse } from '../envelope.js';
 import { asBody, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
-import { bannerSvg, ensureBannerVideo } from '../bannerMedia.js';
+import { bannerSvg } from '../bannerMedia.js';
 import { chargePoints, priceFor } from '../pricing.js';
-import { storeObject } from '../storage/objectStore.js';
 import { findAiFile, insertTask, serverTaskId, formatTime, type AiFileRow, type TaskRow } from '../taskStore.js';
 
 // The agent: sessions of messages, a planner that walks a request through its stages, and creative
-// submits that go straight to a generation. Generations are ordinary tasks, so they also show in the
-// works lists; a message only points at its task and reads its state from there.
+// submits that go straight to a generation. Generations are ordinary tasks, finished by the task runner
+// and shown in the works lists too; a message only points at its task and reads its state from there.
 
 const PLAN_PATH = '/quorvane/web/agent/plan';
 const CREATIVE_PATH = '/quorvane/web/creative/submit';
@@ -389,88 +386,6 @@ function startTask(ctx: ServerContext, userId: number, endpoint: string, request
   });
 }
 
-const settling = new Set<number>();
-
-const escapeXml = (value: string) =>
-  value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
-
-/** A drawn result in the request's ratio: a gradient from the task's colour with its prompt. */
-function resultSvg(art: { from: string; to: string; title: string; subtitle: string }, aspectRatio: string): string {
-  const m = RATIO_CODE.exec(aspectRatio) ?? /^(\d+):(\d+)$/.exec(aspectRatio);
-  const [w, h] = m ? [Number(m[1]), Number(m[2])] : [1, 1];
-  const width = w >= h ? 768 : Math.round((768 * w) / h);
-  const height = w >= h ? Math.round((768 * h) / w) : 768;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/>` +
-    `<stop offset="1" stop-color="${art.to}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.7}" cy="${height * 0.3}" r="${Math.min(width, height) * 0.18}" fill="#fff" fill-opacity="0.25"/>` +
-    `<text x="32" y="${height - 72}" font-family="sans-serif" font-size="36" font-weight="700" fill="#fff">${escapeXml(art.title)}</text>` +
-    `<text x="32" y="${height - 32}" font-family="sans-serif" font-size="22" fill="#fff" fill-opacity="0.85">${escapeXml(art.subtitle)}</text>` +
-    '</svg>'
-  );
-}
-
-function colourOf(seed: string): string {
-  let h = 0;
-  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  return `#${(0x404040 + (h % 0xa0a0a0)).toString(16).padStart(6, '0').slice(0, 6)}`;
-}
-
-/**
- * Finishes a due task with media drawn from its request, unless something else (the task runner)
- * already did: the outputs are recorded only while the task is still running without files.
- */
-async function settleTask(ctx: ServerContext, task: TaskRow): Promise<void> {
-  if (settling.has(task.id)) return;
-  settling.add(task.id);
-  try {
-    const urls: Array<{ url: string; cover: string }> = [];
-    for (let i = 0; i < Math.max(1, task.output_count); i++) {
-      const colour = colourOf(`${task.task_id}:${i}`);
-      const key = `generated/${task.user_id}/agent-${task.id}-${i}`;
-      const title = task.prompt.split('\n')[0].slice(0, 14) || '作品';
-      const art = { from: colour, to: '#1b1b2f', title, subtitle: task.application_name || task.application_code };
-      const svg = Buffer.from(resultSvg(art, task.aspect_ratio));
-      const cover = await storeObject(ctx, task.user_id, `${key}.svg`, svg, 'image/svg+xml');
-      if (task.file_type === 'video') {
-        const file = await ensureBannerVideo(path.join(ctx.settings.dataDir, 'agent-media'), `agent-${task.id}-${i}`, art);
-        if (!file) continue;
-        const video = await storeObject(ctx, task.user_id, `${key}.webm`, fs.readFileSync(file), 'video/webm');
-        fs.rmSync(file, { force: true });
-        urls.push({ url: video.url, cover: cover.url });
-      } else {
-        urls.push({ url: cover.url, cover: '' });
-      }
-    }
-    const db = ctx.db;
-    db.transaction(() => {
-      const current = db.prepare('SELECT status FROM tasks WHERE id = ? AND user_id = ?').get(task.id, task.user_id) as
-        | { status: string }
-        | undefined;
-      if (!current || current.status !== '1' || db.prepare('SELECT 1 FROM ai_files WHERE task_row_id = ?').get(task.id)) return;
-      const now = Date.now();
-      const insert = db.prepare(
-        `INSERT INTO ai_files (user_id, task_row_id, file_url, cover_url, file_type, status, failure_reason, application_code,
-          application_name, batch_num, created_at) VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?)`,
-      );
-      for (const u of urls) insert.run(task.user_id, task.id, u.url, u.cover, task.file_type, '2', task.application_code, task.application_name, task.task_id, now);
-      const status = urls.length > 0 ? '2' : '3';
-      db.prepare('UPDATE tasks SET status = ?, failure_reason = ?, finished_at = ? WHERE id = ?').run(
-        status,
-        status === '3' ? '生成失败，请重试' : '',
-        now,
-        task.id,
-      );
-    })();
-  } catch (error) {
-    ctx.log(`agent task ${task.id} could not be finished: ${String(error)}`);
-  } finally {
-    settling.delete(task.id);
-  }
-}
-
 function generatedAsset(task: TaskRow, files: AiFileRow[]) {
   const request = parse(task.request_json);
   const images = Array.isArray(request.sortImageList) ? request.sortImageList.filter((u) => typeof u === 'string') : [];
@@ -508,7 +423,6 @@ function messageRecords(ctx: ServerContext, userId: number, sessionId: number) {
     if (!task) continue;
     tasks.set(id, task);
     files.set(id, db.prepare('SELECT * FROM ai_files WHERE task_row_id = ? AND user_id = ? ORDER BY id').all(id, userId) as AiFileRow[]);
-    if (task.status === '1' && task.created_at + ctx.settings.taskDelayMs <= Date.now()) void settleTask(ctx, task);
   }
   return rows.map((r) => {
     const plan = r.plan_json ? parse(r.plan_json) : null;

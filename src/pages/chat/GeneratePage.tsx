@@ -7,6 +7,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { homeEntryListQuery } from '../../api/queries/agentQueries';
 import { APP_LOGO_URL } from '../../api/services/community';
 import type { HomeEntry } from '../../api/services/types';
+import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { logger } from '../../upload/logger';
 import { openImageViewer } from '../../upload/imageViewerStore';
@@ -40,6 +41,7 @@ export function GeneratePage() {
   const queryClient = useQueryClient();
   const openSmartVideo = useSmartVideoModalStore((s) => s.open);
   const openImageSheet = useGenerateSheetsStore((s) => s.openImage);
+  const token = useAuthStore((s) => s.token);
 
   const [entries, setEntries] = useState<HomeEntry[]>([]);
   const [entriesLoading, setEntriesLoading] = useState(true);
@@ -58,8 +60,11 @@ export function GeneratePage() {
 
   // Each visit of the tab: a page-view note and, 200 ms later, the welcome cards.
   useEffect(() => {
-    if (!onTab) return;
-    logger.behavior('page view: 生成页');
+    if (onTab) logger.behavior('page view: 生成页');
+  }, [onTab]);
+  // The cards wait for the restored session: asked without a token, the call would send the user to sign-in.
+  useEffect(() => {
+    if (!onTab || !token) return;
     let live = true;
     const timer = setTimeout(() => {
       queryClient.fetchQuery(homeEntryListQuery()).then(
@@ -80,7 +85,7 @@ export function GeneratePage() {
       live = false;
       clearTimeout(timer);
     };
-  }, [onTab, queryClient]);
+  }, [onTab, token, queryClient]);
 
   // Auto-advance of the card carousel.
   const [touchedAt, setTouchedAt] = useState(0);

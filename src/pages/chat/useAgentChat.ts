@@ -772,10 +772,13 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
     [loadSessions, newChat, queryClient],
   );
 
-  // The option lists of the two commerce modes, once, shortly after the chat appears.
+  // The option lists of the two commerce modes, once, shortly after the chat appears with a session.
+  const categoriesLoaded = useRef(false);
   useEffect(() => {
+    if (!token || categoriesLoaded.current) return;
     let live = true;
     const timer = setTimeout(() => {
+      categoriesLoaded.current = true;
       sysConfigService.getPosterCategory().then(
         (reply) => {
           if (!live) return;
@@ -807,7 +810,7 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
       live = false;
       clearTimeout(timer);
     };
-  }, [update]);
+  }, [update, token]);
 
   useEffect(() => {
     mounted.current = true;
