@@ -125,6 +125,13 @@ describe('agent chat on the first tab', () => {
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(settled);
     await expect.poll(() => newest(page).locator('.agent-result img').count()).toBe(1);
+    await newest(page).locator('.agent-result').first().click();
+    await page.waitForURL('**/media-viewer');
+    const state = await page.evaluate(() => (history.state as { state?: Record<string, unknown> })?.state ?? history.state);
+    expect(JSON.stringify(state)).toContain('agent-chat');
+    await page.goBack();
+    await page.waitForURL('**/tabs/generate');
+    await newest(page).getByRole('button', { name: '再次生成' }).waitFor();
   });
 
   it('cancels at the price stage without a poll', async () => {
