@@ -26,7 +26,7 @@ const byResolutionAndTime = (prices: Record<string, number>, times: string[]): S
 
 const IMAGE_MODEL_PRICES = { ordinary: 6, '2k': 8, '4k': 14 };
 // The 1080p models' sheet prices "1080p" as "ordinary" and submits it as "1k": both carry one price.
-const HD_IMAGE_MODEL_PRICES = { ordinary: 6, '1k': 6, '2k': 8 };
+const HD_IMAGE_MODEL_PRICES = { ordinary: 6, '1k': 6, '1080p': 6, '2k': 8 };
 const imageModel = (code: string, name: string, modelCode = code, prices: Record<string, number> = IMAGE_MODEL_PRICES): SeedModel => ({
   code,
   name,

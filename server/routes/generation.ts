@@ -76,6 +76,18 @@ const CATEGORIES: Record<string, Array<{ categoryCode: string; categoryDesc: str
     { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '主图,详情页,海报' },
     { categoryCode: 'platform', categoryDesc: '平台风格', innerCategoryName: '淘宝,京东,抖音,小红书' },
   ],
+  product: [
+    { categoryCode: 'platform', categoryDesc: '平台风格', innerCategoryName: '通用,淘宝,京东,抖音,小红书' },
+    { categoryCode: 'region', categoryDesc: '国家', innerCategoryName: '中国,美国,日本,韩国' },
+    { categoryCode: 'language', categoryDesc: '文字', innerCategoryName: '中文,英文,日文,无文字' },
+    { categoryCode: 'imageType', categoryDesc: '图片类型', innerCategoryName: '主图,场景图,细节图' },
+    { categoryCode: 'visualStyle', categoryDesc: '图片视觉风格', innerCategoryName: '简约,高级,活泼' },
+  ],
+  poster: [
+    { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '通用海报,活动促销,节日祝福,新品发布' },
+    { categoryCode: 'layoutMethod', categoryDesc: '排版方式', innerCategoryName: '居中,左右分栏,上下分栏' },
+    { categoryCode: 'visualStyle', categoryDesc: '视觉风格', innerCategoryName: '简约,国潮,科技' },
+  ],
 };
 
 const RUNNING_HUB_INPUTS = new Set(['image', 'video', 'audio']);
@@ -299,7 +311,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   );
 
   for (const [code, groups] of Object.entries(CATEGORIES)) {
-    if (code === 'business') continue;
+    if (code === 'business' || code === 'product' || code === 'poster') continue;
     app.post(`/quorvane/app/ai/image/${code}/category`, async (request) => {
       ctx.userId(request);
       return ok(groups);
@@ -308,7 +320,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   for (const kind of ['agent', 'product', 'poster', 'white']) {
     app.post(`/quorvane/app/business/${kind}/category`, async (request) => {
       ctx.userId(request);
-      return ok(CATEGORIES.business);
+      return ok(CATEGORIES[kind] ?? CATEGORIES.business);
     });
   }
 

@@ -13,6 +13,7 @@ import toolConfig from './toolConfig.js';
 import questionnaire from './questionnaire.js';
 import qrLogin from './qrLogin.js';
 import outsidePages from './outsidePages.js';
+import agent from './agent.js';
 
 // Order matters only for migrations and seeds: a module's tables may reference earlier ones.
-export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, payOrders, storage, toolConfig, qrLogin, questionnaire, outsidePages];
+export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, payOrders, storage, toolConfig, qrLogin, questionnaire, outsidePages, agent];

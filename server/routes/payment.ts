@@ -277,11 +277,6 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       })();
     },
   );
-
-  app.get('/quorvane/app/home-entry/list', async (request) => {
-    ctx.userId(request);
-    return ok([]);
-  });
 }
 
 const payment: RouteModule = {
