@@ -588,6 +588,8 @@ export function SmartVideoGenerateModal({
                 key={`${identity}-${widgetGeneration}`}
                 ref={upload}
                 showNum
+                showLabel
+                label="添加素材"
                 max={limits.max}
                 acceptType={limits.acceptType}
                 maxPerType={limits.maxPerType}
@@ -620,7 +622,7 @@ export function SmartVideoGenerateModal({
             <button
               type="button"
               className={`smart-pill ${panel === 'model' ? 'active' : ''}`}
-              aria-label="选择模型"
+              aria-label={`选择模型 ${modelShortLabel(modelType, catalog?.name)}`}
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => togglePanel('model')}
             >
@@ -633,7 +635,7 @@ export function SmartVideoGenerateModal({
             <button
               type="button"
               className={`smart-pill ${panel === 'settings' ? 'active' : ''}`}
-              aria-label="参数设置"
+              aria-label={`参数设置 ${settingsLabel}`.trim()}
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => togglePanel('settings')}
             >
