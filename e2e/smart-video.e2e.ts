@@ -121,4 +121,48 @@ describe('smart video modal', () => {
     ]);
     expect(String(body.taskId)).toMatch(/^seedance2\.0new_\d+_[A-Za-z0-9]{10}$/);
   });
+
+  it('creates a subject on its page and comes back to the modal as it was, with the list refreshed', async () => {
+    const created = watch(page, '/quorvane/app/subjects/create');
+    await visiblePage(page).locator('.tool-card', { hasText: 'SeeDance 2.0' }).first().click();
+    await modal().waitFor();
+    await modal().locator('.smart-video-uploads input[type="file"]').setInputFiles([png('b.png', [10, 200, 10])]);
+    await expect.poll(() => modal().locator('.file-upload-item[data-status="success"]').count(), { timeout: 20000 }).toBe(1);
+    await modal().locator('.smart-mention-editor').click();
+    await page.keyboard.type('雨中漫步');
+
+    await modal().getByRole('button', { name: '添加主体' }).click();
+    await page.getByRole('dialog', { name: '选择主体' }).getByRole('button', { name: '创建主体' }).click();
+    await page.waitForURL('**/create-subject');
+    const form = visiblePage(page);
+    await form.getByRole('heading', { name: '创建主体' }).waitFor();
+    await expect.poll(() => modal().isVisible()).toBe(false);
+
+    await form.locator('[data-slot="2"] input[type="file"]').setInputFiles([png('cat.png', [120, 120, 0])]);
+    await expect.poll(() => form.locator('[data-slot="2"] .file-upload-item[data-status="success"]').count(), { timeout: 20000 }).toBe(1);
+    await form.getByPlaceholder('请输入名称').fill('  猫 ');
+    await expect.poll(() => form.locator('.create-subject-counter').innerText()).toBe('4/20');
+    await form.getByRole('button', { name: /选择标签/ }).click();
+    await page.getByRole('button', { name: '动物', exact: true }).click();
+    await form.locator('textarea').fill(' 一只橘猫 ');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '创建', exact: true }).click();
+    await toast('主体创建成功！').waitFor();
+    await page.waitForURL('**/tabs/home');
+
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ name: '猫', category: '动物', description: '一只橘猫' });
+    expect(created[0].assetUrls).toHaveLength(1);
+    expect(String((created[0].assetUrls as string[])[0])).toMatch(/^http/);
+
+    // The modal comes back with its prompt and material, and the new subject in its list.
+    await modal().waitFor();
+    expect(await modal().locator('.smart-mention-editor').innerText()).toContain('雨中漫步');
+    await expect.poll(() => modal().locator('.file-upload-item[data-status="success"]').count()).toBe(1);
+    await modal().getByRole('button', { name: '添加主体' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: '选择主体' }).getByRole('button', { name: /猫/ }).count()).toBe(2);
+    await page.getByRole('dialog', { name: '选择主体' }).getByRole('button', { name: '关闭' }).click();
+    await modal().getByRole('button', { name: '关闭' }).click();
+    await modal().waitFor({ state: 'detached' });
+  });
 });
