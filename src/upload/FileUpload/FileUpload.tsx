@@ -113,8 +113,6 @@ export function FileUpload(props: FileUploadProps) {
       style={tileStyle}
       aria-label={showLabel ? undefined : addTileName(acceptType)}
       aria-disabled={disabled}
-      // Without its visible label the tile still needs a name.
-      aria-label={showLabel ? undefined : label || '添加'}
       onClick={() => {
         if (!disabled) inputRef.current?.click();
       }}
