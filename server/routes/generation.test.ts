@@ -101,3 +101,36 @@ describe('accepting generation tasks', () => {
     expect(reply).toMatchObject({ code: '200', data: priceFor(built.ctx.db, 'seedance', { resolution: '720p', videoTime: '5' }) });
   });
 });
+
+describe('smart video requests', () => {
+  const SMART = '/quorvane/app/ai/seedance/generation/new';
+  const node = (fileUrl: string, fieldName = 'image') => ({ nodeId: '', fileId: '1234567890', fileUrl, fieldName, fieldValue: '', description: `uploaded ${fieldName}` });
+  const body = (extra: Record<string, unknown>) => ({
+    applicationCode: 'seedance2.0new',
+    taskId: `SV_${Math.random()}`,
+    prompt: '【@图片1 】跑起来',
+    resolution: '480p',
+    ratio: '9:16',
+    videoTime: '4s',
+    model: 'mini',
+    ...extra,
+  });
+
+  it('accepts materials named by their nodes and refuses malformed ones without running', async () => {
+    const user = addUser(100000);
+    const a = 'http://x.test/a.png';
+    expect(await post(user.token, SMART, body({ filePaths: [a], sortFilePaths: [a], nodeInfoList: [node(a)] }))).toMatchObject({ code: '200' });
+    for (const bad of [
+      { nodeInfoList: 'x' },
+      { nodeInfoList: [null] },
+      { nodeInfoList: [node('')] },
+      { nodeInfoList: [node(a, 'pdf')] },
+      { nodeInfoList: Array.from({ length: 10 }, () => node(a)) },
+      { filePaths: [1] },
+      { subjectIdList: 'S1' },
+    ]) {
+      expect(await post(user.token, SMART, body(bad))).toMatchObject({ code: '400', success: false });
+    }
+    expect(taskCount(user.id)).toBe(1);
+  });
+});

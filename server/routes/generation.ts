@@ -51,6 +51,40 @@ const ACCEPTORS: Acceptor[] = [
   { path: '/quorvane/app/business/white/background/generation', code: 'business-white', fileType: 'image' },
 ];
 
+// --- smart video requests: materials named by their nodes ---
+const SMART_VIDEO_PATHS = new Set([
+  '/quorvane/app/ai/seedance/generation/new',
+  '/quorvane/app/ai/seedance2Discount/generation',
+  '/quorvane/app/ai/minimaxH3/generation',
+  '/quorvane/app/ai/omni/generation',
+  '/quorvane/app/ai/seedance25/generation',
+]);
+const SMART_VIDEO_MAX_MATERIALS = 9;
+const NODE_KINDS = new Set(['image', 'video', 'audio', '']);
+
+const isUrlText = (value: unknown) => typeof value === 'string' && value.length > 0 && value.length <= 2048;
+
+/** Every material is one node of a known kind; lists hold addresses only, nine at most. */
+function checkSmartVideoBody(body: Body): void {
+  const nodes = body.nodeInfoList;
+  if (nodes !== undefined) {
+    if (!Array.isArray(nodes) || nodes.length > SMART_VIDEO_MAX_MATERIALS) refuse('素材参数不正确');
+    for (const node of nodes as unknown[]) {
+      if (!node || typeof node !== 'object' || Array.isArray(node)) refuse('素材参数不正确');
+      const n = node as Record<string, unknown>;
+      if (!isUrlText(n.fileUrl) || !NODE_KINDS.has(String(n.fieldName ?? ''))) refuse('素材参数不正确');
+    }
+  }
+  for (const key of ['filePaths', 'videoFilePaths', 'audioFilePaths', 'sortFilePaths']) {
+    const list = body[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list) || list.length > SMART_VIDEO_MAX_MATERIALS || !list.every(isUrlText)) refuse('素材参数不正确');
+  }
+  const subjects = body.subjectIdList;
+  if (subjects !== undefined && (!Array.isArray(subjects) || subjects.length > SMART_VIDEO_MAX_MATERIALS)) refuse('主体参数不正确');
+}
+// --- end smart video requests ---
+
 const CALCULATORS: Array<{ path: string; code: string }> = [
   { path: '/quorvane/app/ai/calculator/seeDance', code: 'seedance' },
   { path: '/quorvane/app/ai/calculator/seeDance/discount', code: 'seedance2.0discount' },
@@ -258,6 +292,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
         if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
       }
+      if (SMART_VIDEO_PATHS.has(acceptor.path)) checkSmartVideoBody(body);
       return accepted(acceptTask(ctx, userId, body, acceptor));
     });
   }

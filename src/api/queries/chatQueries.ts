@@ -179,6 +179,7 @@ export function flattenPages(data: { pages?: TaskListPage[] } | undefined | null
 // Thin pass-throughs of the file service for the asset library and the album-saving routines.
 export const getAiFileList = (params: ListQuery = {}) => fileService.getAiFileList(params);
 export const getSubjectsList = (params?: Record<string, unknown>) => fileService.getSubjectsList(params);
+export const createSubject = (request: Parameters<typeof fileService.createSubject>[0]) => fileService.createSubject(request);
 export const deleteSubjectsBatch = (ids: Array<string | number>) => fileService.deleteSubjectsBatch(ids);
 export const deleteAiFilesBatch = (ids: Array<string | number>) => fileService.deleteAiFilesBatch(ids);
 export const getDownloadUrl = (aiFileId: string | number) => fileService.getDownloadUrl(aiFileId);

@@ -72,6 +72,8 @@ export const fileService = {
   updateAiFile: (record: Record<string, unknown>) => getHttpClient().post(F.UPDATE, record),
   getSubjectsList: (query: Record<string, unknown> = {}): Reply<Subject[] | PageResult<Subject> | ListResult<Subject>> =>
     getHttpClient().get(F.SUBJECTS_LIST, { params: query }),
+  createSubject: (request: { name: string; category: string; description: string; assetUrls: string[] }): Reply<Subject> =>
+    getHttpClient().post(F.SUBJECTS_CREATE, request),
   deleteSubjectsBatch: (subjectIds: Id[]) => getHttpClient().post(F.SUBJECTS_DELETE_BATCH, { subjectIdList: subjectIds }),
   getActionImitationProList: (query: Record<string, unknown> = {}): Reply<ListResult<Record<string, unknown>>> =>
     getHttpClient().get(F.ACTION_IMITATION_PRO_LIST, { params: query }),

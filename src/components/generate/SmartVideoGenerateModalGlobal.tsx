@@ -1,17 +1,51 @@
-// PLACEHOLDER: the smart video modal host of the generation sheets replaces this.
+import { useQueryClient } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
-import { PlaceholderOverlay } from '../PlaceholderOverlay';
+import { chatQueryKeys } from '../../api/queries/chatQueries';
+import { userQueryKeys } from '../../api/queries/userQueries';
+import { showSuccess } from '../toast';
+import { SmartVideoGenerateModal } from './smartVideo/SmartVideoGenerateModal';
 import { useSmartVideoModalStore } from './smartVideoModalStore';
 
+/** Mounted once by the shell; every screen opens the smart video modal through its store. */
 export function SmartVideoGenerateModalGlobal() {
-  const { isOpen, modelType, close } = useSmartVideoModalStore(
-    useShallow((s) => ({ isOpen: s.isOpen, modelType: s.modelType, close: s.close })),
+  const queryClient = useQueryClient();
+  const s = useSmartVideoModalStore(
+    useShallow((st) => ({
+      isOpen: st.isOpen,
+      modelType: st.modelType,
+      reWork: st.reWork,
+      loading: st.loading,
+      seedance25Mode: st.seedance25Mode,
+      autoOpenSegmentReshoot: st.autoOpenSegmentReshoot,
+      restoreFromCreateSubject: st.restoreFromCreateSubject,
+    })),
   );
-  if (!isOpen) return null;
+  const store = useSmartVideoModalStore.getState;
+
+  const onSuccess = () => {
+    void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
+    void queryClient.invalidateQueries({ queryKey: chatQueryKeys.lists() });
+    showSuccess('制作中，稍后在我的作品里查看');
+    store().runAfterSuccess();
+    store().close();
+  };
+
   return (
-    <PlaceholderOverlay title="智能视频" onClose={close}>
-      {modelType}
-    </PlaceholderOverlay>
+    <SmartVideoGenerateModal
+      show={s.isOpen}
+      modelType={s.modelType}
+      reWork={s.reWork}
+      loading={s.loading}
+      initialSeedance25Mode={s.seedance25Mode}
+      autoOpenSegmentReshoot={s.autoOpenSegmentReshoot}
+      restoreFromCreateSubject={s.restoreFromCreateSubject}
+      onClearRestoreFlag={() => store().clearRestoreFlag()}
+      onClearSeedance25LaunchOptions={() => store().clearSeedance25LaunchOptions()}
+      onClose={() => {
+        if (store().isOpen) store().close();
+      }}
+      onSuccess={onSuccess}
+    />
   );
 }
 
