@@ -1,14 +1,168 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { buildGenerationParams } from '../../api/generationParams';
+import { useAiImageGeneration } from '../../api/consentGatedAiService';
+import { userQueryKeys } from '../../api/queries/userQueryKeys';
+import { generateTaskId } from '../../session/taskId';
+import { calculatePoints } from '../../session/pricing';
+import { useAuthStore } from '../../session/authStore';
+import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { FileUpload } from '../../upload/FileUpload';
+import { FooterAction } from '../../components/footer/FooterAction';
+import { GradientActionButton } from '../../components/buttons/GradientActionButton';
+import { generateIconSrc } from '../../components/icons/generateIcon';
+import { SelectionGroup } from '../../components/pickers/SelectionGroup';
+import { showError, showSuccess } from '../../components/toast';
+import { ParameterSettingsPanel } from '../../components/generate/ParameterSettingsPanel';
+import { loginBackgroundImage } from '../login/loginBackground';
+import { ToolHeader } from './shared/ToolHeader';
+import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, SUCCESS_TOAST_DOT, type ToolReWorkState } from './shared/toolForm';
+import { DEFAULT_POSE, DEFAULT_POSE_RATIO, poseChoices, posePrompt, poseRatios, presetText, RANDOM_POSE, restorePose } from './pose/posePrompt';
+import './shared/toolPage.css';
 
-export interface PoseTransformerState {
-  reWork: unknown;
-}
+export type PoseTransformerState = ToolReWorkState;
+
+const CODE = 'postureChange';
+const POSE_OPTIONS = poseChoices.map((name) => ({ value: name, label: name }));
 
 export function PoseTransformer() {
-  const input = useNavigationState<PoseTransformerState>();
-  return <PlaceholderPage title="姿势变换" input={input} />;
+  const state = useNavigationState<PoseTransformerState>();
+  const navigate = useAppNavigate();
+  const queryClient = useQueryClient();
+  const generation = useAiImageGeneration();
+  const applicationModels = useAuthStore((s) => s.applicationModels);
+
+  const [initial] = useState(() => {
+    const params = reWorkParams(state.reWork);
+    const stored = ratioFromCode(params.aspectRatio) ?? ratioFromCode(params.ratio);
+    return {
+      photo: reWorkImages(state.reWork).slice(0, 1),
+      pose: restorePose(reWorkPrompt(state.reWork)),
+      ratio: stored && poseRatios.includes(stored) ? stored : DEFAULT_POSE_RATIO,
+    };
+  });
+  const [photo, setPhoto] = useState<string[]>(initial.photo);
+  const [selected, setSelected] = useState(initial.pose.selected);
+  const [customText, setCustomText] = useState(initial.pose.customText);
+  const [ratio, setRatio] = useState(initial.ratio);
+  const [submitting, setSubmitting] = useState(false);
+
+  const busy = submitting || generation.isPending;
+  const cost = calculatePoints(applicationModels, CODE, { count: 1 });
+
+  const onText = (next: string) => {
+    setCustomText(next);
+    if (next.trim() !== '' && selected) setSelected('');
+  };
+
+  const onPose = (next: string) => {
+    setSelected(next);
+    if (next && customText.trim() !== '') setCustomText('');
+  };
+
+  const submitPoseChange = async () => {
+    if (photo.length === 0) {
+      showError('请先上传图片');
+      return;
+    }
+    const prompt = posePrompt(selected, customText);
+    if (!prompt) {
+      showError('请选择一个预设姿势或输入自定义关键词。');
+      return;
+    }
+    const taskId = generateTaskId(CODE);
+    setSubmitting(true);
+    try {
+      const params = await buildGenerationParams({
+        applicationCode: CODE,
+        prompt: [prompt],
+        aspectRatio: ratio,
+        imageCount: 1,
+        uploadImageCount: 1,
+        taskId,
+        sortImageList: photo,
+      });
+      generation.mutate(params, {
+        onSuccess: () => {
+          showSuccess(SUCCESS_TOAST_DOT);
+          void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
+          setSelected(DEFAULT_POSE);
+          setCustomText('');
+          navigate(-1);
+        },
+        onError: (error) => showError(`生成失败: ${errorMessage(error)}`),
+      });
+    } catch (error) {
+      showError(`操作失败: ${errorMessage(error)}`);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const hint = selected && selected !== RANDOM_POSE ? presetText(selected) : '';
+
+  return (
+    <IonPage className="pose-page">
+      <ToolHeader title="姿势变换" />
+      <IonContent
+        className="tool-page-content"
+        style={{ '--background': `url("${loginBackgroundImage}") center / cover no-repeat` } as React.CSSProperties}
+      >
+        <p className="tool-subtitle">AI智能改变人物姿势，保持服装、面部和背景不变</p>
+        <div style={{ width: 250, height: 250, margin: '0 auto 12px' }}>
+          <FileUpload max={1} single showLabel label="选择图片" size={['100%', '100%']} value={photo} onChange={setPhoto} folder={CODE} />
+        </div>
+        <ParameterSettingsPanel
+          open
+          useModal={false}
+          configurations={['ratio']}
+          ratios={poseRatios}
+          value={{ ratio }}
+          onChange={(next) => setRatio(String(next.ratio ?? ratio))}
+          style={{ background: 'none', border: 'none', boxShadow: 'none' }}
+        />
+        <section className="tool-card">
+          <div className="tool-section-label">姿势选择</div>
+          <textarea
+            className="tool-textarea"
+            rows={3}
+            aria-label="自定义姿势"
+            placeholder="自定义输入姿势描述（例如：双手抱头）"
+            value={customText}
+            disabled={busy}
+            onChange={(event) => onText(event.target.value)}
+          />
+          <div style={{ marginTop: 10 }}>
+            <SelectionGroup
+              options={POSE_OPTIONS}
+              mode="single"
+              columns={4}
+              gap={8}
+              allowDeselect
+              disabled={busy}
+              value={selected}
+              onChange={(next) => onPose(String(next))}
+            />
+          </div>
+          {hint && <div className="fitting-room__summary">提示词：{hint}</div>}
+        </section>
+      </IonContent>
+      <FooterAction>
+        <GradientActionButton
+          variant="pill"
+          generateIcon={generateIconSrc}
+          points={cost}
+          isSubmitting={busy}
+          submitDisabled={photo.length === 0}
+          onSubmit={() => void submitPoseChange()}
+          showAssets
+          onAssetsClick={() => navigate('/assets/category')}
+        />
+      </FooterAction>
+    </IonPage>
+  );
 }
 
 export default PoseTransformer;

@@ -1,14 +1,211 @@
-// PLACEHOLDER: the tool page of the AI tool pages replaces this page.
+import { useMemo, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { buildGenerationParams } from '../../api/generationParams';
+import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
+import { userQueryKeys } from '../../api/queries/userQueryKeys';
+import { useApplicationModels } from '../../api/queries/userQueries';
+import type { MaterialTemplate } from '../../api/services/types';
+import { generateTaskId } from '../../session/taskId';
+import { calculatePoints } from '../../session/pricing';
+import { useAuthStore } from '../../session/authStore';
+import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
-import { PlaceholderPage } from '../../components/PlaceholderPage';
+import { APP_PHOTO_EDITOR_NAME } from '../../session/brand';
+import { FileUpload } from '../../upload/FileUpload';
+import { FooterAction } from '../../components/footer/FooterAction';
+import { GradientActionButton } from '../../components/buttons/GradientActionButton';
+import { generateIconSrc } from '../../components/icons/generateIcon';
+import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
+import { showError, showSuccess } from '../../components/toast';
+import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
+import type { DropdownOption } from '../../components/generate/dropdownOption';
+import { ToolHeader } from './shared/ToolHeader';
+import { TemplateTile } from './shared/TemplateTile';
+import {
+  errorMessage,
+  ratioFromCode,
+  reWorkImages,
+  reWorkParams,
+  reWorkPrompt,
+  SUCCESS_TOAST_DOT,
+  tagsFromParamPrompt,
+  toParamPrompt,
+  toTagGroups,
+  useMountEffect,
+  type ToolReWorkState,
+  type ToolTagGroup,
+} from './shared/toolForm';
+import './shared/toolPage.css';
 
-export interface SmartPhotoEditorState {
-  reWork: unknown;
-}
+export type SmartPhotoEditorState = ToolReWorkState;
+
+const CODE = 'intelligentPDiagram';
+const RATIO_OPTIONS: DropdownOption<string>[] = ['9:16', '2:3', '3:4', '1:1', '4:3', '3:2', '16:9'].map((r) => ({ value: r, label: r }));
+const COUNT_OPTIONS: DropdownOption<number>[] = [1, 2, 3, 4].map((n) => ({ value: n, label: `${n}张` }));
 
 export function SmartPhotoEditor() {
-  const input = useNavigationState<SmartPhotoEditorState>();
-  return <PlaceholderPage title="智能P图" input={input} />;
+  const state = useNavigationState<SmartPhotoEditorState>();
+  const navigate = useAppNavigate();
+  const queryClient = useQueryClient();
+  const generation = useAiImageGeneration();
+  const models = useApplicationModels();
+  const applicationModels = useAuthStore((s) => s.applicationModels);
+
+  const [initial] = useState(() => {
+    const params = reWorkParams(state.reWork);
+    const n = Number(params.n);
+    return {
+      images: reWorkImages(state.reWork).slice(0, 1),
+      prompt: reWorkPrompt(state.reWork),
+      ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
+      count: Number.isInteger(n) && n > 0 ? n : 1,
+      tags: tagsFromParamPrompt(params.paramPrompt),
+    };
+  });
+  const [images, setImages] = useState<string[]>(initial.images);
+  const [prompt, setPrompt] = useState(initial.prompt);
+  const [ratio, setRatio] = useState(initial.ratio);
+  const [count, setCount] = useState(initial.count);
+  const [tags, setTags] = useState<string[]>(initial.tags);
+  const [templateId, setTemplateId] = useState<MaterialTemplate['id'] | null>(null);
+  const [descriptionOpen, setDescriptionOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
+  const [groups, setGroups] = useState<ToolTagGroup[]>([]);
+
+  useMountEffect(() => {
+    void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryIntelligentCategory()]).then(
+      ([templateReply, categoryReply]) => {
+        setTemplates(Array.isArray(templateReply?.data) ? templateReply.data : []);
+        setGroups(toTagGroups(categoryReply?.data));
+      },
+      () => undefined,
+    );
+  });
+
+  const busy = generation.isPending || models.isLoading || submitting;
+  const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count }), [applicationModels, count]);
+
+  const reset = () => {
+    setPrompt('');
+    setRatio('9:16');
+    setCount(1);
+    setTemplateId(null);
+    setTags([]);
+    setImages([]);
+  };
+
+  const submit = async () => {
+    if (images.length === 0) {
+      showError('请先上传图片');
+      return;
+    }
+    if (prompt.trim() === '' && tags.length === 0) {
+      showError('请输入提示词或添加描述');
+      return;
+    }
+    const taskId = generateTaskId(CODE);
+    setSubmitting(true);
+    try {
+      const params = await buildGenerationParams({
+        applicationCode: CODE,
+        prompt: [prompt.trim()],
+        aspectRatio: ratio,
+        imageCount: count,
+        uploadImageCount: 1,
+        taskId,
+        sortImageList: images,
+      });
+      generation.mutate(
+        { ...params, paramPrompt: toParamPrompt(tags, groups) },
+        {
+          onSuccess: () => {
+            showSuccess(SUCCESS_TOAST_DOT);
+            void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
+            reset();
+            navigate(-1);
+          },
+          onError: (error) => showError(`生成失败: ${errorMessage(error)}`),
+        },
+      );
+    } catch (error) {
+      showError(`操作失败: ${errorMessage(error)}`);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <IonPage className="smart-photo-editor-page">
+      <ToolHeader title={APP_PHOTO_EDITOR_NAME} />
+      <IonContent className="tool-page-content">
+        <section className="tool-card">
+          <FileUpload max={1} single acceptType="image" size={[120, 120]} showLabel label="上传修改的人像" folder={CODE} value={images} onChange={setImages} />
+        </section>
+        {templates.length > 0 && (
+          <div className="tool-template-strip" role="list" aria-label="模版">
+            {templates.map((template) => (
+              <div role="listitem" key={String(template.id)}>
+                <TemplateTile
+                  image={template.fileUrl || template.coverUrl}
+                  caption={template.templateDesc}
+                  selected={templateId === template.id}
+                  onPick={() => {
+                    setTemplateId(template.id);
+                    setPrompt(template.promptText ?? '');
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+        <section className="tool-card" style={{ marginTop: 12 }}>
+          {tags.length > 0 && (
+            <div className="tool-chips">
+              {tags.map((tag) => (
+                <span key={tag} className="tool-chip">
+                  {tag}
+                  <button type="button" aria-label={`移除${tag}`} onClick={() => setTags((l) => l.filter((t) => t !== tag))}>
+                    ×
+                  </button>
+                </span>
+              ))}
+            </div>
+          )}
+          <textarea
+            className="tool-textarea"
+            rows={4}
+            aria-label="提示词"
+            placeholder="描述您想创作的内容"
+            value={prompt}
+            disabled={busy}
+            onChange={(event) => setPrompt(event.target.value)}
+          />
+          <div className="tool-params-row">
+            <ParameterDropdown value={ratio} onChange={setRatio} options={RATIO_OPTIONS} disabled={busy} style={{ maxHeight: 200, overflowY: 'auto' }} />
+            <ParameterDropdown value={count} onChange={setCount} options={COUNT_OPTIONS} disabled={busy} />
+            <button type="button" className="tool-link-button" style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)}>
+              <span aria-hidden="true">＋</span>添加描述
+            </button>
+          </div>
+        </section>
+      </IonContent>
+      <FooterAction>
+        <GradientActionButton
+          variant="pill"
+          generateIcon={generateIconSrc}
+          points={cost}
+          isSubmitting={busy}
+          submitDisabled={images.length === 0}
+          onSubmit={() => void submit()}
+          showAssets
+          onAssetsClick={() => navigate('/assets/category')}
+        />
+      </FooterAction>
+      <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
+    </IonPage>
+  );
 }
 
 export default SmartPhotoEditor;

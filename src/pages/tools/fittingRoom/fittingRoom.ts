@@ -1,0 +1,26 @@
+import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../../api/constants';
+
+export const FITTING_ROOM_CODE = 'virtualFittingRoom';
+
+export const fittingRoomItems = ['上衣', '裤子', '半裙', '连衣裙', '袜子', '鞋子', '外套', '帽子', '手表', '项链'] as const;
+
+export const fittingRoomPromptTemplate =
+  '请将图B中的{items}转移到图a中的人物身上。确保{items}自然合身，整体看起来有粘性。人物原来的{items}应该被拿掉，只改变{items}';
+
+export const fittingRoomPrompt = (itemText: string) => fittingRoomPromptTemplate.split('{items}').join(itemText);
+
+/** Typed items win over picked ones; the typed text splits at ",", "，" and "、". */
+export function fittingItems(text: string, chosen: readonly string[]): string[] {
+  if (text.trim() === '') return [...chosen];
+  return text
+    .split(/[,，、]/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/** Why a picked file cannot fill a slot, or null when it can. */
+export function fittingPickRefusal(file: Pick<File, 'size' | 'type'>): string | null {
+  if (file.size > FILE_SIZE_LIMITS.IMAGE) return '图片文件过大，请上传小于10MB的图片';
+  if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return `仅支持 ${ACCEPTED_FORMAT_LABELS.IMAGE} 格式`;
+  return null;
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import type { CategoryGroup } from '../../../api/services/types';
+import type { TagGroup } from '../../../components/pickers/types';
+
+/** The re-make record a tool page receives in its navigation state. */
+export interface ToolReWork {
+  imageUrlList?: unknown;
+  prompt?: unknown;
+  requestParamJson?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ToolReWorkState {
+  reWork?: ToolReWork | null;
+}
+
+/** Runs once after the first mount; a development double mount does not run it twice. */
+export function useMountEffect(callback: () => void): void {
+  const [first] = useState(() => callback);
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    first();
+  }, [first]);
+}
+
+export const reWorkImages = (reWork: ToolReWork | null | undefined): string[] =>
+  Array.isArray(reWork?.imageUrlList) ? reWork.imageUrlList.filter((u): u is string => typeof u === 'string' && u !== '') : [];
+
+export const reWorkPrompt = (reWork: ToolReWork | null | undefined): string =>
+  typeof reWork?.prompt === 'string' ? reWork.prompt : '';
+
+/** The earlier request body; text that is not a JSON record counts as an empty record. */
+export function reWorkParams(reWork: ToolReWork | null | undefined): Record<string, unknown> {
+  const raw = reWork?.requestParamJson;
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Record<string, unknown>;
+  if (typeof raw !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** "RATIO3_4" -> "3:4"; undefined for anything that is not a text. */
+export function ratioFromCode(code: unknown): string | undefined {
+  if (typeof code !== 'string' || code === '') return undefined;
+  return code.replace('RATIO', '').replace('_', ':');
+}
+
+/** Stored `paramPrompt` entries ("group-tag") back to the tags: the text between the first and second "-". */
+export function tagsFromParamPrompt(paramPrompt: unknown): string[] {
+  if (!Array.isArray(paramPrompt)) return [];
+  return paramPrompt
+    .filter((entry): entry is string => typeof entry === 'string' && entry.includes('-'))
+    .map((entry) => entry.split('-')[1])
+    .filter((tag) => tag !== '');
+}
+
+export interface ToolTagGroup extends TagGroup {
+  value: string;
+  children: Array<{ value: string; label: string }>;
+}
+
+export function toTagGroups(groups: unknown): ToolTagGroup[] {
+  if (!Array.isArray(groups)) return [];
+  return (groups as CategoryGroup[])
+    .filter((g) => g && typeof g === 'object')
+    .map((g) => ({
+      value: String(g.categoryCode ?? ''),
+      label: String(g.categoryDesc ?? ''),
+      children: String(g.innerCategoryName ?? '')
+        .split(',')
+        .filter((name) => name !== '')
+        .map((name) => ({ value: name, label: name })),
+    }));
+}
+
+/** Each tag as "group label-tag" with the first group that offers it; a tag no group holds goes bare. */
+export function toParamPrompt(tags: readonly string[], groups: readonly ToolTagGroup[]): string[] {
+  return tags.map((tag) => {
+    const group = groups.find((g) => g.children.some((option) => option.value === tag));
+    return group ? `${group.label}-${tag}` : tag;
+  });
+}
+
+export const errorMessage = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : String((error as { message?: unknown })?.message ?? '');
+
+export const SUCCESS_TOAST = '制作中，稍后在我的作品里查看';
+/** The older pages' wording, kept where those pages use it. */
+export const SUCCESS_TOAST_DOT = '制作中. 稍后在我的作品里查看';
