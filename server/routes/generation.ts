@@ -5,6 +5,7 @@ import { ok, refuse } from '../envelope.js';
 import { asBody, countField, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
 import { chargePoints, priceFor, quoteFor } from '../pricing.js';
 import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
+import { checkImageToolBody, publicTemplates, templatePicture } from '../imageToolSeed.js';
 
 type FileKind = 'image' | 'video';
 
@@ -289,6 +290,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const userId = ctx.userId(request);
       const body = asBody(request.body);
       checkToolPageBody(acceptor, body);
+      checkImageToolBody(body);
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
         if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
       }
@@ -359,9 +361,16 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     });
   }
 
+  // Image tool templates (quick change, portrait, photo editor) and their drawn pictures.
   app.get<{ Params: { code: string } }>('/quorvane/app/user/material/template/public/:code', async (request) => {
     ctx.userId(request);
-    return ok([]);
+    return ok(publicTemplates(request.params.code, ctx.settings.publicOrigin));
+  });
+  app.get<{ Params: { code: string; id: string } }>('/quorvane/app/user/material/template/picture/:code/:id', async (request, reply) => {
+    const id = Number.parseInt(request.params.id, 10);
+    const svg = Number.isSafeInteger(id) ? templatePicture(request.params.code, id) : null;
+    if (!svg) return reply.code(404).send();
+    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
   app.get('/quorvane/app/user/material/template/public/', async (request) => {
     ctx.userId(request);
