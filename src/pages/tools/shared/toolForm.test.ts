@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { ratioFromCode, reWorkParams, tagsFromParamPrompt, toParamPrompt, toTagGroups } from './toolForm';
+import { freeOutfitRefusal } from '../freeOutfit/freeOutfitOptions';
+
+const groups = toTagGroups([
+  { categoryCode: 'a', categoryDesc: '风格', innerCategoryName: '休闲,通勤' },
+  { categoryCode: 'b', categoryDesc: '场合', innerCategoryName: '通勤,约会' },
+]);
+
+describe('tool form helpers', () => {
+  it('labels each tag with the first group offering it, bare when none does', () => {
+    expect(toParamPrompt(['通勤', '约会', '自定义'], groups)).toEqual(['风格-通勤', '场合-约会', '自定义']);
+    expect(toParamPrompt([], groups)).toEqual([]);
+  });
+
+  it('restores tags from stored entries, keeping the piece between the first and second "-"', () => {
+    expect(tagsFromParamPrompt(['风格-休闲', '组-a-b', 'bare'])).toEqual(['休闲', 'a']);
+    expect(tagsFromParamPrompt(undefined)).toEqual([]);
+  });
+
+  it('reads the stored request leniently', () => {
+    expect(reWorkParams({ requestParamJson: '{"n":"2"}' })).toEqual({ n: '2' });
+    expect(reWorkParams({ requestParamJson: 'not json' })).toEqual({});
+    expect(reWorkParams({ requestParamJson: '[1]' })).toEqual({});
+    expect(ratioFromCode('RATIO3_4')).toBe('3:4');
+    expect(ratioFromCode(undefined)).toBeUndefined();
+  });
+
+  it('refuses an outfit submission without a finished image, or without prompt and tags', () => {
+    expect(freeOutfitRefusal([], 'p', [])).toBe('请至少上传一张智能参考图片');
+    expect(freeOutfitRefusal(['u'], '   ', [])).toBe('请输入提示词或添加描述');
+    expect(freeOutfitRefusal(['u'], '', ['休闲'])).toBeNull();
+  });
+});
