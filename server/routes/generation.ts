@@ -106,6 +106,8 @@ const CATEGORIES: Record<string, Array<{ categoryCode: string; categoryDesc: str
   intelligentPDiagram: [
     { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '商品主图,海报,头像,壁纸' },
     { categoryCode: 'style', categoryDesc: '平台风格', innerCategoryName: '简约,国潮,科技,可爱' },
+    { categoryCode: 'expression', categoryDesc: '表情', innerCategoryName: '微笑,大笑,酷,惊讶' },
+    { categoryCode: 'hairColor', categoryDesc: '发色', innerCategoryName: '栗色,金色,黑色' },
   ],
   business: [
     { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '主图,详情页,海报' },

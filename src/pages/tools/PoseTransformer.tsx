@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
@@ -104,12 +104,9 @@ export function PoseTransformer() {
   const hint = selected && selected !== RANDOM_POSE ? presetText(selected) : '';
 
   return (
-    <IonPage className="pose-page">
+    <IonPage className="pose-page" style={{ background: `#0d0d12 url("${loginBackgroundImage}") center / cover no-repeat` }}>
       <ToolHeader title="姿势变换" />
-      <IonContent
-        className="tool-page-content"
-        style={{ '--background': `url("${loginBackgroundImage}") center / cover no-repeat` } as React.CSSProperties}
-      >
+      <IonContent className="tool-page-content" style={{ '--background': 'transparent' } as CSSProperties}>
         <p className="tool-subtitle">AI智能改变人物姿势，保持服装、面部和背景不变</p>
         <div style={{ width: 250, height: 250, margin: '0 auto 12px' }}>
           <FileUpload max={1} single showLabel label="选择图片" size={['100%', '100%']} value={photo} onChange={setPhoto} folder={CODE} />
