@@ -280,7 +280,7 @@ describe('image tool pages', () => {
     await form.getByRole('textbox', { name: '衣物类型' }).fill('上衣, 裤子、鞋子');
     expect(await form.getByText('已选择：').count()).toBe(0);
     await expectAccessible(page);
-    await form.locator('.gradient-submit-btn').click();
+    await form.locator('.tool-bottom-generate-btn').click();
     await toast(page, '制作中. 稍后在我的作品里查看').waitFor();
     expect(generations).toHaveLength(1);
     const { body } = generations[0];
