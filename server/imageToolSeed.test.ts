@@ -42,7 +42,7 @@ describe('image tool bodies', () => {
     ['a numeric count', { n: 3 }],
     ['a numeric image count', { imageNum: 2 }],
     ['an enhance flag as text', { isEnhanced: 'false' }],
-    ['no enhance flag', { isEnhanced: undefined }],
+    ['an enhance flag as a number', { isEnhanced: 0 }],
     ['a prompt as plain text', { prompt: 'p' }],
     ['a two-item prompt', { prompt: ['a', 'b'] }],
     ['tags that are not texts', { paramPrompt: [1] }],

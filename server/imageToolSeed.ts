@@ -98,6 +98,5 @@ export function checkImageToolBody(body: Body): void {
   if (body.resolution !== undefined && typeof body.resolution !== 'string') bad();
   if (body.sortImageList !== undefined && !isTextList(body.sortImageList)) bad();
   if (body.paramPrompt !== undefined && !isTextList(body.paramPrompt)) bad();
-  if (code === 'freestyleDressing' && typeof body.isEnhanced !== 'boolean') bad();
-  if (code !== 'freestyleDressing' && body.isEnhanced !== undefined && typeof body.isEnhanced !== 'boolean') bad();
+  if (body.isEnhanced !== undefined && typeof body.isEnhanced !== 'boolean') bad();
 }

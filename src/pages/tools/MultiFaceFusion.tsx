@@ -74,7 +74,8 @@ export function MultiFaceFusion() {
       photos: reWorkImages(state.reWork).slice(0, 4),
       prompt: reWorkPrompt(state.reWork),
       ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      count: (params.n ?? 4) as number,
+      // The stored request holds the count as text; the menu's values are numbers.
+      count: Number.isInteger(Number(params.n)) && Number(params.n) > 0 ? Number(params.n) : 4,
       tags: tagsFromParamPrompt(params.paramPrompt),
     };
   });
