@@ -118,13 +118,16 @@ export function VirtualFittingRoom() {
 
   const uploadAfterAccept = (taskId: string, model: File, clothing: File) => {
     const options = { taskId, fileType: 'AI', type: 'image', folder: FITTING_ROOM_CODE, isMask: false };
-    // The task already runs; a lost input must not pass silently.
+    // The task already runs; a lost input must not pass silently (one message per submission).
+    let told = false;
     for (const [file, indexNum] of [
       [clothing, 1],
       [model, 0],
     ] as const) {
       uploadFileWithBackend(file, { ...options, indexNum }).catch((error: unknown) => {
         void logger.error(`virtualFittingRoom upload failed (task ${taskId}, index ${indexNum}): ${errorMessage(error)}`);
+        if (told) return;
+        told = true;
         showError('图片上传失败，请重试');
       });
     }
