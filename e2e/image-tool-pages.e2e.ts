@@ -44,6 +44,9 @@ const submitButton = (page: Page) => visiblePage(page).locator('.gradient-submit
 const done = (scope: ReturnType<typeof visiblePage>) => scope.locator('.file-upload-item[data-status="success"]');
 const option = (page: Page, name: string) => page.getByRole('listbox').getByRole('option', { name });
 
+/** Later tests do not depend on the first one's consent answer. */
+const consentGiven = (page: Page) => page.evaluate(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
+
 async function open(page: Page, path: string, title: string) {
   await page.goto(path);
   await heading(page, title).waitFor();
@@ -64,7 +67,9 @@ describe('image tool pages', () => {
   it('outfit change: prices 300 ms after the last change, asks the consent, and submits the typed body', async () => {
     const estimates = watch(page, '/quorvane/app/ai/calculator/base');
     const generations = watch(page, '/quorvane/app/ai/image/freestyleDressing/generation');
+    const categories = page.waitForResponse((r) => r.url().endsWith('/freestyleDressing/category'), { timeout: 60000 });
     await open(page, '/tool/free-outfit', '自由换搭');
+    expect((await (await categories).json()).data.length).toBeGreaterThan(0);
     const form = visiblePage(page);
     await expect.poll(() => submitButton(page).getAttribute('aria-disabled')).toBe('true');
     await form.locator('input[type="file"]').first().setInputFiles([png('a.png'), png('b.png', 40, 60, [20, 90, 200])]);
@@ -78,6 +83,7 @@ describe('image tool pages', () => {
 
     await form.getByRole('button', { name: '2K', exact: true }).click();
     await option(page, '4k').click();
+    await expect.poll(() => estimates.some((e) => e.body.resolution === '4k')).toBe(true);
     await form.getByRole('button', { name: '1张', exact: true }).click();
     const before = estimates.length;
     await option(page, '3张').click();
@@ -122,6 +128,7 @@ describe('image tool pages', () => {
 
   it('face extraction: tags replace the prompt, a second tap only deselects, a blank prompt sends the default', async () => {
     const generations = watch(page, '/quorvane/app/ai/image/faceExtraction/generation');
+    await consentGiven(page);
     await visiblePage(page).getByRole('button', { name: '脸模提取' }).click();
     const panel = page.locator('ion-modal.extract-panel[aria-label="脸模提取"]');
     await panel.getByRole('heading', { name: '脸模提取' }).waitFor();
@@ -157,9 +164,12 @@ describe('image tool pages', () => {
 
   it('quick change: a public top and a local bottom upload under the task id and go out in range order', async () => {
     const generations = watch(page, '/quorvane/app/ai/image/quickChange/generation');
+    await consentGiven(page);
     const storage = watchStorage(page);
     await page.goto('/tabs/home');
+    const templates = page.waitForResponse((r) => r.url().endsWith('/template/public/quickChange'), { timeout: 60000 });
     await open(page, '/tool/quick-change', '快速换装');
+    expect((await (await templates).json()).data.length).toBeGreaterThan(0);
     const form = visiblePage(page);
     // Without a model photo the submit checks answer.
     await form.getByRole('button', { name: '白色衬衫套装' }).click();
@@ -204,6 +214,7 @@ describe('image tool pages', () => {
 
   it('pose change: the standing pose at 16:9 by default, and the random prompt', async () => {
     const generations = watch(page, '/quorvane/app/ai/image/postureChange/generation');
+    await consentGiven(page);
     await open(page, '/tool/pose-transformer', '姿势变换');
     const form = visiblePage(page);
     await form.locator('input[type="file"]').setInputFiles(png('pose.png'));
@@ -232,7 +243,10 @@ describe('image tool pages', () => {
 
   it('portrait: tags alone send the default prompt with the tags, and the dotted toast', async () => {
     const generations = watch(page, '/quorvane/app/ai/image/internetPhoto/generation');
+    await consentGiven(page);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/internetPhoto/category'), { timeout: 60000 });
     await open(page, '/tool/internet-photos', '网图写真');
+    await loaded;
     const form = visiblePage(page);
     await expect.poll(() => form.locator('.tool-grid-3 .tool-template-tile').count()).toBe(6);
     await form.locator('input[type="file"]').setInputFiles(png('face1.png'));
@@ -254,7 +268,9 @@ describe('image tool pages', () => {
   });
 
   it('photo editor: an eleventh tag is refused with the warning', async () => {
+    const loaded = page.waitForResponse((r) => r.url().endsWith('/intelligentPDiagram/category'), { timeout: 60000 });
     await open(page, '/tool/smart-photo-editor', 'VemoraP图');
+    await loaded;
     await visiblePage(page).getByRole('button', { name: '添加描述' }).click();
     const sheet = page.locator('.description-panel-modal');
     const tags = sheet.locator('.tag-item');
@@ -270,6 +286,7 @@ describe('image tool pages', () => {
 
   it('fitting room: typed items, the general endpoint without an image list, then both uploads under the task id', async () => {
     const generations = watch(page, '/quorvane/app/ai/image/universalWorkbench/generation');
+    await consentGiven(page);
     const storage = watchStorage(page);
     await open(page, '/tool/virtual-fitting-room', '虚拟试衣间');
     const form = visiblePage(page);

@@ -43,6 +43,7 @@ vi.mock('../../../upload/FileUpload', () => ({
 }));
 
 const { FreeOutfit } = await import('../FreeOutfit');
+const { useAuthStore } = await import('../../../session/authStore');
 
 function mount(props: Parameters<typeof FreeOutfit>[0]) {
   render(
@@ -59,6 +60,7 @@ const submit = () => act(async () => fireEvent.click(screen.getByRole('button', 
 
 beforeEach(() => {
   Object.values(h).forEach((fn) => fn.mockReset());
+  useAuthStore.setState({ token: 'session-token' });
   h.build.mockImplementation(async (input: Record<string, unknown>) => ({ ...input, built: true }));
 });
 afterEach(cleanup);

@@ -33,11 +33,13 @@ vi.mock('../../../upload/FileUpload', () => ({
 }));
 
 const { QuickChange } = await import('../QuickChange');
+const { useAuthStore } = await import('../../../session/authStore');
 
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   Object.values(h).forEach((fn) => fn.mockReset());
+  useAuthStore.setState({ token: 'session-token' });
   h.build.mockImplementation(async (input: Record<string, unknown>) => ({ ...input }));
   h.mutateAsync.mockResolvedValue({ code: '200' });
   h.upload.mockResolvedValue({ success: true, url: 'https://oss/bottom.png' });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CategoryGroup } from '../../../api/services/types';
+import { useAuthStore } from '../../../session/authStore';
 import type { TagGroup } from '../../../components/pickers/types';
 
 /** The re-make record a tool page receives in its navigation state. */
@@ -14,15 +15,19 @@ export interface ToolReWorkState {
   reWork?: ToolReWork | null;
 }
 
-/** Runs once after the first mount; a development double mount does not run it twice. */
+/**
+ * Runs once after the first mount, as soon as the session token is there: a page opened by a reload
+ * mounts before the stored session has been read, and its loads need the token.
+ */
 export function useMountEffect(callback: () => void): void {
   const [first] = useState(() => callback);
+  const hasToken = useAuthStore((s) => Boolean(s.token));
   const ran = useRef(false);
   useEffect(() => {
-    if (ran.current) return;
+    if (ran.current || !hasToken) return;
     ran.current = true;
     first();
-  }, [first]);
+  }, [first, hasToken]);
 }
 
 export const reWorkImages = (reWork: ToolReWork | null | undefined): string[] =>
