@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { PageTitle } from '../../../components/a11y/PageTitle';
 
 /** The transparent header of the tool pages: a back control and the page's one heading. */
 export function ToolHeader({ title }: { title: string }) {
@@ -8,9 +9,7 @@ export function ToolHeader({ title }: { title: string }) {
         <IonButtons slot="start">
           <IonBackButton defaultHref="/tabs/home" text="" aria-label="返回" />
         </IonButtons>
-        <IonTitle role="heading" aria-level={1}>
-          {title}
-        </IonTitle>
+        <PageTitle>{title}</PageTitle>
       </IonToolbar>
     </IonHeader>
   );
