@@ -137,8 +137,8 @@ const seededCount = (db: Db, userId: number) =>
 
 function insertWorks(db: Db, userId: number, works: SeedWork[]): number[] {
   const insert = db.prepare(
-    `INSERT INTO works (user_id, description, file_type, aspect_ratio, category_id, like_count, view_count, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO works (user_id, description, file_type, aspect_ratio, category_id, like_count, view_count, application_code, allow_rework, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const mark = db.prepare('INSERT INTO seed_works (work_id, object_key) VALUES (?, ?)');
   const now = Date.now();
@@ -149,7 +149,9 @@ function insertWorks(db: Db, userId: number, works: SeedWork[]): number[] {
       const type = work.video ? 'video' : 'image';
       const category = work.category ?? (work.video ? 3 : 2);
       const id = Number(
-        insert.run(userId, work.description, type, work.ratio, category, work.likes, work.views, now - (all.length - index) * 60_000).lastInsertRowid,
+        insert.run(userId, work.description, type, work.ratio, category, work.likes, work.views,
+          // Pictures are re-made with the image workbench from their description; clips cannot be.
+          work.video ? '' : 'gptImage2', work.video ? 0 : 1, now - (all.length - index) * 60_000).lastInsertRowid,
       );
       mark.run(id, `seed/works/${id}.${work.video ? 'webm' : 'svg'}`);
       return id;

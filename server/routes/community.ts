@@ -29,6 +29,7 @@ interface WorkRow {
   category_id: number;
   is_public: number;
   allow_rework: number;
+  application_code: string;
   like_count: number;
   fav_count: number;
   view_count: number;
@@ -78,7 +79,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     hasFavorite: Boolean(w.has_favorite),
     favCount: w.fav_count,
     isPublic: w.is_public,
-    allowRework: Boolean(w.allow_rework),
+    allowRework: Boolean(w.allow_rework) && Boolean(w.application_code),
+    applicationCode: w.application_code,
     viewCount: w.view_count,
   });
 
@@ -326,13 +328,15 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   };
   const categoryOf = (fileType: string) => (fileType === 'video' ? 3 : 2);
 
-  function insertPublished(viewer: number, work: { aiFileId: number | null; title: string; description: string; fileType: string; fileUrl: string; coverUrl: string; aspectRatio: string }): number {
+  function insertPublished(viewer: number, work: { aiFileId: number | null; applicationCode: string; title: string; description: string; fileType: string; fileUrl: string; coverUrl: string; aspectRatio: string }): number {
     return db.transaction(() => {
       const now = Date.now();
       db.prepare(
-        `INSERT INTO works (user_id, ai_file_id, title, description, file_type, file_url, cover_url, aspect_ratio, category_id, published_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(viewer, work.aiFileId, work.title, work.description, work.fileType, work.fileUrl, work.coverUrl, work.aspectRatio, categoryOf(work.fileType), now, now);
+        `INSERT INTO works (user_id, ai_file_id, title, description, file_type, file_url, cover_url, aspect_ratio, category_id,
+           application_code, allow_rework, published_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(viewer, work.aiFileId, work.title, work.description, work.fileType, work.fileUrl, work.coverUrl, work.aspectRatio,
+        categoryOf(work.fileType), work.applicationCode, work.applicationCode ? 1 : 0, now, now);
       const today = (
         db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND published_at >= ?').get(viewer, dayStart(now)) as { n: number }
       ).n;
@@ -370,7 +374,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       // The work shows the stored file and its own cover; the client's cover is only what it displayed.
       const coverUrl = file.cover_url || (fileType === 'image' ? file.file_url : '');
       return ok(
-        insertPublished(viewer, { aiFileId, title, description, fileType, fileUrl: file.file_url, coverUrl, aspectRatio: task?.aspect_ratio ?? '' }),
+        insertPublished(viewer, { aiFileId, applicationCode: file.application_code, title, description, fileType, fileUrl: file.file_url, coverUrl, aspectRatio: task?.aspect_ratio ?? '' }),
         '发布成功',
       );
     },
@@ -416,7 +420,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const fileUrl = request.body.fileUrl.split(/[?#]/)[0];
       const coverUrl = fileType === 'video' ? videoCover(ctx, viewer, object.key) : fileUrl;
       const description = (request.body.description ?? '').trim();
-      return ok(insertPublished(viewer, { aiFileId: null, title, description, fileType, fileUrl, coverUrl, aspectRatio: '' }), '发布成功');
+      return ok(insertPublished(viewer, { aiFileId: null, applicationCode: '', title, description, fileType, fileUrl, coverUrl, aspectRatio: '' }), '发布成功');
     },
   );
 
@@ -514,6 +518,8 @@ const community: RouteModule = {
       sql: `
         ALTER TABLE works ADD COLUMN title TEXT NOT NULL DEFAULT '';
         ALTER TABLE works ADD COLUMN published_at INTEGER;
+        ALTER TABLE works ADD COLUMN application_code TEXT NOT NULL DEFAULT '';
+        UPDATE works SET application_code = 'gptImage2' WHERE file_type = 'image' AND ai_file_id IS NULL;
         CREATE UNIQUE INDEX works_ai_file ON works(user_id, ai_file_id) WHERE ai_file_id IS NOT NULL;
       `,
     },
