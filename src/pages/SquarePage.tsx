@@ -493,21 +493,21 @@ export function SquarePage() {
                   <>
                     <button
                       type="button"
-                      className={`square-page__social${likeAnimating ? ' square-page__social--pop' : ''}`}
-                      aria-label={active.hasLiked ? '取消点赞' : '点赞'}
+                      className={`square-page__social square-page__like${likeAnimating ? ' square-page__social--pop' : ''}`}
                       aria-pressed={Boolean(active.hasLiked)}
                       onClick={toggleLike}
                     >
+                      <span className="square-page__hidden-label">点赞</span>
                       <HeartIcon filled={Boolean(active.hasLiked)} />
                       <span className="square-page__count">{formatSocialCount(active.likeCount)}</span>
                     </button>
                     <button
                       type="button"
-                      className={`square-page__social${favoriteAnimating ? ' square-page__social--pop' : ''}`}
-                      aria-label={active.hasFavorite ? '取消收藏' : '收藏'}
+                      className={`square-page__social square-page__favorite${favoriteAnimating ? ' square-page__social--pop' : ''}`}
                       aria-pressed={Boolean(active.hasFavorite)}
                       onClick={toggleFavorite}
                     >
+                      <span className="square-page__hidden-label">收藏</span>
                       <StarIcon filled={Boolean(active.hasFavorite)} />
                       <span className="square-page__count">{formatSocialCount(active.favCount)}</span>
                     </button>
