@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
+import { encodePng } from './fixtures/png';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -271,6 +272,23 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await form.getByRole('button', { name: '发布作品' }).click();
     await toast(page, '发布成功！今日已完成1/2次发布，再发布1次即可领取100积分').waitFor();
     expect(postsTo(posted, '/quorvane/app/work/publish')[0].body).toEqual({ aiFileId: file, title: '我的第一幅', description: '晚霞', coverUrl: '' });
+
+    // From the tools home: an upload of one's own, with a description of blanks only.
+    await goWithState(page, '/media-viewer-preview', { externalPublish: true });
+    const upload = page.locator('.ion-page.publish-page:not(.ion-page-hidden)');
+    const submit = upload.getByRole('button', { name: '发布作品' });
+    await upload.getByPlaceholder('添加作品标题..').fill('  远山  ');
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    const png = encodePng(32, 48, (x, y) => [40 + x * 4, 90 + y * 2, 160]);
+    await upload.locator('input[type=file]').setInputFiles({ name: 'mine.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
+    await upload.getByPlaceholder('添加作品描述..').fill('   ');
+    await submit.click();
+    await toast(page, '发布成功').first().waitFor();
+    const external = postsTo(posted, '/quorvane/app/work/external/publish')[0].body;
+    expect(external).toMatchObject({ title: '远山', description: null, fileType: 'image' });
+    expect(String(external.fileUrl)).toMatch(/^http:\/\/vemora-local\.oss-cn-hangzhou\.localhost:\d+\/internetPhoto\//);
+    expect(db().prepare("SELECT file_type, description FROM works WHERE title = '远山'").get()).toEqual({ file_type: 'image', description: '' });
 
     await page.goto('/media-viewer-preview');
     await visiblePage(page).getByPlaceholder('添加作品标题..').fill('无状态');
