@@ -162,6 +162,16 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await likeCount()).toBe(String(work.like_count + 1));
     expect(postsTo(posted, '/quorvane/app/work/like').at(-1)?.body).toEqual({ workId: work.id });
 
+    // A double tap on a liked work takes the like back, and still shows the heart.
+    await page.waitForTimeout(600);
+    await viewer(page).locator('.swiper-slide-active .square-slide__media').dblclick();
+    await viewer(page).locator('.square-page__heart').waitFor();
+    await viewer(page).getByRole('button', { name: '点赞 5', pressed: false }).waitFor();
+    expect(postsTo(posted, '/quorvane/app/work/like/cancel').at(-1)?.body).toEqual({ workId: work.id });
+    await page.waitForTimeout(400);
+    await viewer(page).getByRole('button', { name: '点赞 5', pressed: false }).click();
+    await viewer(page).getByRole('button', { name: '点赞 6', pressed: true }).waitFor();
+
     // The feed's card, loaded before the like, shows it too.
     await page.goBack();
     await page.waitForURL('**/tabs/community');
@@ -217,6 +227,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await expect.poll(() => sheet.locator('.share-sheet__label').allTextContents()).toEqual(['微信', '复制链接', '下载', '不感兴趣', '拉黑该用户', '举报']);
     await expectAccessible(page);
     // Headless Chromium has no system share sheet: sharing answers false, shows nothing and keeps the sheet open.
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
     await page.waitForTimeout(200);
     expect(await sheet.isVisible()).toBe(true);
