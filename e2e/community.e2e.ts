@@ -100,11 +100,20 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await search.getAttribute('placeholder')).toBe('氛围感🔥');
     await expectAccessible(page);
 
+    // Another tab loads its own first page once; coming back keeps the first tab's list.
+    await feed(page).locator('ion-segment-button', { hasText: '视频' }).click();
+    await expect.poll(() => postsTo(posted, '/quorvane/app/work/square').length).toBe(2);
+    expect(postsTo(posted, '/quorvane/app/work/square')[1].body).toEqual({ pageSize: 10, pageNum: 1, keyword: '', category: 3 });
+    await expect.poll(() => feed(page).locator('[data-category="category_3"] .media-item').count()).toBe(3);
+    await feed(page).locator('ion-segment-button', { hasText: '推荐' }).click();
+    await page.waitForTimeout(400);
+    expect(postsTo(posted, '/quorvane/app/work/square')).toHaveLength(2);
+
     await search.fill('猫');
     await feed(page).getByRole('button', { name: '搜索', exact: true }).click();
-    await expect.poll(() => postsTo(posted, '/quorvane/app/work/square').length).toBe(2);
-    expect(postsTo(posted, '/quorvane/app/work/square')[1].body).toMatchObject({ keyword: '猫', pageNum: 1 });
-    const tiles = feed(page).locator('.media-item');
+    await expect.poll(() => postsTo(posted, '/quorvane/app/work/square').length).toBe(3);
+    expect(postsTo(posted, '/quorvane/app/work/square')[2].body).toMatchObject({ keyword: '猫', pageNum: 1, category: 1 });
+    const tiles = feed(page).locator('[data-category="category_1"] .media-item');
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.allTextContents()).toEqual([expect.stringContaining('猫'), expect.stringContaining('猫')]);
 

@@ -16,6 +16,7 @@ import { useKeyboard } from '../components/keyboard';
 import { SegmentTabs } from '../components/SegmentTabs';
 import { rememberTabPath } from '../components/tabs/tabMemory';
 import { useTabVisibility } from '../components/tabs/useTabVisibility';
+import { useAuthStore } from '../session/authStore';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { applyFeedReply, FEED_PAGE_SIZE, isPanelMounted, refilterFeed, toCategory, type FeedPages } from './community/feedState';
 
@@ -35,6 +36,7 @@ export function CommunityPage() {
   const { isKeyboardOpen } = useKeyboard();
   const blockedUserIds = useCommunityModerationStore((s) => s.blockedUserIds);
   const notInterestedWorkIds = useCommunityModerationStore((s) => s.notInterestedWorkIds);
+  const sessionReady = useAuthStore((s) => s.initialized);
 
   const [keyword, setKeywordState] = useState('');
   const [categories, setCategories] = useState<CommunityCategory[]>([]);
@@ -51,6 +53,7 @@ export function CommunityPage() {
   // A search asked for while its category was loading runs once that load ends.
   const pendingSearch = useRef(new Set<string>());
   const mounted = useRef(true);
+  const started = useRef(false);
   const swiperRef = useRef<SwiperInstance | null>(null);
   const loadRef = useRef<(category: CommunityCategory, replace: boolean, pageNum: number) => Promise<void>>(async () => undefined);
 
@@ -94,9 +97,13 @@ export function CommunityPage() {
   }, [loadCategoryPage]);
 
   // Start-up: the tabs, then page 1 of the first; the first tab is active once its page is in.
+  // Not before the session store has read the token back: the lists need it.
   useEffect(() => {
     mounted.current = true;
+    if (!sessionReady) return;
     const timer = setTimeout(async () => {
+      if (started.current) return;
+      started.current = true;
       try {
         const rows = await queryClient.fetchQuery(workCategoriesQuery());
         if (!mounted.current) return;
@@ -115,7 +122,7 @@ export function CommunityPage() {
       clearTimeout(timer);
       mounted.current = false;
     };
-  }, [loadCategoryPage, queryClient, setActive]);
+  }, [loadCategoryPage, queryClient, sessionReady, setActive]);
 
   // Blocks and not-interested marks made in the viewer hide those works here too, without a request.
   useEffect(() => {

@@ -33,6 +33,7 @@ import {
 } from '../components/community/followerCache';
 import { SegmentTabs } from '../components/SegmentTabs';
 import { showWarning } from '../components/toast';
+import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import './follower/FollowerPage.css';
@@ -95,6 +96,7 @@ export function FollowerPage() {
   const [data, setDataState] = useState<FollowerPageData>(opening.data);
   const dataRef = useRef(data);
   const swiperRef = useRef<SwiperInstance | null>(null);
+  const sessionReady = useAuthStore((s) => s.initialized);
   const [sheetFor, setSheetFor] = useState<{ userId: string | number; list: ListName } | null>(null);
 
   const setData = useCallback((update: (now: FollowerPageData) => FollowerPageData) => {
@@ -116,8 +118,9 @@ export function FollowerPage() {
     Object.assign(followerPageCache, data, { userKey: key, hasFetched: sameUser ? followerPageCache.hasFetched : false });
   }, [data]);
 
+  // After a reload the token is read back first: both lists need it.
   useEffect(() => {
-    if (opening.restored) return;
+    if (opening.restored || !sessionReady) return;
     let alive = true;
     const first = initialFollowerData().followPagination;
     Promise.all([fetchFollowPage({ pageNum: 1, pageSize: RELATION_PAGE_SIZE }), fetchFansPage({ pageNum: 1, pageSize: RELATION_PAGE_SIZE })])
@@ -136,7 +139,7 @@ export function FollowerPage() {
     return () => {
       alive = false;
     };
-  }, [opening.restored, setData]);
+  }, [opening.restored, sessionReady, setData]);
 
   const goToTab = (tab: FollowTab, speed: number) => {
     const index = TABS.indexOf(tab);

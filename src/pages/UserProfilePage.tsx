@@ -8,6 +8,7 @@ import { GradientActionButton } from '../components/buttons/GradientActionButton
 import { ShadowedWorksList } from '../components/community/ShadowedWorksList';
 import { patchFollowerCache } from '../components/community/followerCache';
 import { showWarning } from '../components/toast';
+import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import './userProfile/UserProfilePage.css';
@@ -45,6 +46,7 @@ export function UserProfilePage() {
   const worksRef = useRef<CommunityWork[]>([]);
   const pagingRef = useRef(paging);
   const alive = useRef(true);
+  const sessionReady = useAuthStore((s) => s.initialized);
 
   const loadPage = async (pageNum: number) => {
     try {
@@ -71,8 +73,10 @@ export function UserProfilePage() {
     loadRef.current = loadPage;
   });
 
+  // After a reload the token is read back first: every request here needs it.
   useEffect(() => {
     alive.current = true;
+    if (!sessionReady) return;
     fetchOtherUserHomepage({ otherUserId: id })
       .then((reply) => {
         if (alive.current && reply.data) setCard(reply.data);
@@ -82,7 +86,7 @@ export function UserProfilePage() {
     return () => {
       alive.current = false;
     };
-  }, [id]);
+  }, [id, sessionReady]);
 
   const onLoadMore = (event: InfiniteScrollCustomEvent) => {
     void loadRef.current(pagingRef.current.pageNum + 1).finally(() => void event.target.complete());
