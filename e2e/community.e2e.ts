@@ -218,6 +218,31 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await toast(page, '已经到底啦，没有更多内容了～').count()).toBe(1);
   });
 
+  it('keeps blocked authors out of the pages the viewer loads later', async () => {
+    const page = await signedInPage();
+    const blocked = userNamed('小鹿摄影');
+    await page.evaluate((id) => localStorage.setItem('quorvane_blocked_user_ids', JSON.stringify([id])), blocked);
+    await openFeed(page);
+    await feed(page).locator('[data-category="category_1"] .media-item').first().click();
+    await page.waitForURL('**/square');
+    const pager = (await viewer(page).locator('.square-page__pager').boundingBox())!;
+    const seen: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      const id = await viewer(page).locator('.swiper-slide-active').getAttribute('data-work-id');
+      if (id && !seen.includes(id)) seen.push(id);
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height * 0.75);
+      await page.mouse.down();
+      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height * 0.25, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(450);
+    }
+    const authors = seen.map((id) => (db().prepare('SELECT user_id FROM works WHERE id = ?').get(Number(id)) as { user_id: number }).user_id);
+    // Every public work but the blocked author's three: the second page came through the same filter.
+    const visible = (db().prepare('SELECT COUNT(*) AS n FROM works WHERE is_public = 1 AND user_id != ?').get(blocked) as { n: number }).n;
+    expect(seen).toHaveLength(visible);
+    expect(authors).not.toContain(blocked);
+  });
+
   it('blocks an author after the confirmation, reports with the reasons in order and copies the link', async () => {
     const page = await signedInPage();
     const posted = recordPosts(page);

@@ -259,7 +259,9 @@ export function FollowerPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label="返回" />
           </IonButtons>
-          <IonTitle>{user?.userPO?.userName || '关注与粉丝'}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {user?.userPO?.userName || '关注与粉丝'}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <div className="follower-page__body">

@@ -105,7 +105,9 @@ export function MediaViewerPreviewPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={backTarget} text="" aria-label="返回" />
           </IonButtons>
-          <IonTitle>发布</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            发布
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="publish-page__content" fullscreen>
