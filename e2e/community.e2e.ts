@@ -270,6 +270,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const report = page.locator('ion-modal.report-sheet');
     const submit = report.getByRole('button', { name: '提交' });
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await report.getByPlaceholder('请填写您要举报的问题').waitFor();
+    await expectAccessible(page);
     await report.getByRole('button', { name: '其他违规' }).click();
     await report.getByRole('button', { name: '暴力血腥' }).click();
     await report.getByPlaceholder('请填写您要举报的问题').fill('画面不适');
