@@ -310,18 +310,26 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
         .prepare("INSERT INTO ai_files (user_id, file_url, cover_url, file_type, status, created_at) VALUES (?, ?, ?, 'image', '2', ?)")
         .run(demoId(), `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`, '', Date.now()).lastInsertRowid,
     );
-    // The state that the media viewer's 发布 passes.
-    await goWithState(page, '/media-viewer-preview', { currentAiFileId: file, coverUrl: '' });
-    const form = visiblePage(page);
+    // The media viewer's 发布 leads here with the shown output's file id and picture.
+    const picture = `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`;
+    await goWithState(page, '/media-viewer', { mediaUrl: picture, mediaType: 'image', aiFileId: file, allAiFileIds: [file], coverUrl: '', fileData: null });
+    await page.locator('.ion-page:not(.ion-page-hidden) .media-viewer-footer').getByRole('button', { name: '发布' }).click();
+    await page.waitForURL('**/media-viewer-preview');
+    const form = page.locator('.ion-page.publish-page:not(.ion-page-hidden)');
+    await expect.poll(() => form.getByAltText('作品封面').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await form.getByPlaceholder('添加作品标题..').fill('我的第一幅');
     await form.getByPlaceholder('添加作品描述..').fill('晚霞');
     await expectAccessible(page);
     await form.getByRole('button', { name: '发布作品' }).click();
     await toast(page, '发布成功！今日已完成1/2次发布，再发布1次即可领取100积分').waitFor();
-    expect(postsTo(posted, '/quorvane/app/work/publish')[0].body).toEqual({ aiFileId: file, title: '我的第一幅', description: '晚霞', coverUrl: '' });
+    expect(postsTo(posted, '/quorvane/app/work/publish')[0].body).toEqual({ aiFileId: file, title: '我的第一幅', description: '晚霞', coverUrl: picture });
+    // Back to the viewer it came from.
+    await page.waitForURL('**/media-viewer');
 
     // From the tools home: an upload of one's own, with a description of blanks only.
-    await goWithState(page, '/media-viewer-preview', { externalPublish: true });
+    await page.goto('/tabs/home');
+    await page.locator('.ion-page[data-tab-path="/tabs/home"]').getByText('发布作品', { exact: true }).click();
+    await page.waitForURL('**/media-viewer-preview');
     const upload = page.locator('.ion-page.publish-page:not(.ion-page-hidden)');
     const submit = upload.getByRole('button', { name: '发布作品' });
     await upload.getByPlaceholder('添加作品标题..').fill('  远山  ');
@@ -350,6 +358,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const posted = recordPosts(page);
     await page.goto('/tabs/profile');
     const card = page.locator('.ion-page[data-tab-path="/tabs/profile"]');
+    // The lists take their counts from the user record the profile holds: wait for it.
+    await expect.poll(() => card.locator('.profile-card__counter', { hasText: '粉丝' }).textContent()).toContain('2');
     await card.locator('.profile-card__counter', { hasText: '粉丝' }).click();
     await page.waitForURL('**/follower');
     const lists = page.locator('.ion-page.follower-page:not(.ion-page-hidden)');

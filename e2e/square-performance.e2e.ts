@@ -9,7 +9,7 @@ const LONG_TASK_MS = 50;
 
 declare global {
   interface Window {
-    __longTasks?: Array<{ start: number; duration: number }>;
+    __squareLongTasks?: Array<{ start: number; duration: number }>;
   }
 }
 
@@ -46,9 +46,9 @@ describe('full-screen viewer performance', () => {
     context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     await context.addInitScript(() => {
-      window.__longTasks = [];
+      window.__squareLongTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks!.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries()) window.__squareLongTasks!.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
     const page: Page = await context.newPage();
@@ -87,7 +87,7 @@ describe('full-screen viewer performance', () => {
       );
       const figures = await page.evaluate((start) => {
         const now = performance.now();
-        const tasks = (window.__longTasks ?? []).filter((t) => t.start + t.duration >= start && t.start <= now);
+        const tasks = (window.__squareLongTasks ?? []).filter((t) => t.start + t.duration >= start && t.start <= now);
         return {
           elapsed: now - start,
           slides: document.querySelectorAll('.square-page .swiper-slide').length,

@@ -10,7 +10,6 @@ import { addWorkViewCount, blockUser, markNotInterested, normalizeWorks, reportW
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { copyText } from '../components/community/copyText';
 import { filterModeratedWorks, useCommunityModerationStore } from '../components/community/moderationStore';
-import { remakeWork } from '../components/community/remakeWork';
 import { ReportModal, type ReportSubmission } from '../components/community/ReportModal';
 import { saveWorkToAlbum } from '../components/community/saveWork';
 import { ShareModal } from '../components/community/ShareModal';
@@ -19,6 +18,7 @@ import { shareToWechat } from '../components/customerService';
 import { FooterAction } from '../components/footer/FooterAction';
 import { showConfirm, showError, showInfo, showSuccess, showWarning } from '../components/toast';
 import { officialUserBadge, superUserBadge } from '../components/WaterfallFlow';
+import { handleAIMakeSameStyle } from '../components/works/makeSameStyle';
 import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -515,7 +515,7 @@ export function SquarePage() {
                       showIcon={false}
                       className="square-page__wide"
                       submitDisabled={active.allowRework !== true}
-                      onSubmit={() => void remakeWork(active, navigate)}
+                      onSubmit={() => void handleAIMakeSameStyle(active, 'same', navigate)}
                     >
                       AI做同款
                     </GradientActionButton>

@@ -1,7 +1,7 @@
 import { getPlatformName, isNativePlatform } from '../../api/platform';
 import type { CommunityWork } from '../../session/pricing';
 import { showConfirm, showError } from '../toast';
-import * as album from './albumFallback';
+import * as album from '../../upload/albumSave';
 
 export interface AlbumOps {
   checkStoragePermission: () => Promise<string>;

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import type { CommunityWork } from '../../api/services/community';
 import { logger } from '../../upload/logger';
 import { resolveMediaUrl } from '../../upload/media';
+import { AiGeneratedLabel } from '../../components/works/AiGeneratedLabel';
 import { ImageWithCache } from './ImageWithCache';
 import { parseWorkAspect } from './squareSources';
 
@@ -124,11 +125,7 @@ export function SlideMedia({ item, isActive, onDoubleTap, onLongPressStart, onLo
             }}
           />
         )}
-        {showBadge && (
-          <span className="square-slide__ai-badge" aria-hidden="true">
-            AI生成
-          </span>
-        )}
+        {showBadge && <AiGeneratedLabel />}
       </div>
       {loading && (video ? isActive : true) && <IonSpinner className="square-slide__spinner" name="crescent" />}
     </div>
