@@ -34,6 +34,29 @@ function recordPosts(page: Page): Posted[] {
 
 const postsTo = (posted: Posted[], p: string) => posted.filter((r) => r.path === p);
 
+/** One upward drag over the viewer's pager. */
+async function dragUp(page: Page): Promise<void> {
+  const box = (await page.locator('.ion-page.square-page:not(.ion-page-hidden) .square-page__pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.25, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Drags the viewer's pager up once; true when another work came on screen. */
+async function swipeUp(page: Page): Promise<boolean> {
+  const before = await page.locator('.ion-page.square-page:not(.ion-page-hidden) .swiper-slide-active').getAttribute('data-work-id');
+  await dragUp(page);
+  return page
+    .waitForFunction(
+      (previous) => document.querySelector('.square-page .swiper-slide-active')?.getAttribute('data-work-id') !== previous,
+      before,
+      { timeout: 2500 },
+    )
+    .then(() => true)
+    .catch(() => false);
+}
+
 /** Moves the running app to a route with a navigation state, as a push from another screen would. */
 async function goWithState(page: Page, route: string, state: unknown) {
   await page.evaluate(
@@ -199,21 +222,13 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await viewer(page).locator('.square-page__author').count()).toBe(0);
 
     // The last work: pulling up shows the end message once.
-    const pager = viewer(page).locator('.square-page__pager');
-    const box = (await pager.boundingBox())!;
-    const drag = async () => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 6 });
-      await page.mouse.up();
-    };
-    // Swipe to the end of this list of five own works.
-    for (let i = 0; i < 6; i++) {
-      await drag();
-      await page.waitForTimeout(450);
+    for (let tries = 0; tries < 20 && (await viewer(page).locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')) !== '4'; tries++) {
+      await swipeUp(page);
     }
+    await dragUp(page);
     await toast(page, '已经到底啦，没有更多内容了～').waitFor();
-    await drag();
+    // A second pull while the first message still shows adds none.
+    await dragUp(page);
     await page.waitForTimeout(300);
     expect(await toast(page, '已经到底啦，没有更多内容了～').count()).toBe(1);
   });
@@ -225,16 +240,11 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await openFeed(page);
     await feed(page).locator('[data-category="category_1"] .media-item').first().click();
     await page.waitForURL('**/square');
-    const pager = (await viewer(page).locator('.square-page__pager').boundingBox())!;
     const seen: string[] = [];
-    for (let i = 0; i < 16; i++) {
+    for (let tries = 0; tries < 40; tries++) {
       const id = await viewer(page).locator('.swiper-slide-active').getAttribute('data-work-id');
       if (id && !seen.includes(id)) seen.push(id);
-      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height * 0.75);
-      await page.mouse.down();
-      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height * 0.25, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForTimeout(450);
+      if (!(await swipeUp(page)) && tries > 20) break;
     }
     const authors = seen.map((id) => (db().prepare('SELECT user_id FROM works WHERE id = ?').get(Number(id)) as { user_id: number }).user_id);
     // Every public work but the blocked author's three: the second page came through the same filter.

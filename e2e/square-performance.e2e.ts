@@ -72,19 +72,27 @@ describe('full-screen viewer performance', () => {
     for (let i = 0; i < SWIPES; i++) {
       const before = await viewer.locator('.swiper-slide-active').getAttribute('data-work-id');
       const t0 = await page.evaluate(() => performance.now());
-      await page.mouse.move(x, pager.y + pager.height * 0.75);
-      await page.mouse.down();
-      await page.mouse.move(x, pager.y + pager.height * 0.25, { steps: 5 });
-      await page.mouse.up();
-      await page.waitForFunction(
-        (previous) => {
-          const active = document.querySelector('.square-page .swiper-slide-active');
-          const wrapper = document.querySelector('.square-page .swiper-wrapper');
-          return active?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
-        },
-        before,
-        { timeout: 10_000 },
-      );
+      // A busy machine may drop a drag's few moves; a swipe that moved nothing is made again.
+      for (let attempt = 0; ; attempt++) {
+        await page.mouse.move(x, pager.y + pager.height * 0.75);
+        await page.mouse.down();
+        await page.mouse.move(x, pager.y + pager.height * 0.25, { steps: 8 });
+        await page.mouse.up();
+        const moved = await page
+          .waitForFunction(
+            (previous) => {
+              const active = document.querySelector('.square-page .swiper-slide-active');
+              const wrapper = document.querySelector('.square-page .swiper-wrapper');
+              return active?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
+            },
+            before,
+            { timeout: 4000 },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (moved) break;
+        if (attempt === 2) throw new Error(`swipe ${i + 1} did not move the pager`);
+      }
       const figures = await page.evaluate((start) => {
         const now = performance.now();
         const tasks = (window.__squareLongTasks ?? []).filter((t) => t.start + t.duration >= start && t.start <= now);
