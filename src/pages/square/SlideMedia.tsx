@@ -65,8 +65,10 @@ export function SlideMedia({ item, isActive, onDoubleTap, onLongPressStart, onLo
   const showBadge = !loading && !failed && (!video || isActive);
 
   return (
+    // A gesture surface: its double tap repeats the like button, which is the control to reach.
     <div
       className="square-slide__media"
+      role="presentation"
       onClick={onDoubleTap}
       onTouchStart={onLongPressStart}
       onTouchEnd={onLongPressEnd}
