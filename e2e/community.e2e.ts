@@ -198,7 +198,14 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
 
     // A double tap on a liked work takes the like back, and still shows the heart.
     await page.waitForTimeout(600);
-    await viewer(page).locator('.swiper-slide-active .square-slide__media').dblclick();
+    // Two taps 40 ms apart, however busy the machine is.
+    await viewer(page)
+      .locator('.swiper-slide-active .square-slide__media')
+      .evaluate(async (el: HTMLElement) => {
+        el.click();
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        el.click();
+      });
     await viewer(page).locator('.square-page__heart').waitFor();
     await viewer(page).getByRole('button', { name: '点赞 5', pressed: false }).waitFor();
     expect(postsTo(posted, '/quorvane/app/work/like/cancel').at(-1)?.body).toEqual({ workId: work.id });
