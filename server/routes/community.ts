@@ -520,7 +520,7 @@ const community: RouteModule = {
         ALTER TABLE works ADD COLUMN published_at INTEGER;
         ALTER TABLE works ADD COLUMN application_code TEXT NOT NULL DEFAULT '';
         UPDATE works SET application_code = 'gptImage2' WHERE file_type = 'image' AND ai_file_id IS NULL;
-        CREATE UNIQUE INDEX works_ai_file ON works(user_id, ai_file_id) WHERE ai_file_id IS NOT NULL;
+        CREATE INDEX works_ai_file ON works(user_id, ai_file_id);
       `,
     },
   ],
