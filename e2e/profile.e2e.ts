@@ -78,9 +78,10 @@ describe('profile, edit profile and settings', () => {
     );
     await slide(page, 'publish').locator(`[data-work-id="${ids[2]}"]`).click();
     await page.waitForURL('**/square');
-    const input = JSON.parse((await visiblePage(page).locator('.placeholder-page__input dd').first().textContent()) ?? '{}');
-    expect(input).toMatchObject({ source: 'publish', pageNum: 1, current: 2 });
-    expect(input.dataSource.map((w: { id: number }) => w.id)).toEqual(ids);
+    // The viewer starts on the tapped work, third of the list it was handed.
+    const active = page.locator('.ion-page.square-page:not(.ion-page-hidden) .swiper-slide-active');
+    await expect.poll(() => active.getAttribute('data-work-id')).toBe(String(ids[2]));
+    expect(await active.getAttribute('data-swiper-slide-index')).toBe('2');
   });
 
   it('uploads a new avatar through the upload engine, saves it and returns to the profile', async () => {

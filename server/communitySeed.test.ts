@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from './app';
 import { loadSettings } from './config';
 import { openDatabase, type Db } from './db';
+import { hasFfmpeg } from './bannerMedia';
 
 const DEMO = { VEMORA_DEMO_PHONE: '13800000000', VEMORA_DEMO_PASSWORD: 'vemora123' };
 
@@ -80,6 +81,38 @@ describe('seeded works of the demo account', () => {
     expect(again.data.total).toBe(5);
     expect(again.data.records[0].fileUrl).toContain('.localhost:9102/');
     await second.app.close();
+  });
+
+  it('gives the feed other authors with clips, and the demo account follows and fans', async () => {
+    const built = await start(9104);
+    const token = await signIn(built);
+    const post = (url: string) => list(built, token, url).then((r) => r.data);
+    const follows = await post('/quorvane/app/social/relation/follow/page');
+    const fans = await post('/quorvane/app/social/relation/fans/page');
+    expect(follows.records.map((r: { userName: string; isMutual: boolean }) => [r.userName, r.isMutual]).sort()).toEqual([
+      ['Vemora官方', false],
+      ['小鹿摄影', true],
+      ['阿杰的镜头', false],
+    ]);
+    expect(fans.records.map((r: { userName: string }) => r.userName).sort()).toEqual(['Momo画画', '小鹿摄影']);
+
+    const square = await built.app
+      .inject({ method: 'POST', url: '/quorvane/app/work/square', headers: { token }, payload: { pageNum: 1, pageSize: 50, category: 3 } })
+      .then((r) => r.json().data.records);
+    if (hasFfmpeg()) {
+      expect(square.map((w: { description: string }) => w.description).sort()).toEqual(['星河旋转', '海浪慢镜头', '霓虹雨夜漫步']);
+      const clip = await built.app.inject({
+        method: 'GET',
+        url: new URL(square[0].fileUrl).pathname,
+        headers: { host: 'vemora-local.oss-cn-hangzhou.localhost:9104' },
+      });
+      expect(clip.headers['content-type']).toBe('video/webm');
+      expect(square[0]).toMatchObject({ fileType: 'video', allowRework: false });
+      expect(square[0].coverUrl).toMatch(/\.svg$/);
+    } else {
+      expect(square).toEqual([]);
+    }
+    await built.app.close();
   });
 
   it('counts the likes of the demo works in the user record and drops them with the account', async () => {

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { hasFfmpeg } from './bannerMedia.js';
 import type { ServerContext } from './context.js';
 import type { Db, Migration } from './db.js';
 import { etagOf, findObject, objectPath, publicObjectUrl, recordObject } from './storage/objectStore.js';
@@ -22,7 +25,50 @@ interface SeedWork {
   likes: number;
   views: number;
   colors: [string, string];
+  /** A short looping clip instead of a picture (only where ffmpeg can make it). */
+  video?: boolean;
+  category?: number;
 }
+
+interface SeedCreator {
+  name: string;
+  label: string;
+  works: SeedWork[];
+}
+
+// Other authors, so that the feed has videos, follows and fans to show. None of them can sign in.
+const CREATORS: SeedCreator[] = [
+  {
+    name: '小鹿摄影',
+    label: 'super',
+    works: [
+      { description: '晨雾里的小猫', ratio: '3:4', likes: 230, views: 2100, colors: ['#f6d365', '#fda085'], category: 4 },
+      { description: '霓虹雨夜漫步', ratio: '9:16', likes: 88, views: 960, colors: ['#7f00ff', '#e100ff'], video: true },
+      { description: '猫咪午后小憩', ratio: '1:1', likes: 41, views: 300, colors: ['#ffecd2', '#fcb69f'] },
+    ],
+  },
+  {
+    name: '阿杰的镜头',
+    label: '',
+    works: [
+      { description: '海浪慢镜头', ratio: '16:9', likes: 19, views: 210, colors: ['#2193b0', '#6dd5ed'], video: true },
+      { description: '极简香水主图', ratio: '1:1', likes: 64, views: 700, colors: ['#bdc3c7', '#2c3e50'], category: 5 },
+    ],
+  },
+  {
+    name: 'Momo画画',
+    label: '',
+    works: [
+      { description: '水彩山居', ratio: '4:3', likes: 5, views: 40, colors: ['#a1c4fd', '#c2e9fb'] },
+      { description: '星河旋转', ratio: '9:16', likes: 150, views: 1300, colors: ['#141e30', '#243b55'], video: true },
+    ],
+  },
+];
+
+// Who follows whom at the first start: the demo account follows the first two creators and the
+// official account; the first creator follows back and the third is a fan only.
+const DEMO_FOLLOWS = [0, 1];
+const DEMO_FANS = [0, 2];
 
 const DEMO_WORKS: SeedWork[] = [
   { description: '海边日落写真', ratio: '3:4', likes: 12000, views: 52000, colors: ['#ff9a5a', '#6a3093'] },
@@ -91,16 +137,104 @@ const seededCount = (db: Db, userId: number) =>
 
 function insertWorks(db: Db, userId: number, works: SeedWork[]): number[] {
   const insert = db.prepare(
-    `INSERT INTO works (user_id, description, file_type, aspect_ratio, category_id, like_count, view_count, created_at)
-     VALUES (?, ?, 'image', ?, 2, ?, ?, ?)`,
+    `INSERT INTO works (user_id, description, file_type, aspect_ratio, category_id, like_count, view_count, application_code, allow_rework, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const mark = db.prepare('INSERT INTO seed_works (work_id, object_key) VALUES (?, ?)');
   const now = Date.now();
-  return works.map((work, index) => {
-    const id = Number(insert.run(userId, work.description, work.ratio, work.likes, work.views, now - (works.length - index) * 60_000).lastInsertRowid);
-    mark.run(id, `seed/works/${id}.svg`);
-    return id;
+  const videos = hasFfmpeg();
+  return works
+    .filter((work) => !work.video || videos)
+    .map((work, index, all) => {
+      const type = work.video ? 'video' : 'image';
+      const category = work.category ?? (work.video ? 3 : 2);
+      const id = Number(
+        insert.run(userId, work.description, type, work.ratio, category, work.likes, work.views,
+          // Pictures are re-made with the image workbench from their description; clips cannot be.
+          work.video ? '' : 'gptImage2', work.video ? 0 : 1, now - (all.length - index) * 60_000).lastInsertRowid,
+      );
+      mark.run(id, `seed/works/${id}.${work.video ? 'webm' : 'svg'}`);
+      return id;
+    });
+}
+
+function creatorAccount(db: Db, creator: SeedCreator): number {
+  const found = db
+    .prepare('SELECT id FROM users WHERE user_name = ? AND phone IS NULL AND email IS NULL AND password_hash IS NULL ORDER BY id LIMIT 1')
+    .get(creator.name) as { id: number } | undefined;
+  if (found) return found.id;
+  return Number(db.prepare('INSERT INTO users (user_name, created_at, label) VALUES (?, ?, ?)').run(creator.name, Date.now(), creator.label).lastInsertRowid);
+}
+
+const follow = (db: Db, follower: number, followed: number) =>
+  db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(follower, followed, Date.now());
+
+// Clips are made once per machine and copied into each data folder: making them takes a second each.
+const MEDIA_CACHE = path.join(os.tmpdir(), 'vemora-seed-media');
+
+function clipOf(colors: [string, string], ratio: string): Buffer | null {
+  const [w, h] = ratio.split(':').map(Number);
+  const width = w >= h ? 640 : 360;
+  const height = Math.round((width * h) / w / 2) * 2;
+  const name = crypto.createHash('sha1').update(`${colors.join()}|${width}x${height}`).digest('hex').slice(0, 16);
+  const file = path.join(MEDIA_CACHE, `${name}.webm`);
+  if (!fs.existsSync(file)) {
+    if (!hasFfmpeg() || !colors.every((c) => /^#[0-9a-f]{6}$/i.test(c))) return null;
+    fs.mkdirSync(MEDIA_CACHE, { recursive: true });
+    const partial = `${file}.${process.pid}.part.webm`;
+    const box = Math.round(Math.min(width, height) / 4);
+    const made = spawnSync(
+      'ffmpeg',
+      [
+        '-hide_banner', '-loglevel', 'error', '-y',
+        '-f', 'lavfi', '-i', `gradients=s=${width}x${height}:c0=0x${colors[0].slice(1)}:c1=0x${colors[1].slice(1)}:r=24:d=2:speed=0.05`,
+        '-f', 'lavfi', '-i', `color=c=white@0.8:s=${box}x${box}:r=24:d=2`,
+        '-filter_complex', `[0][1]overlay=x='mod(t*${width}\\,${width + box})-${box}':y=${Math.round(height / 2 - box / 2)}:shortest=1,format=yuv420p`,
+        '-c:v', 'libvpx', '-b:v', '300k', '-an', partial,
+      ],
+      { timeout: 30_000, stdio: 'ignore' },
+    );
+    if (made.status !== 0 || !fs.existsSync(partial)) {
+      fs.rmSync(partial, { force: true });
+      return null;
+    }
+    fs.renameSync(partial, file);
+  }
+  return fs.readFileSync(file);
+}
+
+function storeBytes(ctx: ServerContext, ownerId: number, key: string, bytes: Buffer, contentType: string): string {
+  const { settings, db } = ctx;
+  const file = objectPath(settings.dataDir, settings.ossBucket, key);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+  recordObject(db, {
+    bucket: settings.ossBucket,
+    object_key: key,
+    owner_id: ownerId,
+    size: bytes.length,
+    etag: etagOf(crypto.createHash('md5').update(bytes).digest()),
+    content_type: contentType,
   });
+  return publicObjectUrl(settings, key);
+}
+
+/**
+ * A first-frame picture of a stored video, kept beside it and owned by the same user; the empty text
+ * when it cannot be made (the feed then shows its own placeholder).
+ */
+export function videoCover(ctx: ServerContext, ownerId: number, videoKey: string): string {
+  const { settings, db } = ctx;
+  const coverKey = `${videoKey}.cover.jpg`;
+  if (findObject(db, settings.ossBucket, coverKey)) return publicObjectUrl(settings, coverKey);
+  if (!hasFfmpeg()) return '';
+  const source = objectPath(settings.dataDir, settings.ossBucket, videoKey);
+  const made = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-i', source, '-frames:v', '1', '-f', 'image2', '-c:v', 'mjpeg', 'pipe:1'], {
+    timeout: 20_000,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (made.status !== 0 || !made.stdout?.length) return '';
+  return storeBytes(ctx, ownerId, coverKey, made.stdout, 'image/jpeg');
 }
 
 function markAll(db: Db, table: 'work_likes' | 'work_favorites', counter: 'like_count' | 'fav_count', userId: number, workIds: number[]) {
@@ -111,8 +245,22 @@ function markAll(db: Db, table: 'work_likes' | 'work_favorites', counter: 'like_
   }
 }
 
+type SeedRow = { work_id: number; object_key: string; user_id: number; description: string; aspect_ratio: string };
+
+/** Stores a seeded clip and its cover when missing; returns both URLs, empty when no clip can be made. */
+function ensureClip(ctx: ServerContext, row: SeedRow, palette: [string, string]): { file: string; cover: string } {
+  const { settings, db } = ctx;
+  const stored = findObject(db, settings.ossBucket, row.object_key) && fs.existsSync(objectPath(settings.dataDir, settings.ossBucket, row.object_key));
+  if (!stored) {
+    const bytes = clipOf(palette, row.aspect_ratio);
+    if (!bytes) return { file: '', cover: '' };
+    storeBytes(ctx, row.user_id, row.object_key, bytes, 'video/webm');
+  }
+  return { file: publicObjectUrl(settings, row.object_key), cover: ensurePicture(ctx, { ...row, object_key: `${row.object_key}.svg` }, palette) };
+}
+
 /** Stores the picture of a seeded work when missing; returns its public URL for this start's settings. */
-function ensurePicture(ctx: ServerContext, row: { work_id: number; object_key: string; user_id: number; description: string; aspect_ratio: string }, palette: [string, string]): string {
+function ensurePicture(ctx: ServerContext, row: SeedRow, palette: [string, string]): string {
   const { settings, db } = ctx;
   const file = objectPath(settings.dataDir, settings.ossBucket, row.object_key);
   const existing = findObject(db, settings.ossBucket, row.object_key);
@@ -150,7 +298,15 @@ export function seedDemoWorks(ctx: ServerContext): void {
   db.transaction(() => {
     const official = officialAuthor(db);
     if (seededCount(db, official) === 0) insertWorks(db, official, OFFICIAL_WORKS);
+    const creators = CREATORS.map((creator) => {
+      const creatorId = creatorAccount(db, creator);
+      if (seededCount(db, creatorId) === 0) insertWorks(db, creatorId, creator.works);
+      return creatorId;
+    });
     if (seededCount(db, demo.id) > 0) return;
+    for (const i of DEMO_FOLLOWS) follow(db, demo.id, creators[i]);
+    follow(db, demo.id, official);
+    for (const i of DEMO_FANS) follow(db, creators[i], demo.id);
     const own = insertWorks(db, demo.id, DEMO_WORKS);
     const officialIds = (
       db.prepare('SELECT w.id FROM seed_works s JOIN works w ON w.id = s.work_id WHERE w.user_id = ? ORDER BY w.id').all(official) as Array<{ id: number }>
@@ -160,13 +316,19 @@ export function seedDemoWorks(ctx: ServerContext): void {
   })();
 
   // The object host carries the port, which may differ from one start to the next.
-  const palettes = new Map([...DEMO_WORKS, ...OFFICIAL_WORKS].map((w) => [w.description, w.colors]));
+  const palettes = new Map([...DEMO_WORKS, ...OFFICIAL_WORKS, ...CREATORS.flatMap((c) => c.works)].map((w) => [w.description, w.colors]));
   const rows = db
     .prepare('SELECT s.work_id, s.object_key, w.user_id, w.description, w.aspect_ratio FROM seed_works s JOIN works w ON w.id = s.work_id')
-    .all() as Array<{ work_id: number; object_key: string; user_id: number; description: string; aspect_ratio: string }>;
+    .all() as SeedRow[];
   const update = db.prepare('UPDATE works SET file_url = ?, cover_url = ? WHERE id = ?');
   for (const row of rows) {
-    const url = ensurePicture(ctx, row, palettes.get(row.description) ?? ['#667eea', '#764ba2']);
-    update.run(url, url, row.work_id);
+    const palette = palettes.get(row.description) ?? ['#667eea', '#764ba2'];
+    if (row.object_key.endsWith('.webm')) {
+      const clip = ensureClip(ctx, row, palette);
+      update.run(clip.file, clip.cover, row.work_id);
+    } else {
+      const url = ensurePicture(ctx, row, palette);
+      update.run(url, url, row.work_id);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
 import { openDatabase } from '../db';
 import { issueToken } from '../auth';
+import { publicObjectUrl, recordObject } from '../storage/objectStore';
 
 let built: BuiltServer;
 let author: { id: number; token: string };
@@ -73,5 +74,47 @@ describe('community', () => {
     expect(home.data).toMatchObject({ fansCount: 1, followCount: 0, isFollowing: true });
     const fans = await post(author.token, '/quorvane/app/social/relation/fans/page', { pageNum: 1, pageSize: 10 });
     expect(fans.data.records).toEqual([expect.objectContaining({ userId: viewer.id, isMutual: false })]);
+  });
+
+  it('publishes only the user\'s own finished files, counts the day and rewards the second', async () => {
+    const { db, settings } = built.ctx;
+    const file = (userId: number, status = '2') =>
+      Number(
+        db
+          .prepare("INSERT INTO ai_files (user_id, file_url, cover_url, file_type, status, created_at) VALUES (?, 'https://cdn.example/a.png', '', 'image', ?, ?)")
+          .run(userId, status, Date.now()).lastInsertRowid,
+      );
+    const publish = (token: string, aiFileId: number, title = '  ') =>
+      post(token, '/quorvane/app/work/publish', { aiFileId, title, description: ' ', coverUrl: 'https://evil.example/x.png' });
+    const points = () => (db.prepare('SELECT points FROM users WHERE id = ?').get(viewer.id) as { points: number }).points;
+    const before = points();
+
+    expect(await publish(viewer.token, file(author.id))).toMatchObject({ code: '404' });
+    expect(await publish(viewer.token, file(viewer.id, '1'))).toMatchObject({ code: '400' });
+    const first = file(viewer.id);
+    expect(await publish(viewer.token, first)).toMatchObject({ code: '200', data: 1 });
+    expect(await publish(viewer.token, first)).toMatchObject({ code: '400', message: '该作品已发布' });
+    expect(points()).toBe(before);
+    expect(await publish(viewer.token, file(viewer.id))).toMatchObject({ code: '200', data: 2 });
+    expect(points()).toBe(before + 100);
+    expect(await publish(viewer.token, file(viewer.id))).toMatchObject({ data: 3 });
+    expect(points()).toBe(before + 100);
+
+    const work = db.prepare('SELECT * FROM works WHERE ai_file_id = ?').get(first) as { title: string; cover_url: string; is_public: number };
+    // Blanks are a title as typed; the cover is the file's own, not the one the client sent.
+    expect(work).toMatchObject({ title: '  ', cover_url: 'https://cdn.example/a.png', is_public: 1 });
+
+    const key = `internetPhoto/${viewer.id}/mine.png`;
+    recordObject(db, { bucket: settings.ossBucket, object_key: key, owner_id: viewer.id, size: 1, etag: '"x"', content_type: 'image/png' });
+    const external = (token: string, fileUrl: string) =>
+      post(token, '/quorvane/app/work/external/publish', { title: ' 远方 ', description: null, fileUrl, fileType: 'video' });
+    expect(await external(author.token, publicObjectUrl(settings, key))).toMatchObject({ code: '400' });
+    expect(await external(viewer.token, 'https://cdn.example/a.png')).toMatchObject({ code: '400' });
+    expect(await external(viewer.token, publicObjectUrl(settings, key))).toMatchObject({ code: '200', data: 4 });
+    expect(db.prepare("SELECT title, description, file_type FROM works WHERE title = '远方'").get()).toEqual({
+      title: '远方',
+      description: '',
+      file_type: 'image',
+    });
   });
 });

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
-import { formatTime, pageResult, paging, type Paging } from '../taskStore.js';
-import { seedDemoWorks, seedWorksMigration } from '../communitySeed.js';
+import { findAiFile, formatTime, pageResult, paging, type Paging } from '../taskStore.js';
+import { seedDemoWorks, seedWorksMigration, videoCover } from '../communitySeed.js';
+import { bucketOfHost } from '../storage/emulator.js';
+import { findObject } from '../storage/objectStore.js';
+import { grantPoints, POINTS_TYPE } from '../pricing.js';
 
-// Display order of the community tabs.
+// Display order of the community tabs; 推荐 lists every public work, the others one kind each.
 const CATEGORIES = [
   { categoryId: 1, categoryName: '推荐' },
   { categoryId: 2, categoryName: '图片' },
@@ -17,6 +20,7 @@ interface WorkRow {
   id: number;
   user_id: number;
   ai_file_id: number | null;
+  title: string;
   description: string;
   file_type: string;
   file_url: string;
@@ -25,6 +29,7 @@ interface WorkRow {
   category_id: number;
   is_public: number;
   allow_rework: number;
+  application_code: string;
   like_count: number;
   fav_count: number;
   view_count: number;
@@ -62,6 +67,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     userName: w.user_name,
     avatarUrl: w.avatar_url,
     label: w.user_label ?? '',
+    title: w.title,
     description: w.description,
     fileType: w.file_type,
     fileUrl: w.file_url,
@@ -73,7 +79,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     hasFavorite: Boolean(w.has_favorite),
     favCount: w.fav_count,
     isPublic: w.is_public,
-    allowRework: Boolean(w.allow_rework),
+    allowRework: Boolean(w.allow_rework) && Boolean(w.application_code),
+    applicationCode: w.application_code,
     viewCount: w.view_count,
   });
 
@@ -123,7 +130,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       ];
       const params: Record<string, unknown> = {};
       if (keyword && keyword.trim()) {
-        clauses.push("w.description LIKE @keyword ESCAPE '\\'");
+        clauses.push("(w.title LIKE @keyword ESCAPE '\\' OR w.description LIKE @keyword ESCAPE '\\')");
         params.keyword = `%${keyword.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       }
       const categoryId = Number(category);
@@ -311,6 +318,112 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     },
   );
 
+  // Publishing: the first two works of a day (Beijing time) earn the reward; the reply is the day's count.
+  const DAILY_PUBLISH_REWARD = 100;
+  const REWARDED_PUBLISHES = 2;
+  const CHINA_OFFSET_MS = 8 * 3600_000;
+  const dayStart = (now: number) => {
+    const local = new Date(now + CHINA_OFFSET_MS);
+    return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - CHINA_OFFSET_MS;
+  };
+  const categoryOf = (fileType: string) => (fileType === 'video' ? 3 : 2);
+
+  function insertPublished(viewer: number, work: { aiFileId: number | null; applicationCode: string; title: string; description: string; fileType: string; fileUrl: string; coverUrl: string; aspectRatio: string }): number {
+    return db.transaction(() => {
+      const now = Date.now();
+      db.prepare(
+        `INSERT INTO works (user_id, ai_file_id, title, description, file_type, file_url, cover_url, aspect_ratio, category_id,
+           application_code, allow_rework, published_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(viewer, work.aiFileId, work.title, work.description, work.fileType, work.fileUrl, work.coverUrl, work.aspectRatio,
+        categoryOf(work.fileType), work.applicationCode, work.applicationCode ? 1 : 0, now, now);
+      const today = (
+        db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND published_at >= ?').get(viewer, dayStart(now)) as { n: number }
+      ).n;
+      if (today === REWARDED_PUBLISHES) grantPoints(db, viewer, DAILY_PUBLISH_REWARD, POINTS_TYPE.INVITE_REWARD, '每日发布作品奖励');
+      return today;
+    })();
+  }
+
+  const titleField = { type: 'string', minLength: 1, maxLength: 200 } as const;
+  const descriptionField = { type: 'string', maxLength: 2000 } as const;
+
+  app.post<{ Body: { aiFileId: number | string; title: string; description?: string; coverUrl?: string } }>(
+    '/quorvane/app/work/publish',
+    {
+      schema: bodyOf(['aiFileId', 'title'], {
+        aiFileId: { anyOf: [id, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] },
+        title: titleField,
+        description: descriptionField,
+        coverUrl: { type: 'string', maxLength: 2048 },
+      }),
+    },
+    async (request) => {
+      const viewer = ctx.userId(request);
+      const { title, description = '' } = request.body;
+      const aiFileId = Number(request.body.aiFileId);
+      if (!Number.isSafeInteger(aiFileId)) refuse('作品不存在', '404');
+      const file = findAiFile(db, viewer, aiFileId);
+      if (!file || !file.file_url) refuse('作品不存在', '404');
+      if (file.status !== '2' && file.status !== '') refuse('作品尚未生成完成');
+      if (db.prepare('SELECT 1 FROM works WHERE user_id = ? AND ai_file_id = ?').get(viewer, aiFileId)) refuse('该作品已发布');
+      const task = file.task_row_id
+        ? (db.prepare('SELECT aspect_ratio FROM tasks WHERE id = ?').get(file.task_row_id) as { aspect_ratio: string } | undefined)
+        : undefined;
+      const fileType = file.file_type.toLowerCase().startsWith('video') ? 'video' : 'image';
+      // The work shows the stored file and its own cover; the client's cover is only what it displayed.
+      const coverUrl = file.cover_url || (fileType === 'image' ? file.file_url : '');
+      return ok(
+        insertPublished(viewer, { aiFileId, applicationCode: file.application_code, title, description, fileType, fileUrl: file.file_url, coverUrl, aspectRatio: task?.aspect_ratio ?? '' }),
+        '发布成功',
+      );
+    },
+  );
+
+  /** The object key of a URL on this stand-in's bucket host, or null for any other address. */
+  function ownObjectKey(viewer: number, fileUrl: string): { key: string; contentType: string } | null {
+    let url: URL;
+    try {
+      url = new URL(fileUrl);
+    } catch {
+      return null;
+    }
+    if (bucketOfHost(url.host, ctx.settings) !== ctx.settings.ossBucket) return null;
+    let key: string;
+    try {
+      key = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
+    } catch {
+      return null;
+    }
+    const object = findObject(db, ctx.settings.ossBucket, key);
+    return object && object.owner_id === viewer ? { key, contentType: object.content_type } : null;
+  }
+
+  app.post<{ Body: { title: string; description?: string | null; fileUrl: string; fileType?: string } }>(
+    '/quorvane/app/work/external/publish',
+    {
+      schema: bodyOf(['title', 'fileUrl'], {
+        title: titleField,
+        description: { anyOf: [descriptionField, { type: 'null' }] },
+        fileUrl: { type: 'string', minLength: 1, maxLength: 2048 },
+        fileType: { type: 'string', enum: ['image', 'video'] },
+      }),
+    },
+    async (request) => {
+      const viewer = ctx.userId(request);
+      const title = request.body.title.trim();
+      if (!title) refuse('请输入标题');
+      const object = ownObjectKey(viewer, request.body.fileUrl);
+      if (!object) refuse('只能发布自己上传的文件');
+      // The stored object decides the kind; a video needs a picture for the feed's cover.
+      const fileType = object.contentType.startsWith('video/') ? 'video' : object.contentType.startsWith('image/') ? 'image' : refuse('不支持的文件格式');
+      const fileUrl = request.body.fileUrl.split(/[?#]/)[0];
+      const coverUrl = fileType === 'video' ? videoCover(ctx, viewer, object.key) : fileUrl;
+      const description = (request.body.description ?? '').trim();
+      return ok(insertPublished(viewer, { aiFileId: null, applicationCode: '', title, description, fileType, fileUrl, coverUrl, aspectRatio: '' }), '发布成功');
+    },
+  );
+
   app.post<{ Body: { content: string; imageUrls?: string[]; contact?: string } }>(
     '/quorvane/app/feedback/submit',
     {
@@ -400,6 +513,16 @@ const community: RouteModule = {
       `,
     },
     seedWorksMigration,
+    {
+      id: 'community:3',
+      sql: `
+        ALTER TABLE works ADD COLUMN title TEXT NOT NULL DEFAULT '';
+        ALTER TABLE works ADD COLUMN published_at INTEGER;
+        ALTER TABLE works ADD COLUMN application_code TEXT NOT NULL DEFAULT '';
+        UPDATE works SET application_code = 'gptImage2' WHERE file_type = 'image' AND ai_file_id IS NULL;
+        CREATE INDEX works_ai_file ON works(user_id, ai_file_id);
+      `,
+    },
   ],
   seed: seedDemoWorks,
   register,

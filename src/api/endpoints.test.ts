@@ -13,11 +13,11 @@ import {
 } from './endpoints';
 
 describe('API_ENDPOINTS', () => {
-  it('holds 143 keys in 21 groups, every path under /quorvane/', () => {
+  it('holds 145 keys in 21 groups, every path under /quorvane/', () => {
     const groups = Object.values(API_ENDPOINTS);
     const paths = groups.flatMap((group) => Object.values(group) as string[]);
     expect(groups).toHaveLength(21);
-    expect(paths).toHaveLength(143);
+    expect(paths).toHaveLength(145);
     for (const path of paths) expect(path).toMatch(/^\/quorvane\/\S+$/);
   });
 

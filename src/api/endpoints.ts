@@ -176,6 +176,8 @@ export const API_ENDPOINTS = {
     FEEDBACK_PAGE: '/quorvane/app/feedback/page',
     WORK_HIDE: '/quorvane/app/work/hide',
     WORK_REPUBLISH: '/quorvane/app/work/republish',
+    WORK_PUBLISH: '/quorvane/app/work/publish',
+    WORK_EXTERNAL_PUBLISH: '/quorvane/app/work/external/publish',
     RE_WORK: '/quorvane/app/work/rework/',
     // A video's duration stored and looked up by its file URL; unrelated to the BUSINESS group.
     GET_DURATION: '/quorvane/app/business/get',

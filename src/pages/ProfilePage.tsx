@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { applyWorkShadows, useWorkShadows } from '../api/queries/communityQueries';
 import type { CommunityWork } from '../api/services/community';
 import { TabPageHeader } from '../components/header/TabPageHeader';
 import { useUser } from '../components/header/useUser';
@@ -16,7 +17,7 @@ import { ProfileUserCard } from './profile/ProfileUserCard';
 import { scanIcon, settingsIcon } from './profile/profileArt';
 import { buildCardView } from './profile/profileView';
 import { useWorkTabs } from './profile/useWorkTabs';
-import { WORK_TABS, type WorkTabId } from './profile/workTabs';
+import { WORK_TABS, type WorkTabId, type WorkTabsState } from './profile/workTabs';
 import type { LoadMoreEvent } from './profile/WorksCarousel';
 import { HiddenPageHeading } from '../components/a11y';
 import './profile/ProfilePage.css';
@@ -40,7 +41,10 @@ export function ProfilePage() {
   const sessionReady = useAuthStore((state) => state.initialized);
   const { withAuth } = useAuthGuard();
   const visibility = useTabVisibility(PROFILE_TAB_PATH);
-  const { tabs, loadTab, peek } = useWorkTabs();
+  const { tabs: loadedTabs, loadTab, peek } = useWorkTabs();
+  // Likes, favourites and hides made in the viewer show in these lists too.
+  const shadows = useWorkShadows();
+  const tabs = useMemo(() => shadowTabs(loadedTabs, shadows), [loadedTabs, shadows]);
 
   const [active, setActiveState] = useState<WorkTabId>('publish');
   const activeRef = useRef<WorkTabId>('publish');
@@ -198,6 +202,20 @@ export function ProfilePage() {
       </IonContent>
     </IonPage>
   );
+}
+
+function shadowTabs(tabs: WorkTabsState, shadows: ReturnType<typeof useWorkShadows>): WorkTabsState {
+  let next: WorkTabsState | null = null;
+  for (const tab of WORK_TABS) {
+    const state = tabs[tab.id];
+    const records = state?.list?.records;
+    if (!state?.list || !records) continue;
+    const shown = applyWorkShadows(records, shadows);
+    if (shown === records) continue;
+    next ??= { ...tabs };
+    next[tab.id] = { ...state, list: { ...state.list, records: shown } };
+  }
+  return next ?? tabs;
 }
 
 function ProfileWorksLoading() {

@@ -97,6 +97,14 @@ export async function hideWork(body: WorkRef = {}) {
 export async function republishWork(body: WorkRef = {}) {
   return post(C.WORK_REPUBLISH, body);
 }
+/** Publishes one of the user's generated files; `data` is the day's publish count (1 or 2 earn the reward). */
+export async function publishWork(body: { aiFileId: number | string; title: string; description: string; coverUrl: string }) {
+  return post<unknown>(C.WORK_PUBLISH, body);
+}
+/** Publishes a file that the user uploaded themself. */
+export async function publishExternalWork(body: { title: string; description: string | null; fileUrl: string; fileType: 'image' | 'video' }) {
+  return post<unknown>(C.WORK_EXTERNAL_PUBLISH, body);
+}
 export async function deleteTemplate(id: number | string): Reply {
   return getHttpClient().delete(withSegment(API_ENDPOINTS.USER.DELETE_TEMPLATE, id));
 }
