@@ -333,6 +333,7 @@ describe('points, gift, invitations, codes and task center', () => {
     const form = visiblePage(page);
     const field = form.getByPlaceholder('请输入 CDK 兑换码');
     const button = form.getByRole('button', { name: '立即兑换' });
+    await field.waitFor();
     await expectAccessible(page);
 
     const infos: string[] = [];
