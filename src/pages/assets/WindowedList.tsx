@@ -98,24 +98,25 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
   useEffect(() => {
     const el = scrollElement;
     if (!el || !list) return;
-    let frame = 0;
+    // Geometry is read after layout (resize observer) or in the scroll event, never inside an
+    // animation frame, where the read would force a layout during the tab bar's slide.
     const measure = () => {
-      frame = 0;
       // The list may sit below other content of the scroller.
       const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
       const next = { top: el.scrollTop - listTop, height: el.clientHeight };
       setViewport((prev) => (prev.top === next.top && prev.height === next.height ? prev : next));
     };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(measure);
-    };
-    schedule();
-    el.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (resizes) {
+      resizes.observe(el);
+      resizes.observe(list);
+    } else {
+      measure();
+    }
+    el.addEventListener('scroll', measure, { passive: true });
     return () => {
-      el.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      if (frame) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', measure);
+      resizes?.disconnect();
     };
   }, [scrollElement, list]);
 
