@@ -13,8 +13,6 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { getOssToken } from '../../upload/credentials';
-import { FooterAction } from '../../components/footer/FooterAction';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
 import { generateIconSrc } from '../../components/icons/generateIcon';
 import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError, showSuccess } from '../../components/toast';
@@ -47,6 +45,8 @@ import { BackgroundExtractPanel, ClothingExtractPanel, FaceExtractPanel } from '
 import { EXTRACTION_CODES, type ExtractSubmission } from './extraction/extractTags';
 import './shared/toolPage.css';
 import './freeOutfit/FreeOutfit.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { TagChips } from './shared/TagChips';
 
 export interface FreeOutfitProps {
   /** An extraction code opens that panel at mount (the make-same-style page hosts this page). */
@@ -278,18 +278,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
             folder={FREE_OUTFIT_CODE}
           />
           <div className="free-outfit__prompt">
-            {tags.length > 0 && (
-              <div className="tool-chips">
-                {tags.map((tag) => (
-                  <span key={tag} className="tool-chip">
-                    {tag}
-                    <button type="button" aria-label={`移除${tag}`} onClick={() => removeTag(tag)}>
-                      ×
-                    </button>
-                  </span>
-                ))}
-              </div>
-            )}
+            <TagChips tags={tags} onRemove={removeTag} />
             <textarea
               className="tool-textarea"
               rows={4}
@@ -315,18 +304,12 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
           </div>
         </section>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={estimate.needPoint}
-          isSubmitting={busy || estimate.isLoading}
-          submitDisabled={noInput}
-          onSubmit={() => void submitFreeOutfit()}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={estimate.needPoint}
+        isSubmitting={busy || estimate.isLoading}
+        submitDisabled={noInput}
+        onSubmit={() => void submitFreeOutfit()}
+      />
       <DescriptionPanel
         open={descriptionOpen}
         onClose={() => setDescriptionOpen(false)}

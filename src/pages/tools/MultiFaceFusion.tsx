@@ -13,9 +13,6 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { logger } from '../../upload/logger';
-import { FooterAction } from '../../components/footer/FooterAction';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { CloseCross } from '../../components/pickers/CloseCross';
 import { showError, showSuccess } from '../../components/toast';
@@ -38,6 +35,8 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { TagChips } from './shared/TagChips';
 
 export type MultiFaceFusionState = ToolReWorkState;
 
@@ -185,18 +184,7 @@ export function MultiFaceFusion() {
         </button>
         <section className="tool-card">
           <FileUpload max={4} acceptType="image" size={[100, 100]} folder={CODE} showLabel value={photos} onChange={setPhotos} />
-          {tags.length > 0 && (
-            <div className="tool-chips" style={{ marginTop: 10 }}>
-              {tags.map((tag) => (
-                <span key={tag} className="tool-chip">
-                  {tag}
-                  <button type="button" aria-label={`移除${tag}`} onClick={() => setTags((l) => l.filter((t) => t !== tag))}>
-                    ×
-                  </button>
-                </span>
-              ))}
-            </div>
-          )}
+          <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} style={{ marginTop: 10 }} />
           <textarea
             className="tool-textarea"
             style={{ marginTop: 10 }}
@@ -216,18 +204,12 @@ export function MultiFaceFusion() {
           </div>
         </section>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={cost}
-          isSubmitting={busy}
-          submitDisabled={photos.length === 0}
-          onSubmit={() => void submitPortraitPhoto()}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={cost}
+        isSubmitting={busy}
+        submitDisabled={photos.length === 0}
+        onSubmit={() => void submitPortraitPhoto()}
+      />
       <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
       <IonModal isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} initialBreakpoint={0.75} breakpoints={[0, 0.75]} aria-label="更多模版">
         <div className="ion-padding" style={{ overflowY: 'auto', height: '100%' }}>

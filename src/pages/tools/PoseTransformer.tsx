@@ -10,9 +10,6 @@ import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
-import { FooterAction } from '../../components/footer/FooterAction';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { SelectionGroup } from '../../components/pickers/SelectionGroup';
 import { showError, showSuccess } from '../../components/toast';
 import { ParameterSettingsPanel } from '../../components/generate/ParameterSettingsPanel';
@@ -21,6 +18,7 @@ import { ToolHeader } from './shared/ToolHeader';
 import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, SUCCESS_TOAST_DOT, type ToolReWorkState } from './shared/toolForm';
 import { DEFAULT_POSE, DEFAULT_POSE_RATIO, poseChoices, posePrompt, poseRatios, presetText, RANDOM_POSE, restorePose } from './pose/posePrompt';
 import './shared/toolPage.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 export type PoseTransformerState = ToolReWorkState;
 
@@ -146,18 +144,12 @@ export function PoseTransformer() {
           {hint && <div className="fitting-room__summary">提示词：{hint}</div>}
         </section>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={cost}
-          isSubmitting={busy}
-          submitDisabled={photo.length === 0}
-          onSubmit={() => void submitPoseChange()}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={cost}
+        isSubmitting={busy}
+        submitDisabled={photo.length === 0}
+        onSubmit={() => void submitPoseChange()}
+      />
     </IonPage>
   );
 }

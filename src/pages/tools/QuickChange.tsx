@@ -13,9 +13,6 @@ import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
-import { FooterAction } from '../../components/footer/FooterAction';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { showError, showSuccess } from '../../components/toast';
 import { ToolHeader } from './shared/ToolHeader';
 import { errorMessage, reWorkImages, reWorkPrompt, SUCCESS_TOAST, useMountEffect, type ToolReWorkState } from './shared/toolForm';
@@ -35,6 +32,7 @@ import { OutfitPreviewModal } from './quickChange/OutfitPreviewModal';
 import type { MaterialTemplate } from '../../api/services/types';
 import './shared/toolPage.css';
 import './quickChange/QuickChange.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 export type QuickChangeState = ToolReWorkState;
 
@@ -252,19 +250,13 @@ export function QuickChange() {
           <FileInput ref={picker} acceptType="image" onChange={(event) => void pickLocal(event)} style={{ display: 'none' }} aria-label="选择模版图片" />
         </section>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          submitLabel="开始换装"
-          points={cost}
-          isSubmitting={busy}
-          submitDisabled={chosen.length === 0}
-          onSubmit={() => void submitQuickChange()}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        submitLabel="开始换装"
+        points={cost}
+        isSubmitting={busy}
+        submitDisabled={chosen.length === 0}
+        onSubmit={() => void submitQuickChange()}
+      />
       <OutfitPreviewModal
         isOpen={preview.isOpen}
         onClose={() => setPreview(CLOSED_PREVIEW)}

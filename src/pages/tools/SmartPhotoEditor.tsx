@@ -13,9 +13,6 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { APP_PHOTO_EDITOR_NAME } from '../../session/brand';
 import { FileUpload } from '../../upload/FileUpload';
-import { FooterAction } from '../../components/footer/FooterAction';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError, showSuccess } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
@@ -37,6 +34,8 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { TagChips } from './shared/TagChips';
 
 export type SmartPhotoEditorState = ToolReWorkState;
 
@@ -161,18 +160,7 @@ export function SmartPhotoEditor() {
           </div>
         )}
         <section className="tool-card" style={{ marginTop: 12 }}>
-          {tags.length > 0 && (
-            <div className="tool-chips">
-              {tags.map((tag) => (
-                <span key={tag} className="tool-chip">
-                  {tag}
-                  <button type="button" aria-label={`移除${tag}`} onClick={() => setTags((l) => l.filter((t) => t !== tag))}>
-                    ×
-                  </button>
-                </span>
-              ))}
-            </div>
-          )}
+          <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} />
           <textarea
             className="tool-textarea"
             rows={4}
@@ -191,18 +179,12 @@ export function SmartPhotoEditor() {
           </div>
         </section>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={cost}
-          isSubmitting={busy}
-          submitDisabled={images.length === 0}
-          onSubmit={() => void submit()}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={cost}
+        isSubmitting={busy}
+        submitDisabled={images.length === 0}
+        onSubmit={() => void submit()}
+      />
       <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
     </IonPage>
   );

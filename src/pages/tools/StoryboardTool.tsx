@@ -5,11 +5,8 @@ import { useAiImageGeneration } from '../../api/consentGatedAiService';
 import { buildGenerationParams } from '../../api/generationParams';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { useApplicationModels } from '../../api/queries/userQueries';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { FooterAction } from '../../components/footer/FooterAction';
 import { ParameterDropdown, type DropdownOption } from '../../components/generate/ParameterDropdown';
 import { Ratio16x9Icon, Ratio1x1Icon, Ratio3x4Icon, Ratio4x3Icon, Ratio9x16Icon } from '../../components/generate/RatioIcons';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { showError, showSuccess } from '../../components/toast';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
@@ -19,6 +16,7 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileUpload } from '../../upload/FileUpload';
 import { makeStoryboardPrompts, storedRatio } from './storyboardShots';
 import './StoryboardTool.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 export interface StoryboardToolState {
   reWork: unknown;
@@ -160,18 +158,12 @@ export function StoryboardTool() {
           <ParameterDropdown value={ratio} options={RATIO_OPTIONS} onChange={setRatio} placeholder="比例" disabled={busy} />
         </div>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={cost}
-          isSubmitting={busy}
-          submitDisabled={busy || images.length === 0}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-          onSubmit={() => void submit()}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={cost}
+        isSubmitting={busy}
+        submitDisabled={busy || images.length === 0}
+        onSubmit={() => void submit()}
+      />
     </IonPage>
   );
 }

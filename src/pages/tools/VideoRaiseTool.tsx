@@ -1,15 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { consentGatedAiService } from '../../api/consentGatedAiService';
-import { GradientActionButton } from '../../components/buttons/GradientActionButton';
-import { FooterAction } from '../../components/footer/FooterAction';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
-import { generateIconSrc } from '../../components/icons/generateIcon';
 import { showError, showSuccess } from '../../components/toast';
 import { generateTaskId } from '../../session/taskId';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileUpload } from '../../upload/FileUpload';
 import './VideoRaiseTool.css';
+import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 /** The two video raises; each names its application, model, task prefix and folder with one code. */
 export type VideoRaiseCode = 'fps-increase' | 'upscale';
@@ -118,19 +116,13 @@ export function VideoRaiseTool({ code, title, features, successText, failureText
           {children}
         </div>
       </IonContent>
-      <FooterAction>
-        <GradientActionButton
-          variant="pill"
-          generateIcon={generateIconSrc}
-          points={needPoint}
-          submitDisabled={submitting || videoUrls.length === 0}
-          isSubmitting={submitting || isLoading}
-          submittedLabel={isLoading ? '计算积分...' : '生成中...'}
-          showAssets
-          onAssetsClick={() => navigate('/assets/category')}
-          onSubmit={() => void submit()}
-        />
-      </FooterAction>
+      <ToolSubmitFooter
+        points={needPoint}
+        submitDisabled={submitting || videoUrls.length === 0}
+        isSubmitting={submitting || isLoading}
+        submittedLabel={isLoading ? '计算积分...' : '生成中...'}
+        onSubmit={() => void submit()}
+      />
     </IonPage>
   );
 }

@@ -63,8 +63,8 @@ describe('quick change submission', () => {
     await act(async () => {
       fireEvent.change(screen.getByLabelText('选择模版图片'), { target: { files: [local] } });
     });
-    await flush();
-    expect(screen.getByRole('button', { name: '下装' }).getAttribute('aria-pressed')).toBe('true');
+    // The picked file is read before its preview opens; on a busy machine that takes more than a tick.
+    expect((await screen.findByRole('button', { name: '下装' })).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: 'pick model' }));
     await act(async () => fireEvent.click(document.querySelector('.gradient-submit-btn') as HTMLElement));
