@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { useQueryClient } from '@tanstack/react-query';
 import { redeemCdk } from '../api/services/cdk';
 import { userQueryKeys } from '../api/queries/userQueryKeys';
@@ -42,16 +43,7 @@ export function CdkPage() {
 
   return (
     <IonPage className="code-entry-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            积分兑换
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="积分兑换" defaultHref="/settings" />
       <IonContent className="code-entry-content">
         <CodeField id="cdk-code" label="兑换码" placeholder="请输入 CDK 兑换码" value={text} onChange={setText} />
       </IonContent>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { useQueryClient } from '@tanstack/react-query';
 import { fillInviteCode } from '../api/services/cdk';
 import { userQueryKeys } from '../api/queries/userQueryKeys';
@@ -46,16 +47,7 @@ export function FillInviteCodePage() {
 
   return (
     <IonPage className="code-entry-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            邀请码兑换
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="邀请码兑换" defaultHref="/settings" />
       <IonContent className="code-entry-content">
         <CodeField id="fill-invite-code" label="邀请码" placeholder="请输入邀请码" value={text} onChange={setText} />
       </IonContent>

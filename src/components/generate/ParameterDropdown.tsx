@@ -1,6 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { logger } from '../../upload/logger';
+import { DropdownItems } from './DropdownItems';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
 import './Dropdown.css';
 
@@ -110,33 +111,7 @@ export function ParameterDropdown<V = unknown>({
             aria-labelledby={buttonId}
             style={{ position: 'fixed', ...placement, ...style }}
           >
-            {options.map((option, index) => {
-              const isSelected = option.value === value;
-              return (
-                <button
-                  key={index}
-                  ref={isSelected ? selectedItem : undefined}
-                  type="button"
-                  role="option"
-                  aria-selected={isSelected}
-                  className={[
-                    'param-dropdown__item',
-                    isSelected && 'is-selected',
-                    index === options.length - 1 && 'is-last',
-                  ]
-                    .filter(Boolean)
-                    .join(' ')}
-                  onClick={() => choose(option)}
-                >
-                  <span>{option.render ? option.render() : option.label}</span>
-                  {isSelected && (
-                    <span className="param-dropdown__check" aria-hidden="true">
-                      ✓
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            <DropdownItems options={options} value={value} selectedRef={selectedItem} onChoose={choose} />
           </div>,
           document.body,
         )}
