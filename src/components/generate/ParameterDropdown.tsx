@@ -1,18 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { logger } from '../../upload/logger';
+import type { DropdownProps } from './Dropdown';
 import { DropdownItems } from './DropdownItems';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
 import './Dropdown.css';
 
 export type { DropdownOption } from './dropdownOption';
 
-export interface ParameterDropdownProps<V = unknown> {
-  value?: V;
-  onChange?: (value: V) => void;
-  options?: DropdownOption<V>[];
-  placeholder?: string;
-  disabled?: boolean;
+export interface ParameterDropdownProps<V = unknown> extends DropdownProps<V> {
   direction?: 'down' | 'up';
   /** Style of the menu, applied over the measured placement. */
   style?: CSSProperties;
