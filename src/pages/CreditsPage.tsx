@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { arrowDownOutline, arrowUpOutline, refreshOutline } from 'ionicons/icons';
 import { usePointsList, useUserInfo } from '../api/queries/userQueries';
 import { VirtualRows } from '../components/virtualList/VirtualRows';
@@ -82,16 +83,7 @@ export function CreditsPage() {
 
   return (
     <IonPage className="credits-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            我的积分
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="我的积分" defaultHref="/tabs/profile" />
       <IonContent className="credits-content" scrollY={false}>
         <div className="credits-layout">
           <section className="credits-card" aria-label="当前积分">

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { chevronForward } from 'ionicons/icons';
 import { consentGatedAiService } from '../api/consentGatedAiService';
 import { InvitePointsModal } from '../components/InvitePointsModal';
@@ -44,16 +45,7 @@ export function InviteCodePage() {
 
   return (
     <IonPage className="invite-page">
-      <IonHeader className="ion-no-border" translucent>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            邀请好友
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="邀请好友" defaultHref="/tabs/profile" translucent />
       <IonContent className="invite-content" fullscreen>
         <img className="invite-banner" src={inviteBanner} alt="邀请好友赢积分" />
         <section className="invite-points-block" aria-label="邀请积分">

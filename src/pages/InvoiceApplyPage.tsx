@@ -1,9 +1,10 @@
 import { useState, type ChangeEvent } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { invoiceService } from '../api/services/invoiceService';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
+import { InvoiceHeader } from './invoice/InvoiceHeader';
 import { useInvoiceRefreshStore } from './invoice/invoiceRefreshStore';
 import './invoice/InvoicePage.css';
 
@@ -142,16 +143,7 @@ export function InvoiceApplyPage() {
 
   return (
     <IonPage className="invoice-apply-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="invoice-page__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/invoice" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="invoice-page__title">申请开票</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <InvoiceHeader title="申请开票" defaultHref="/invoice" />
       <IonContent className="invoice-page__content">
         <form
           className="invoice-apply-form"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { isNativePlatform } from '../api/platform';
 import { invoiceService } from '../api/services/invoiceService';
 import { showError, showInfo, showSuccess } from '../components/toast';
@@ -8,6 +8,7 @@ import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { downloadInvoiceFile } from '../upload/invoiceDownload';
 import { INVOICE_STATUS_TABS, toInvoiceListItem, type InvoiceListItem, type InvoiceTabLabel } from './invoice/invoiceRecords';
+import { InvoiceHeader } from './invoice/InvoiceHeader';
 import { useInvoiceRefreshStore } from './invoice/invoiceRefreshStore';
 import './invoice/InvoicePage.css';
 
@@ -187,16 +188,7 @@ export function InvoicePage() {
 
   return (
     <IonPage className="invoice-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="invoice-page__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/settings" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="invoice-page__title">开票管理</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <InvoiceHeader title="开票管理" defaultHref="/settings" />
       <IonContent className="invoice-page__content">
         <div className="invoice-tabs" role="tablist" aria-label="开票状态">
           {INVOICE_STATUS_TABS.map((t) => (

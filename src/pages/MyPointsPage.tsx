@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { useInfinitePointsList } from '../api/queries/userQueries';
 import { VirtualRows } from '../components/virtualList/VirtualRows';
 import {
@@ -133,16 +134,7 @@ export function MyPointsPage() {
 
   return (
     <IonPage className="my-points-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            我的积分
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="我的积分" defaultHref="/tabs/profile" />
       <IonContent className="my-points-content" scrollY={false}>
         <div className="my-points-layout">
           <div className="my-points-fixed">

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRechargePackages } from '../api/queries/userQueries';
 import { memberLevelOf } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
@@ -10,6 +10,7 @@ import { AgreementRow } from '../components/recharge/AgreementRow';
 import { PaymentMethodModal } from '../components/recharge/PaymentMethodModal';
 import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal';
 import { groupDigits, PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
+import { packagesStateView } from '../components/recharge/packagesState';
 import { usePointsPayment } from '../components/recharge/usePointsPayment';
 import { useShake } from '../components/recharge/useShake';
 import { showWarning } from '../components/toast';
@@ -124,26 +125,8 @@ export function PurchasePage() {
 
   const payLabel = locked ? '会员权益生效中' : paying || polling ? `处理中... ${pollProgress}%` : '开会员得积分';
 
-  let content;
-  if (packagesQuery.isLoading) {
-    content = (
-      <div className="purchase-state">
-        <IonSpinner name="crescent" />
-        <span>加载中...</span>
-      </div>
-    );
-  } else if (packagesQuery.error) {
-    content = (
-      <div className="purchase-state">
-        <span>加载失败，请重试</span>
-        <button type="button" className="purchase-state__retry" onClick={() => void packagesQuery.refetch()}>
-          重新加载
-        </button>
-      </div>
-    );
-  } else if (tiers.length === 0) {
-    content = <div className="purchase-state">暂无充值套餐</div>;
-  } else {
+  let content = packagesStateView(packagesQuery, tiers.length === 0, 'purchase-state');
+  if (!content) {
     content = (
       <>
         <PurchaseMemberSwiper tiers={tiers} activeLevel={activeLevel} memberLevel={memberLevel} onLevelChange={setActiveLevel} />

@@ -1,5 +1,5 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRechargePackages } from '../api/queries/userQueries';
 import { PackageTabs } from '../components/recharge/PackageTabs';
 import { PackageTabsNav } from '../components/recharge/PackageTabsNav';
@@ -9,6 +9,7 @@ import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal'
 import { PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
 import { rechargeBackground, rechargePagePackages } from '../components/recharge/rechargePackages';
 import { StickyPricingCard } from '../components/recharge/StickyPricingCard';
+import { packagesStateView } from '../components/recharge/packagesState';
 import { usePointsPayment } from '../components/recharge/usePointsPayment';
 import { useAuthStore } from '../session/authStore';
 import type { MemberPackage } from '../session/memberPackages';
@@ -43,26 +44,8 @@ export function RechargePage() {
     onSuccessNavigate: () => navigate('/credits'),
   });
 
-  let content;
-  if (query.isLoading) {
-    content = (
-      <div className="recharge-state">
-        <IonSpinner name="crescent" />
-        <span>加载中...</span>
-      </div>
-    );
-  } else if (query.error) {
-    content = (
-      <div className="recharge-state">
-        <span>加载失败，请重试</span>
-        <button type="button" className="recharge-state__retry" onClick={() => void query.refetch()}>
-          重新加载
-        </button>
-      </div>
-    );
-  } else if (packages.length === 0) {
-    content = <div className="recharge-state">暂无充值套餐</div>;
-  } else {
+  let content = packagesStateView(query, packages.length === 0, 'recharge-state');
+  if (!content) {
     content = (
       <>
         <PackageTabsNav packages={packages} selectedPackage={selected} onSelectPackage={setSelected} />

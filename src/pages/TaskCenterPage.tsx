@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { BackHeader } from '../components/header/BackHeader';
 import { APP_LOGO_URL } from '../api/services/community';
 import { openCustomerService } from '../components/customerService';
 import { creatorTitleOrnamentLeft, creatorTitleOrnamentRight } from '../components/icons/creatorOrnaments';
@@ -26,16 +27,7 @@ const PROGRAMMES = [
 export function TaskCenterPage() {
   return (
     <IonPage className="task-center-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/profile" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            任务中心
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title="任务中心" defaultHref="/tabs/profile" />
       <IonContent className="task-center-content">
         <img className="task-center-banner" src={taskCenterBanner} alt="创作赚积分" />
         <div className="task-center-rewards">

@@ -1,4 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { DropdownItems } from './DropdownItems';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
 import './Dropdown.css';
 
@@ -56,32 +57,16 @@ export function Dropdown<V = unknown>({
       </button>
       {open && (
         <div ref={menu} className="param-dropdown__menu param-dropdown__menu--inline" role="listbox" aria-labelledby={buttonId}>
-          {options.map((option, index) => {
-            const isSelected = option.value === value;
-            return (
-              <button
-                key={index}
-                ref={isSelected ? selectedItem : undefined}
-                type="button"
-                role="option"
-                aria-selected={isSelected}
-                className={['param-dropdown__item', isSelected && 'is-selected', index === options.length - 1 && 'is-last']
-                  .filter(Boolean)
-                  .join(' ')}
-                onClick={() => {
-                  onChange?.(option.value);
-                  setOpen(false);
-                }}
-              >
-                <span className="param-dropdown__item-content">{option.render ? option.render() : option.label}</span>
-                {isSelected && (
-                  <span className="param-dropdown__check" aria-hidden="true">
-                    ✓
-                  </span>
-                )}
-              </button>
-            );
-          })}
+          <DropdownItems
+            options={options}
+            value={value}
+            selectedRef={selectedItem}
+            contentClassName="param-dropdown__item-content"
+            onChoose={(option) => {
+              onChange?.(option.value);
+              setOpen(false);
+            }}
+          />
         </div>
       )}
     </div>

@@ -1,17 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { logger } from '../../upload/logger';
+import type { DropdownProps } from './Dropdown';
+import { DropdownItems } from './DropdownItems';
 import { findSelected, listenOutsidePress, revealInMenu, type DropdownOption } from './dropdownOption';
 import './Dropdown.css';
 
 export type { DropdownOption } from './dropdownOption';
 
-export interface ParameterDropdownProps<V = unknown> {
-  value?: V;
-  onChange?: (value: V) => void;
-  options?: DropdownOption<V>[];
-  placeholder?: string;
-  disabled?: boolean;
+export interface ParameterDropdownProps<V = unknown> extends DropdownProps<V> {
   direction?: 'down' | 'up';
   /** Style of the menu, applied over the measured placement. */
   style?: CSSProperties;
@@ -110,33 +107,7 @@ export function ParameterDropdown<V = unknown>({
             aria-labelledby={buttonId}
             style={{ position: 'fixed', ...placement, ...style }}
           >
-            {options.map((option, index) => {
-              const isSelected = option.value === value;
-              return (
-                <button
-                  key={index}
-                  ref={isSelected ? selectedItem : undefined}
-                  type="button"
-                  role="option"
-                  aria-selected={isSelected}
-                  className={[
-                    'param-dropdown__item',
-                    isSelected && 'is-selected',
-                    index === options.length - 1 && 'is-last',
-                  ]
-                    .filter(Boolean)
-                    .join(' ')}
-                  onClick={() => choose(option)}
-                >
-                  <span>{option.render ? option.render() : option.label}</span>
-                  {isSelected && (
-                    <span className="param-dropdown__check" aria-hidden="true">
-                      ✓
-                    </span>
-                  )}
-                </button>
-              );
-            })}
+            <DropdownItems options={options} value={value} selectedRef={selectedItem} onChoose={choose} />
           </div>,
           document.body,
         )}
