@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { acceptConsentIfAsked, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -10,25 +11,10 @@ const IMAGE_GENERATION = '/quorvane/app/ai/image/universalWorkbench/generation';
 const VIDEO_GENERATION = '/quorvane/app/ai/fLFrameVideo/generation';
 const FILE_ADD = '/quorvane/file/add';
 
-interface Seen {
-  at: number;
-  body: Record<string, unknown>;
-}
-
 declare global {
   interface Window {
     __reopenCalls?: number[];
   }
-}
-
-function watch(page: Page, path: string): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      seen.push({ at: Date.now(), body: JSON.parse(request.postData() || '{}') as Record<string, unknown> });
-    }
-  });
-  return seen;
 }
 
 const png = (width: number, height: number) => ({
@@ -37,7 +23,6 @@ const png = (width: number, height: number) => ({
   buffer: encodePng(width, height, (x, y) => [(x * 7) % 256, (y * 3) % 256, 120]),
 });
 
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 describe('generate modals opened by the native host', () => {
@@ -60,20 +45,9 @@ describe('generate modals opened by the native host', () => {
     await signIn(page);
   });
 
-  /** Accepts the AI data-sharing consent when it is asked (the first paid request of the session). */
-  const acceptConsentIfAsked = async () => {
-    const agree = page.getByRole('button', { name: '同意并继续' });
-    try {
-      await agree.waitFor({ timeout: 1500 });
-      await agree.click();
-    } catch {
-      // already accepted
-    }
-  };
-
   it('sends a reference generation once, then attaches the host picture and tells when it could not', async () => {
-    const generations = watch(page, IMAGE_GENERATION);
-    const attachments = watch(page, FILE_ADD);
+    const generations = watchPosts(page, IMAGE_GENERATION);
+    const attachments = watchPosts(page, FILE_ADD);
     const answer = await page.evaluate(() => window.openImageGenerateModal!('https://h/x/photo.png?q=1'));
     expect(answer).toEqual({ success: true });
     const sheet = dialog(page, '参考生图');
@@ -101,7 +75,7 @@ describe('generate modals opened by the native host', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       send.click();
     });
-    await acceptConsentIfAsked();
+    await acceptConsentIfAsked(page);
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
@@ -146,8 +120,8 @@ describe('generate modals opened by the native host', () => {
   });
 
   it('opens on the host frame, forces 高品质 with both frames and attaches both after the request', async () => {
-    const generations = watch(page, VIDEO_GENERATION);
-    const attachments = watch(page, FILE_ADD);
+    const generations = watchPosts(page, VIDEO_GENERATION);
+    const attachments = watchPosts(page, FILE_ADD);
     const answer = await page.evaluate(() => window.openVideoGenerateModal!('https://h/y/first.png?v=2'));
     expect(answer).toEqual({ success: true });
     const sheet = dialog(page, '视频生成');
@@ -166,7 +140,7 @@ describe('generate modals opened by the native host', () => {
     const generate = sheet.locator('.gen-generate-button');
     await expect.poll(() => generate.getAttribute('aria-disabled')).toBe('false');
     await generate.click();
-    await acceptConsentIfAsked();
+    await acceptConsentIfAsked(page);
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await sheet.waitFor({ state: 'detached' });
     expect(generations).toHaveLength(1);

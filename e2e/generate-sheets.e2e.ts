@@ -1,33 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { visiblePage } from './fixtures/browser';
+import { signedInPage, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
-import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 
 const CALCULATOR = '/quorvane/app/ai/calculator/base';
 const IMAGE_GENERATION = '/quorvane/app/ai/image/universalWorkbench/generation';
 const VIDEO_GENERATION = '/quorvane/app/ai/fLFrameVideo/generation';
 
-interface Seen {
-  at: number;
-  body: Record<string, unknown>;
-}
-
-/** Every POST to a path, with when it left and its JSON body. */
-function watch(page: Page, path: string): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      seen.push({ at: Date.now(), body: JSON.parse(request.postData() || '{}') as Record<string, unknown> });
-    }
-  });
-  return seen;
-}
-
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const chips = (page: Page, name: string) => sheet(page, name).locator('.gen-chip-row .select-tag');
 const panelOption = (page: Page, group: string, option: string) =>
   page.locator('.gen-inline-panel').getByRole('group', { name: group }).getByRole('button', { name: option, exact: true });
@@ -48,14 +31,11 @@ describe('generation sheets from the tools home page', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInPage(standIn);
   });
 
   it('submits an image request once, behind the consent, then closes and keeps the settings', async () => {
-    const generations = watch(page, IMAGE_GENERATION);
+    const generations = watchPosts(page, IMAGE_GENERATION);
     await openTool(page, '图片生成');
     const image = sheet(page, '图片生成');
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -95,7 +75,7 @@ describe('generation sheets from the tools home page', () => {
     await sheet(page, '图片生成').locator('.file-upload-item[data-status="success"]').waitFor();
     await page.waitForTimeout(600);
 
-    const estimates = watch(page, CALCULATOR);
+    const estimates = watchPosts(page, CALCULATOR);
     await chips(page, '图片生成').nth(3).click();
     await panelOption(page, '生成数量', '3 张').click();
     await panelOption(page, '生成数量', '4 张').click();
@@ -112,7 +92,7 @@ describe('generation sheets from the tools home page', () => {
   });
 
   it('keeps the 5.0 Pro prompt rule and moves the resolution with the model', async () => {
-    const generations = watch(page, IMAGE_GENERATION);
+    const generations = watchPosts(page, IMAGE_GENERATION);
     const prompt = sheet(page, '图片生成').getByRole('textbox', { name: '图片提示词' });
     await pickModel(page, '图片生成', 'SeeDream5.0 Pro');
     await prompt.fill('abcd');
@@ -136,7 +116,7 @@ describe('generation sheets from the tools home page', () => {
   });
 
   it('submits a Kling 2.6 video at 1080p for 10 s, and fills a shortcut prompt', async () => {
-    const generations = watch(page, VIDEO_GENERATION);
+    const generations = watchPosts(page, VIDEO_GENERATION);
     // Straight from the image sheet: its closing must not bring the dock back over the video sheet.
     await openTool(page, '图片生成');
     await sheet(page, '图片生成').getByRole('button', { name: '关闭' }).click();
@@ -183,14 +163,11 @@ describe('generation sheet outcomes that keep the sheet open', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInPage(standIn);
   });
 
   it('sends nothing and says nothing when the consent is refused, and shows a refusal of the server', async () => {
-    const generations = watch(page, IMAGE_GENERATION);
+    const generations = watchPosts(page, IMAGE_GENERATION);
     await openTool(page, '图片生成');
     const prompt = sheet(page, '图片生成').getByRole('textbox', { name: '图片提示词' });
     await prompt.fill('海边日落');

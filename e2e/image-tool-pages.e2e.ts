@@ -1,27 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { visiblePage } from './fixtures/browser';
+import { consentGiven, signedInPage, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
-import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
-
-interface Seen {
-  at: number;
-  body: Record<string, unknown>;
-  headers: Record<string, string>;
-}
-
-/** Every POST to a path, with when it left, its JSON body and its headers. */
-function watch(page: Page, path: string): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      seen.push({ at: Date.now(), body: JSON.parse(request.postData() || '{}') as Record<string, unknown>, headers: request.headers() });
-    }
-  });
-  return seen;
-}
 
 /** Object-storage requests (puts and multipart steps) whose key holds the text. */
 function watchStorage(page: Page): string[] {
@@ -38,14 +21,10 @@ const png = (name: string, width = 48, height = 48, rgb: [number, number, number
   mimeType: 'image/png',
   buffer: encodePng(width, height, () => rgb),
 });
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const heading = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name, level: 1 });
 const submitButton = (page: Page) => visiblePage(page).locator('.gradient-submit-btn');
 const done = (scope: ReturnType<typeof visiblePage>) => scope.locator('.file-upload-item[data-status="success"]');
 const option = (page: Page, name: string) => page.getByRole('listbox').getByRole('option', { name });
-
-/** Later tests do not depend on the first one's consent answer. */
-const consentGiven = (page: Page) => page.evaluate(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
 
 async function open(page: Page, path: string, title: string) {
   await page.goto(path);
@@ -58,15 +37,12 @@ describe('image tool pages', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInPage(standIn);
   });
 
   it('outfit change: prices 300 ms after the last change, asks the consent, and submits the typed body', async () => {
-    const estimates = watch(page, '/quorvane/app/ai/calculator/base');
-    const generations = watch(page, '/quorvane/app/ai/image/freestyleDressing/generation');
+    const estimates = watchPosts(page, '/quorvane/app/ai/calculator/base');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/freestyleDressing/generation');
     const categories = page.waitForResponse((r) => r.url().endsWith('/freestyleDressing/category'), { timeout: 60000 });
     await open(page, '/tool/free-outfit', '自由换搭');
     expect((await (await categories).json()).data.length).toBeGreaterThan(0);
@@ -127,7 +103,7 @@ describe('image tool pages', () => {
   });
 
   it('face extraction: tags replace the prompt, a second tap only deselects, a blank prompt sends the default', async () => {
-    const generations = watch(page, '/quorvane/app/ai/image/faceExtraction/generation');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/faceExtraction/generation');
     await consentGiven(page);
     await visiblePage(page).getByRole('button', { name: '脸模提取' }).click();
     const panel = page.locator('ion-modal.extract-panel[aria-label="脸模提取"]');
@@ -163,7 +139,7 @@ describe('image tool pages', () => {
   });
 
   it('quick change: a public top and a local bottom upload under the task id and go out in range order', async () => {
-    const generations = watch(page, '/quorvane/app/ai/image/quickChange/generation');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/quickChange/generation');
     await consentGiven(page);
     const storage = watchStorage(page);
     await page.goto('/tabs/home');
@@ -213,7 +189,7 @@ describe('image tool pages', () => {
   });
 
   it('pose change: the standing pose at 16:9 by default, and the random prompt', async () => {
-    const generations = watch(page, '/quorvane/app/ai/image/postureChange/generation');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/postureChange/generation');
     await consentGiven(page);
     await open(page, '/tool/pose-transformer', '姿势变换');
     const form = visiblePage(page);
@@ -242,7 +218,7 @@ describe('image tool pages', () => {
   });
 
   it('portrait: tags alone send the default prompt with the tags, and the dotted toast', async () => {
-    const generations = watch(page, '/quorvane/app/ai/image/internetPhoto/generation');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/internetPhoto/generation');
     await consentGiven(page);
     const loaded = page.waitForResponse((r) => r.url().endsWith('/internetPhoto/category'), { timeout: 60000 });
     await open(page, '/tool/internet-photos', '网图写真');
@@ -285,7 +261,7 @@ describe('image tool pages', () => {
   });
 
   it('fitting room: typed items, the general endpoint without an image list, then both uploads under the task id', async () => {
-    const generations = watch(page, '/quorvane/app/ai/image/universalWorkbench/generation');
+    const generations = watchPosts(page, '/quorvane/app/ai/image/universalWorkbench/generation');
     await consentGiven(page);
     const storage = watchStorage(page);
     await open(page, '/tool/virtual-fitting-room', '虚拟试衣间');

@@ -1,42 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
+import { visiblePage } from './fixtures/browser';
+import { openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
 import { encodePng } from './fixtures/png';
-import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 
 const STORYBOARD = '/quorvane/app/ai/image/styleStoryboard/generation';
 const PREFIX = 'Keep the same model, clothing, and lighting, and change the images to ';
 
-function watch(page: Page, path: string): Array<Record<string, unknown>> {
-  const seen: Array<Record<string, unknown>> = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      seen.push(JSON.parse(request.postData() || '{}') as Record<string, unknown>);
-    }
-  });
-  return seen;
-}
-
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
-
 /** Opens a page by its address, as a link from outside does; going back then lands on the home tab. */
 async function openFresh(page: Page, path: string) {
   await page.goto(path);
   await page.waitForFunction(() => window.__jsBridgeReady === true);
-}
-
-async function openWithState(page: Page, path: string, state: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([to, navState]) => {
-      window.history.pushState({ key: Math.random().toString(36).slice(2, 8), state: navState }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    },
-    [path, state] as const,
-  );
-  await page.waitForURL(`**${path}`);
-  await page.waitForTimeout(400);
 }
 
 const photo = {
@@ -50,14 +26,11 @@ describe('storyboard and placeholder tool pages', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInPage(standIn);
   });
 
   it('storyboard: four shots of one photo, no phrase repeated, behind the consent, then back', async () => {
-    const sent = watch(page, STORYBOARD);
+    const sent = watchPostBodies(page, STORYBOARD);
     await openFresh(page, '/tool/storyboard');
     const view = visiblePage(page);
     await view.getByRole('heading', { name: '多风格分镜' }).waitFor();

@@ -2,11 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { settlePaidOrder } from '../server/routes/payOrders';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { visiblePage } from './fixtures/browser';
+import { DEMO } from './fixtures/session';
+import { signedInPage, toast } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
-
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 
 describe('invoices', () => {
   const standIn = useStandIn();
@@ -30,15 +29,6 @@ describe('invoices', () => {
     return orderNo;
   }
 
-  async function signedInPage(): Promise<Page> {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    contexts.push(context);
-    await skipFirstStart(context);
-    const page = await context.newPage();
-    await signIn(page);
-    return page;
-  }
-
   const listBodies = (page: Page) => {
     const bodies: unknown[] = [];
     page.on('request', (r: Request) => {
@@ -49,7 +39,7 @@ describe('invoices', () => {
 
   it('lists by status, applies for a personal invoice and downloads it once issued', async () => {
     const orderNo = paidOrder(2, 45, 1);
-    const page = await signedInPage();
+    const page = await signedInPage(standIn, contexts);
     const bodies = listBodies(page);
     await page.goto('/invoice');
     const list = visiblePage(page);
@@ -120,7 +110,7 @@ describe('invoices', () => {
   });
 
   it('refuses to apply without an order from the list', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(standIn, contexts);
     let sent = false;
     page.on('request', (r) => {
       if (r.url().endsWith('/quorvane/app/invoice/apply')) sent = true;

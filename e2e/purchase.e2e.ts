@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { visiblePage } from './fixtures/browser';
+import { DEMO } from './fixtures/session';
+import { signedInPage, toast } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
 
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const sheet = (page: Page, title: string) => page.locator('ion-modal.show-modal', { has: page.getByRole('heading', { name: title }) });
 
 describe('membership and points purchase', () => {
@@ -22,15 +22,6 @@ describe('membership and points purchase', () => {
     member_level: number;
   };
 
-  async function signedInPage(): Promise<Page> {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    contexts.push(context);
-    await skipFirstStart(context);
-    const page = await context.newPage();
-    await signIn(page);
-    return page;
-  }
-
   async function openRecharge(page: Page) {
     await page.goto('/recharge');
     await visiblePage(page).locator('.purchase-member-slide').first().waitFor();
@@ -38,7 +29,7 @@ describe('membership and points purchase', () => {
 
   it('sells a yearly membership through the stand-in cashier and shows it in force afterwards', async () => {
     standIn.server.ctx.db.prepare('UPDATE users SET member_level = 0, member_expire_at = NULL WHERE phone = ?').run(DEMO.phone);
-    const page = await signedInPage();
+    const page = await signedInPage(standIn, contexts);
     const tiersRequest = page.waitForRequest((r) => r.url().includes('/quorvane/app/rechargeSetmenu/all?type=member'));
     await openRecharge(page);
     await tiersRequest;
@@ -95,7 +86,7 @@ describe('membership and points purchase', () => {
   });
 
   it('opens the points sheet with its packages in ascending order and the balance grouped', async () => {
-    const page = await signedInPage();
+    const page = await signedInPage(standIn, contexts);
     // Set after the sign-in, which may claim the day's gift.
     standIn.server.ctx.db.prepare('UPDATE users SET points = 1200 WHERE phone = ?').run(DEMO.phone);
     await openRecharge(page);

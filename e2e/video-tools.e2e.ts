@@ -1,45 +1,16 @@
 import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { storeObject } from '../server/storage/objectStore';
 import { expectAccessible } from './fixtures/axe';
-import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { visiblePage } from './fixtures/browser';
+import { DEMO } from './fixtures/session';
+import { acceptConsentIfAsked, openWithState, signedInPage, toast, watchPosts } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
 import { makeWebm } from './fixtures/video';
 
-interface Seen {
-  at: number;
-  body: Record<string, unknown>;
-}
-
-function watch(page: Page, path: string): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      seen.push({ at: Date.now(), body: JSON.parse(request.postData() || '{}') as Record<string, unknown> });
-    }
-  });
-  return seen;
-}
-
 // Video uploads, snapshots and tracing on a shared machine need more than the default minute.
 const HEAVY_MS = 150_000;
-
-const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
-
-/** Pushes a route with navigation state onto the app's history, as an in-app navigation does. */
-async function openWithState(page: Page, path: string, state: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([to, navState]) => {
-      window.history.pushState({ key: Math.random().toString(36).slice(2, 8), state: navState }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    },
-    [path, state] as const,
-  );
-  await page.waitForURL(`**${path}`);
-  await page.waitForTimeout(400);
-}
 
 describe('video tools and the segment trimmer', () => {
   const standIn = useStandIn();
@@ -50,10 +21,7 @@ describe('video tools and the segment trimmer', () => {
   let clip4 = '';
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInPage(standIn);
     const { ctx } = standIn.server;
     const demo = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
     const stored = await storeObject(ctx, demo.id, 'e2e/clip-6s.webm', fs.readFileSync(makeWebm(6)), 'video/webm');
@@ -61,16 +29,6 @@ describe('video tools and the segment trimmer', () => {
     clip12 = makeWebm(11.5, 90, 160);
     clip4 = makeWebm(3.5, 90, 160);
   });
-
-  const acceptConsentIfAsked = async () => {
-    const agree = page.getByRole('button', { name: '同意并继续' });
-    try {
-      await agree.waitFor({ timeout: 1500 });
-      await agree.click();
-    } catch {
-      // already accepted
-    }
-  };
 
   const strip = () => visiblePage(page).locator('.segment-trimmer__strip');
   const label = () => visiblePage(page).locator('.segment-trimmer__label');
@@ -261,8 +219,8 @@ describe('video tools and the segment trimmer', () => {
   }, HEAVY_MS);
 
   it('frame-rate increase: prices a 12 s video, submits it behind the consent and goes back', async () => {
-    const increases = watch(page, '/quorvane/app/ai/fps/increase');
-    const estimates = watch(page, '/quorvane/app/ai/calculator/base');
+    const increases = watchPosts(page, '/quorvane/app/ai/fps/increase');
+    const estimates = watchPosts(page, '/quorvane/app/ai/calculator/base');
     await openWithState(page, '/tool/fps-increase');
     const view = visiblePage(page);
     await view.getByRole('heading', { name: '帧率增强' }).waitFor();
@@ -277,7 +235,7 @@ describe('video tools and the segment trimmer', () => {
     await expectAccessible(page);
 
     await button.click();
-    await acceptConsentIfAsked();
+    await acceptConsentIfAsked(page);
     await toast(page, '帧率增强处理中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/home');
     expect(increases).toHaveLength(1);
@@ -288,7 +246,7 @@ describe('video tools and the segment trimmer', () => {
   }, HEAVY_MS);
 
   it('upscaling: "计算积分..." while a new estimate runs, then sends the chosen 4k', async () => {
-    const upscales = watch(page, '/quorvane/app/ai/upscale');
+    const upscales = watchPosts(page, '/quorvane/app/ai/upscale');
     let holdEstimates = false;
     let releaseEstimate: () => void = () => undefined;
     await page.route('**/quorvane/app/ai/calculator/base', async (route: Route) => {
@@ -312,7 +270,7 @@ describe('video tools and the segment trimmer', () => {
     releaseEstimate();
     await expect.poll(() => button.innerText()).toContain('开始生成 (-40)');
     await button.click();
-    await acceptConsentIfAsked();
+    await acceptConsentIfAsked(page);
     await toast(page, '视频超分处理中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/home');
     expect(upscales).toHaveLength(1);
