@@ -339,6 +339,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await expect.poll(() => form.getByAltText('作品封面').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await form.getByPlaceholder('添加作品标题..').fill('我的第一幅');
     await form.getByPlaceholder('添加作品描述..').fill('晚霞');
+    // the footer stays hidden while the keyboard is up, as on a phone: close it first
+    await form.getByPlaceholder('添加作品描述..').blur();
     await expectAccessible(page);
     await form.getByRole('button', { name: '发布作品' }).click();
     await toast(page, '发布成功！今日已完成1/2次发布，再发布1次即可领取100积分').waitFor();
@@ -358,6 +360,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await upload.locator('input[type=file]').setInputFiles({ name: 'mine.png', mimeType: 'image/png', buffer: png });
     await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
     await upload.getByPlaceholder('添加作品描述..').fill('   ');
+    await upload.getByPlaceholder('添加作品描述..').blur();
     await submit.click();
     await toast(page, '发布成功').first().waitFor();
     const external = postsTo(posted, '/quorvane/app/work/external/publish')[0].body;
@@ -368,6 +371,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await page.goto('/media-viewer-preview');
     await visiblePage(page).getByPlaceholder('添加作品标题..').fill('无状态');
     await visiblePage(page).getByPlaceholder('添加作品描述..').fill('x');
+    await visiblePage(page).getByPlaceholder('添加作品描述..').blur();
     await visiblePage(page).getByRole('button', { name: '发布作品' }).click();
     await toast(page, '无法获取文件ID，发布失败').waitFor();
     expect(postsTo(posted, '/quorvane/app/work/publish')).toHaveLength(1);
