@@ -101,7 +101,7 @@ const base = (applicationCode: string, taskId: string) => ({
 });
 
 describe('aiImageGeneration against the stand-in', () => {
-  // Each with a specification its price rows hold: the stand-in refuses one they do not.
+  // Each asks for a model and size that the price rows cover: the stand-in refuses any other.
   it.each([
     ['quickChange', '/quorvane/app/ai/image/quickChange/generation', 'standard'],
     ['backgroundExtraction', '/quorvane/app/ai/image/backgroundExtraction/generation', '2k'],
