@@ -337,6 +337,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await page.waitForURL('**/media-viewer-preview');
     const form = page.locator('.ion-page.publish-page:not(.ion-page-hidden)');
     await expect.poll(() => form.getByAltText('作品封面').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // a cover that loads at once must not leave the loading overlay up over the form
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     await form.getByPlaceholder('添加作品标题..').fill('我的第一幅');
     await form.getByPlaceholder('添加作品描述..').fill('晚霞');
     // the footer stays hidden while the keyboard is up, as on a phone: close it first

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonLoading, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { publishExternalWork, publishWork } from '../api/services/community';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { useKeyboard } from '../components/keyboard';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { showError, showSuccess } from '../components/toast';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -160,7 +161,7 @@ export function MediaViewerPreviewPage() {
             onChange={(event) => setDescription(event.target.value)}
           />
         </div>
-        <IonLoading isOpen={!external && coverLoading && Boolean(coverUrl)} message="加载中..." backdropDismiss={false} />
+        <LoadingOverlay isOpen={!external && coverLoading && Boolean(coverUrl)} message="加载中..." />
       </IonContent>
       {!isKeyboardOpen && (
         <div className="publish-page__footer">
