@@ -64,10 +64,10 @@ export function TaskCenterPage() {
             </button>
           </section>
         ))}
-        <footer className="task-center-brand">
+        <div className="task-center-brand">
           <img src={APP_LOGO_URL} alt="" width={28} height={28} />
           <span>{APP_NAME}</span>
-        </footer>
+        </div>
       </IonContent>
     </IonPage>
   );
