@@ -6,6 +6,7 @@ import { asBody, countField, idParam, promptText, scalarText, type Body } from '
 import { chargePoints, priceFor, quoteFor } from '../pricing.js';
 import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
 import { checkImageToolBody, publicTemplates, templatePicture } from '../imageToolSeed.js';
+import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
 
 type FileKind = 'image' | 'video';
 
@@ -153,7 +154,7 @@ function taskPrice(ctx: ServerContext, body: Body, fallbackCode: string): number
 }
 
 /** Records a task for the user after charging its price; a resent task answers the first one. */
-function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Acceptor): TaskRow {
+function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Acceptor, priceBody: Body = body): TaskRow {
   let taskId = scalarText(body, 'taskId', 128) || scalarText(body, 'runningHupNum', 128) || serverTaskId('TASK');
   const existing = findTask(ctx.db, userId, taskId);
   if (existing) {
@@ -162,7 +163,7 @@ function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Ac
     taskId = serverTaskId('TASK');
   }
   const code = scalarText(body, 'applicationCode', 64) || acceptor.code;
-  const points = taskPrice(ctx, body, acceptor.code);
+  const points = taskPrice(ctx, priceBody, acceptor.code);
   const prompt = promptText(body);
   const name = scalarText(body, 'applicationName', 128);
   return ctx.db.transaction(() => {
@@ -279,6 +280,8 @@ function checkVideoRaiseBody(body: Body, code: 'fps-increase' | 'upscale'): void
 
 function checkToolPageBody(acceptor: Acceptor, body: Body): void {
   const code = body.applicationCode;
+  // A raise of a stored video is checked against that file (below).
+  if ((code === 'fps-increase' || code === 'upscale') && body.aiFileId !== null && body.aiFileId !== undefined) return;
   if (acceptor.code === 'styleStoryboard') checkStoryboardBody(body);
   else if (acceptor.code === 'fpsIncrease' && code === 'fps-increase') checkVideoRaiseBody(body, 'fps-increase');
   else if (acceptor.code === 'videoUpscaler' && code === 'upscale') checkVideoRaiseBody(body, 'upscale');
@@ -293,11 +296,19 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const body = asBody(request.body);
       checkToolPageBody(acceptor, body);
       checkImageToolBody(body);
+      let priceBody = body;
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
-        if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') ownFileOrRefuse(ctx, userId, body.aiFileId);
+        if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') {
+          const file = ownFileOrRefuse(ctx, userId, body.aiFileId);
+          const code = body.applicationCode;
+          if (code === 'fps-increase' || code === 'upscale') {
+            // Charged by the source's duration, the one the viewer's price was shown for.
+            priceBody = { ...body, videoTime: checkStoredVideoRaise(ctx.db, file, body, code) };
+          }
+        }
       }
       if (SMART_VIDEO_PATHS.has(acceptor.path)) checkSmartVideoBody(body);
-      return accepted(acceptTask(ctx, userId, body, acceptor));
+      return accepted(acceptTask(ctx, userId, body, acceptor, priceBody));
     });
   }
 
@@ -334,18 +345,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     async (request) => {
       const userId = ctx.userId(request);
       const file = ownFileOrRefuse(ctx, userId, request.params.aiFileId);
-      if (file.file_type !== 'video') return ok({ fpsIncreasePoint: 0, upscalePointList: [] });
-      // Both raises are priced per second of the source video.
-      const source = file.task_row_id
-        ? (ctx.db.prepare('SELECT video_time, resolution FROM tasks WHERE id = ? AND user_id = ?').get(file.task_row_id, userId) as
-            | { video_time: string; resolution: string }
-            | undefined)
-        : undefined;
-      const videoTime = source?.video_time || '5';
-      const upscalePointList = ['1080p', '2k', '4k']
-        .filter((resolution) => resolution !== source?.resolution)
-        .map((resolution) => ({ resolution, upscalePoint: price(ctx, { resolution, videoTime }, 'videoUpscaler') }));
-      return ok({ fpsIncreasePoint: price(ctx, { videoTime }, 'fpsIncrease'), upscalePointList });
+      const { fpsIncreasePoint, upscalePointList } = raiseOffer(ctx.db, file);
+      return ok({ fpsIncreasePoint, upscalePointList });
     },
   );
 
