@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonActionSheet, IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -14,6 +14,9 @@ import { logger } from '../upload/logger';
 import { CapsuleProgress } from './mediaViewer/CapsuleProgress';
 import { SaveNotice } from './mediaViewer/SaveNotice';
 import { useMediaSave } from './mediaViewer/useMediaSave';
+import { useViewerActions } from './mediaViewer/useViewerActions';
+import { toolbarActions, upscaleOptionLabel } from './mediaViewer/viewerActions';
+import { ViewerToolbar } from './mediaViewer/ViewerToolbar';
 import { getAspectRatioCss, isFullHeight, resolveViewerState, viewerItems, viewerTitle } from './mediaViewer/viewerState';
 import './mediaViewer/MediaViewerPage.css';
 
@@ -60,7 +63,7 @@ function ErrorIcon() {
   );
 }
 
-/** Full-screen viewer of one generation's outputs: swipe, save to the album, publish. */
+/** Full-screen viewer of one generation's outputs: swipe, follow-up actions, save to the album, publish. */
 export function MediaViewerPage() {
   const location = useLocation();
   const navigate = useAppNavigate();
@@ -77,7 +80,7 @@ export function MediaViewerPage() {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const { saving, progress, notice, save, dismiss } = useMediaSave();
 
-  const { media, currentUrl, currentFileId } = viewerItems(state, index);
+  const { media, currentUrl, currentOriginalUrl, currentFileId } = viewerItems(state, index);
   const current = Math.min(Math.max(index, 0), Math.max(media.length - 1, 0));
   const fullHeight = isFullHeight(state);
   const declared = getAspectRatioCss((state.fileData as { aspectRatio?: unknown } | null)?.aspectRatio);
@@ -85,6 +88,8 @@ export function MediaViewerPage() {
   const measuredRatio = measured && measured.url === state.mediaUrl ? measured.ratio : undefined;
   const box = boxStyle(fullHeight, declared ?? measuredRatio);
   const title = viewerTitle(state);
+  const fileData = (state.fileData as Record<string, unknown> | null | undefined) ?? null;
+  const actions = useViewerActions({ stateFileId: state.aiFileId, currentFileId, currentFullSizeUrl: currentOriginalUrl, fileData });
 
   // Only the slide of the current URL moves the page between loading, shown and failed.
   const onImageReady = (url: string) => {
@@ -150,6 +155,7 @@ export function MediaViewerPage() {
             <p className="media-viewer-failure__url">{`${currentUrl.slice(0, 50)}...`}</p>
           </div>
         )}
+        <ViewerToolbar actions={toolbarActions(state.mediaType, fileData, imageFailed)} busy={actions.busy} onAction={actions.handleToolAction} />
         <CapsuleProgress count={media.length} current={current} onSelect={goTo} />
         <Swiper
           className="media-viewer-swiper"
@@ -215,6 +221,16 @@ export function MediaViewerPage() {
             </SwiperSlide>
           ))}
         </Swiper>
+        <IonActionSheet
+          isOpen={actions.sheetOpen}
+          header="选择分辨率"
+          buttons={actions.upscalePointList.map((entry) => ({ text: upscaleOptionLabel(entry), data: { resolution: entry.resolution } }))}
+          onDidDismiss={(event) => {
+            actions.closeSheet();
+            const chosen = (event.detail.data as { resolution?: unknown } | undefined)?.resolution;
+            if (typeof chosen === 'string') void actions.onUpscaleResolutionChosen(chosen);
+          }}
+        />
       </IonContent>
       <SaveNotice
         open={notice.open}
