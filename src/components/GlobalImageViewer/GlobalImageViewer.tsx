@@ -1,140 +1,143 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
-  type TouchEvent as ReactTouchEvent,
-} from 'react';
-import { useDialogFocus } from '../../session/useDialogFocus';
-import '../a11y/a11y.css';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef, useState, type TouchEvent as ReactTouchEvent } from 'react';
+import { IonModal } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { useShallow } from 'zustand/react/shallow';
 import 'swiper/css';
+import '../a11y/a11y.css';
 import { useImageViewerStore } from '../../upload/imageViewerStore';
+import { logger } from '../../upload/logger';
 import { isVideoUrl } from './mediaKind';
 import './GlobalImageViewer.css';
 
-// A drag further down than this closes the viewer; a press that moves less than TAP_SLOP is a tap.
+// A pull further down than this closes the viewer; a shorter one springs back.
 const CLOSE_DRAG_PX = 120;
-const TAP_SLOP_PX = 10;
+// The carousel lays itself out after the modal has drawn; jumps and plays wait that long.
+const SETTLE_MS = 50;
 
-function VideoSlide({ url, active }: { url: string; active: boolean }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    if (!active) {
-      video.pause();
-      return;
-    }
-    // Sound when the browser allows it, else muted rather than a still frame.
-    video.play().catch(() => {
-      video.muted = true;
-      void video.play().catch(() => undefined);
-    });
-  }, [active]);
-  return <video ref={ref} className="global-image-viewer-media" src={url} loop playsInline preload="auto" />;
-}
+const playQuietly = (video: HTMLVideoElement | undefined) => void video?.play().catch(() => undefined);
 
 interface ViewerProps {
   images: string[];
+  isOpen: boolean;
   initialIndex: number;
   onIndexChange(index: number): void;
   onClose(): void;
 }
 
-function Viewer({ images, initialIndex, onIndexChange, onClose }: ViewerProps) {
-  const [active, setActive] = useState(() => Math.min(Math.max(initialIndex, 0), images.length - 1));
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const dialog = useDialogFocus<HTMLDivElement>();
+function Viewer({ images, isOpen, initialIndex, onIndexChange, onClose }: ViewerProps) {
+  const [shownIndex, setShownIndex] = useState(initialIndex);
+  const [drag, setDrag] = useState(0);
+  const [opening, setOpening] = useState({ isOpen, initialIndex });
+  const touchStart = useRef(0);
+  const swiper = useRef<SwiperInstance | null>(null);
+  const players = useRef(new Map<number, HTMLVideoElement>());
+  const loadStarts = useRef(new Map<number, number>());
+  const logged = useRef(new Set<string>());
 
-  const begin = (x: number, y: number) => {
-    start.current = { x, y };
-  };
-  const end = (x: number, y: number) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    const dx = x - from.x;
-    const dy = y - from.y;
-    if (dy > CLOSE_DRAG_PX || Math.hypot(dx, dy) < TAP_SLOP_PX) onClose();
+  // Each opening, and each new index while open, starts over at that index.
+  if (opening.isOpen !== isOpen || opening.initialIndex !== initialIndex) {
+    setOpening({ isOpen, initialIndex });
+    if (isOpen) {
+      setShownIndex(initialIndex);
+      setDrag(0);
+    }
+  }
+  useEffect(() => {
+    if (!isOpen) return;
+    const timer = setTimeout(() => swiper.current?.slideTo(initialIndex, 0), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen, initialIndex]);
+
+  const playTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(playTimer.current), []);
+
+  const onSlideChange = (instance: SwiperInstance) => {
+    const active = instance.activeIndex;
+    setShownIndex(active);
+    onIndexChange(active);
+    for (const [index, video] of players.current) if (index !== active) video.pause();
+    clearTimeout(playTimer.current);
+    playTimer.current = setTimeout(() => playQuietly(players.current.get(active)), SETTLE_MS);
   };
 
-  // Touch input is followed through touch events: the browser may cancel the pointer for a vertical pan.
   const onTouchStart = (event: ReactTouchEvent) => {
-    const touch = event.touches[0];
-    if (touch && event.touches.length === 1) begin(touch.clientX, touch.clientY);
-    else start.current = null;
+    touchStart.current = event.touches[0]?.screenY ?? 0;
   };
-  const onTouchEnd = (event: ReactTouchEvent) => {
-    const touch = event.changedTouches[0];
-    if (touch) end(touch.clientX, touch.clientY);
+  const onTouchMove = (event: ReactTouchEvent) => {
+    const y = event.touches[0]?.screenY;
+    if (y !== undefined) setDrag(Math.max(0, y - touchStart.current));
   };
-  const onPointerDown = (event: ReactPointerEvent) => {
-    if (event.pointerType === 'mouse') begin(event.clientX, event.clientY);
+  const onTouchEnd = () => {
+    if (drag > CLOSE_DRAG_PX) onClose();
+    setDrag(0);
   };
-  const onPointerUp = (event: ReactPointerEvent) => {
-    if (event.pointerType === 'mouse') end(event.clientX, event.clientY);
+
+  const logLoadTime = (index: number, url: string, now: number) => {
+    const started = loadStarts.current.get(index);
+    if (started === undefined || logged.current.has(url)) return;
+    logged.current.add(url);
+    void logger.behavior(`视频预览加载耗时: ${(now - started) / 1000}秒`).catch(() => undefined);
   };
 
   return (
+    // A tap anywhere closes the viewer; the hidden button below offers the same to a screen reader.
     <div
       className="global-image-viewer"
-      role="dialog"
-      aria-modal="true"
-      aria-label="查看大图"
-      ref={dialog}
-      tabIndex={-1}
-      onKeyDown={(event: ReactKeyboardEvent) => {
-        if (event.key === 'Escape') onClose();
-      }}
+      style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
       onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
+      onClick={onClose}
     >
       <Swiper
         className="global-image-viewer-swiper"
-        initialSlide={active}
-        onSlideChange={(swiper) => {
-          setActive(swiper.activeIndex);
-          onIndexChange(swiper.activeIndex);
-        }}
+        initialSlide={initialIndex}
+        onSwiper={(instance) => (swiper.current = instance)}
+        onSlideChange={onSlideChange}
       >
         {images.map((url, index) => (
           <SwiperSlide key={`${index}-${url}`} className="global-image-viewer-slide">
             {isVideoUrl(url) ? (
-              <VideoSlide url={url} active={index === active} />
+              <video
+                ref={(video) => {
+                  if (video) players.current.set(index, video);
+                  else players.current.delete(index);
+                }}
+                className="global-image-viewer-media global-image-viewer-video"
+                src={url}
+                loop
+                playsInline
+                preload="auto"
+                controlsList="nodownload nofullscreen noremoteplayback"
+                disablePictureInPicture
+                disableRemotePlayback
+                onLoadStart={() => loadStarts.current.set(index, Date.now())}
+                onCanPlay={(event) => playQuietly(event.currentTarget)}
+                onCanPlayThrough={() => logLoadTime(index, url, Date.now())}
+              />
             ) : (
-              <img className="global-image-viewer-media" src={url} alt="" draggable={false} />
+              <img className="global-image-viewer-media" src={url} alt="preview" draggable={false} />
             )}
           </SwiperSlide>
         ))}
       </Swiper>
-      {images.length > 1 ? <div className="global-image-viewer-indicator">{`${active + 1} / ${images.length}`}</div> : null}
-      {/* A tap anywhere closes the viewer; this is the same for a keyboard or a screen reader. */}
-      <button type="button" className="visually-hidden" onClick={onClose}>
+      {images.length > 1 ? <div className="global-image-viewer-indicator">{`${shownIndex + 1} / ${images.length}`}</div> : null}
+      <button
+        type="button"
+        className="visually-hidden"
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose();
+        }}
+      >
         关闭
       </button>
     </div>
   );
 }
 
-// Every opening stores a fresh list, so a new list means a new viewer starting at its own index.
-const openings = new WeakMap<string[], number>();
-let openingCount = 0;
-function openingKey(images: string[]): number {
-  let key = openings.get(images);
-  if (key === undefined) {
-    key = ++openingCount;
-    openings.set(images, key);
-  }
-  return key;
-}
-
-/** The full-screen media viewer, mounted once; it shows whatever `openImageViewer` put in the store. */
+/** The full-screen viewer of pictures and videos, mounted once; it shows whatever `openImageViewer` put in the store. */
 export function GlobalImageViewer() {
   const { isOpen, images, initialIndex, close, setCurrentIndex } = useImageViewerStore(
     useShallow((s) => ({
@@ -145,16 +148,27 @@ export function GlobalImageViewer() {
       setCurrentIndex: s.setCurrentIndex,
     })),
   );
-  if (!isOpen || images.length === 0 || typeof document === 'undefined') return null;
-  return createPortal(
-    <Viewer
-      key={openingKey(images)}
-      images={images}
-      initialIndex={initialIndex}
-      onIndexChange={setCurrentIndex}
-      onClose={close}
-    />,
-    document.body,
+  // The list stays drawn while the modal plays its closing animation.
+  const [kept, setKept] = useState<string[]>(images);
+  if (images.length > 0 && images !== kept) setKept(images);
+  const shown = images.length > 0 ? images : kept;
+  if (shown.length === 0) return null;
+  return (
+    <IonModal
+      className="global-image-viewer-modal"
+      isOpen={isOpen && images.length > 0}
+      backdropDismiss={false}
+      aria-label="查看大图"
+      // Dismissed by the page kit itself (back button, Escape): the store closes too.
+      onWillDismiss={() => {
+        if (useImageViewerStore.getState().isOpen) close();
+      }}
+      onDidDismiss={() => {
+        if (!useImageViewerStore.getState().isOpen) setKept([]);
+      }}
+    >
+      <Viewer images={shown} isOpen={isOpen} initialIndex={initialIndex} onIndexChange={setCurrentIndex} onClose={close} />
+    </IonModal>
   );
 }
 
