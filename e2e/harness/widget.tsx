@@ -2,6 +2,10 @@
 import '../../src/upload/index';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
 import { GlobalImageViewer } from '../../src/components/GlobalImageViewer';
 import { ToastHost } from '../../src/components/toast';
 import { FileUpload, type FileUploadProps } from '../../src/upload/FileUpload';
@@ -32,14 +36,17 @@ function Widget({ name, props }: { name: string; props: FileUploadProps }) {
 }
 
 function Harness() {
+  // The viewer is a page-kit modal, which needs the page kit's root and styles as in the app.
   return (
-    <>
-      {Object.entries(configurations).map(([name, props]) => (
-        <Widget key={name} name={name} props={props} />
-      ))}
+    <IonApp>
+      <main style={{ overflow: 'auto', height: '100%' }}>
+        {Object.entries(configurations).map(([name, props]) => (
+          <Widget key={name} name={name} props={props} />
+        ))}
+      </main>
       <ToastHost />
       <GlobalImageViewer />
-    </>
+    </IonApp>
   );
 }
 
@@ -47,6 +54,7 @@ window.__widgetHarness = {
   setToken: (token) => useAuthStore.getState().setToken(token),
 };
 
+setupIonicReact();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Harness />
