@@ -61,16 +61,22 @@ function Viewer({ images, isOpen, initialIndex, onIndexChange, onClose }: Viewer
     playTimer.current = setTimeout(() => playQuietly(players.current.get(active)), SETTLE_MS);
   };
 
+  // The release reads the pull from a ref: the last moves may not have been drawn yet.
+  const pulled = useRef(0);
   const onTouchStart = (event: ReactTouchEvent) => {
     touchStart.current = event.touches[0]?.screenY ?? 0;
   };
   const onTouchMove = (event: ReactTouchEvent) => {
     const y = event.touches[0]?.screenY;
-    if (y !== undefined) setDrag(Math.max(0, y - touchStart.current));
+    if (y === undefined) return;
+    pulled.current = Math.max(0, y - touchStart.current);
+    setDrag(pulled.current);
   };
   const onTouchEnd = () => {
-    if (drag > CLOSE_DRAG_PX) onClose();
+    const distance = pulled.current;
+    pulled.current = 0;
     setDrag(0);
+    if (distance > CLOSE_DRAG_PX) onClose();
   };
 
   const logLoadTime = (index: number, url: string, now: number) => {
