@@ -42,6 +42,9 @@ const BANNERS: Array<[number, string, string, string, string, string, string, st
   [1, 'app_tool', 'SeeDance 2.0', '一句话生成电影感短片', '#1f3b73', '#3d6fd1', 'seedance2.0new', 'SeeDance 2.0', 0, 6000],
   [2, 'app_tool', '图片生成', '文字或参考图，一键出图', '#6a2c70', '#b83b5e', 'imageGeneration', '图片生成', 1, null],
   [3, 'app_tool', '对口型', '让照片里的人开口说话', '#0f5e58', '#2bb3a3', 'lipSync', '对口型', 0, null],
+  // The workbench carousel: a picture, then a video.
+  [4, 'main', '做同款', '一键复刻喜欢的作品', '#3a1f73', '#7b4fd1', 'imageGeneration', '图片生成', 0, null],
+  [5, 'main', '沉浸式视频', '多素材一起成片', '#12355b', '#2f7fbf', 'seedance2.0new', 'SeeDance 2.0', 1, null],
 ];
 
 const BANNER_MEDIA = /^banner-([0-9]{1,9})\.(svg|webm)$/;
@@ -143,6 +146,7 @@ const sysConfig: RouteModule = {
             subtitle: r.subtitle,
             imgUrl: `${base}banner-${r.id}.svg`,
             linkUrl: r.has_video && videos ? `${base}banner-${r.id}.webm` : '',
+            type: r.has_video && videos ? 'video' : 'image',
             bgColor: r.bg_color,
             toolCode: r.tool_code,
             toolName: r.tool_name,
