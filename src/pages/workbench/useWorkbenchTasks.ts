@@ -14,6 +14,8 @@ export const WORKBENCH_PAGE_SIZE = 20;
 export const WORKBENCH_POLL_INTERVAL_MS = 5000;
 export const ENTRY_REFETCH_AFTER_MS = 30_000;
 
+const NO_TASKS: LocalTask[] = [];
+
 // Shared by every visit of the page: a quick return does not ask for the list again.
 let lastEntryRefetch: number | null = null;
 
@@ -33,7 +35,7 @@ export function useWorkbenchTasks(pageActive: boolean): WorkbenchTasks {
   // The session store's token is the one truth of being signed in; no stored copy is read.
   const token = useAuthStore((s) => s.token);
   const query = useWorkbenchChatList(WORKBENCH_PAGE_SIZE);
-  const items = flattenPages(query.data);
+  const items = query.data ? flattenPages(query.data) : NO_TASKS;
   const [tasks, setTasks] = useState<LocalTask[]>([]);
   const [lastLoad, setLastLoad] = useState<LocalTask[]>([]);
   const [directLoaded, setDirectLoaded] = useState(false);
