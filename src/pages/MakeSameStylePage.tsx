@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import type { ReWork } from '../api/queries/taskRecord';
@@ -16,11 +16,18 @@ const asReWork = (value: unknown): ReWork | null =>
 
 /** Where "做同款" lands for works without a tool page: the outfit page's extraction panels or the workbench. */
 export function MakeSameStylePage() {
-  const state = useNavigationState<MakeSameStylePageState>();
+  // A page kept in the stack sees the location of the page above it; its own entry's state is the one it was opened with.
+  const current = useNavigationState<MakeSameStylePageState>();
+  const [state] = useState(current);
   const navigate = useAppNavigate();
-  const handleClose = useCallback(() => navigate(-1), [navigate]);
+  // The close action stays the same function, so the workbench does not take it for a new work.
+  const latestNavigate = useRef(navigate);
+  useEffect(() => {
+    latestNavigate.current = navigate;
+  });
+  const handleClose = useCallback(() => latestNavigate.current(-1), []);
   const code = typeof state.applicationCode === 'string' ? state.applicationCode : undefined;
-  const reWork = asReWork(state.reWork);
+  const [reWork] = useState(() => asReWork(state.reWork));
 
   if (makeSameStyleBody(code) === 'outfit') {
     return <FreeOutfit showApplicationCode={code} reWork={reWork} handleClose={handleClose} />;

@@ -94,6 +94,10 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
 
   const tasks = useWorkbenchTasks(pageActive);
   const { refetch: refetchTasks, removeTask } = tasks;
+  const latestRefetch = useRef(refetchTasks);
+  useEffect(() => {
+    latestRefetch.current = refetchTasks;
+  });
 
   useIonViewDidEnter(() => setPageActive(true));
   useIonViewWillLeave(() => setPageActive(false));
@@ -143,12 +147,12 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
         reWork,
         afterClose: leaveSoon,
         afterSuccess: () => {
-          void refetchTasks();
+          void latestRefetch.current();
           leaveSoon();
         },
       });
     }
-  }, [showApplicationCode, reWork, handleClose, openSmartVideo, leaveSoon, refetchTasks]);
+  }, [showApplicationCode, reWork, handleClose, openSmartVideo, leaveSoon]);
 
   useEffect(() => {
     let alive = true;
