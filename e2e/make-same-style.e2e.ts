@@ -198,4 +198,27 @@ describe('make-same-style: extraction works open the outfit page’s panel', () 
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/tabs/assets');
   });
+
+  it('a background work without a record opens an empty panel; closing it stays on the outfit page, which survives a visit elsewhere', async () => {
+    await openFresh(page, '/tabs/home');
+    await openWithState(page, '/make-same-style', { applicationCode: 'backgroundExtraction' });
+    const panel = page.locator('ion-modal.extract-panel.show-modal[aria-label="背景提取"]');
+    await panel.getByRole('heading', { name: '背景提取' }).waitFor();
+    expect(await panel.locator('.file-upload-item[data-status="success"]').count()).toBe(0);
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await panel.waitFor({ state: 'detached' });
+    const outfit = visiblePage(page);
+    await outfit.getByRole('heading', { name: '自由换搭' }).waitFor();
+    expect(pathOf(page)).toBe('/make-same-style');
+    await expectAccessible(page, { heading: '自由换搭' });
+
+    // The tool row sits under the scrolled form here; a keyboard press reaches it as a tap would.
+    await outfit.getByRole('button', { name: '快速换装' }).press('Enter');
+    await page.waitForURL('**/tool/quick-change');
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await page.waitForURL('**/make-same-style');
+    await visiblePage(page).getByRole('heading', { name: '自由换搭' }).waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.locator('ion-modal.extract-panel.show-modal').count()).toBe(0);
+  });
 });
