@@ -65,6 +65,12 @@ describe('make-same-style: the workbench re-makes a work in its sheet or modal',
     seedWorks(standIn, [
       { taskId: 'E2E_SMART', applicationCode: 'seedance2.0new', prompt: '海边奔跑的小狗', request: { prompt: '海边奔跑的小狗' } },
       {
+        taskId: 'E2E_KLING',
+        applicationCode: 'klingTextVideo2.6',
+        prompt: '城市夜景延时',
+        request: { prompt: ['城市夜景延时'], model: 'klingTextVideo2.6', aspectRatio: 'RATIO16_9', resolution: 'standard' },
+      },
+      {
         taskId: 'E2E_GPT',
         applicationCode: 'gptImageOfficial-high',
         prompt: '雨中漫步的绅士',
@@ -126,6 +132,17 @@ describe('make-same-style: the workbench re-makes a work in its sheet or modal',
     // Closing leaves one step only: the works tab stays.
     await page.waitForTimeout(400);
     expect(pathOf(page)).toBe('/tabs/assets');
+  });
+
+  it('a klingTextVideo2.6 work opens the video sheet with its prompt; closing it goes back', async () => {
+    await remake(page, 'E2E_KLING');
+    const sheet = page.getByRole('dialog', { name: '视频生成' });
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByRole('textbox', { name: '视频提示词' }).inputValue()).toBe('城市夜景延时');
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await page.waitForURL('**/tabs/assets');
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('a smart video submitted from a re-make goes back one step, not two', async () => {
