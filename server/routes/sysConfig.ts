@@ -42,6 +42,10 @@ const BANNERS: Array<[number, string, string, string, string, string, string, st
   [1, 'app_tool', 'SeeDance 2.0', '一句话生成电影感短片', '#1f3b73', '#3d6fd1', 'seedance2.0new', 'SeeDance 2.0', 0, 6000],
   [2, 'app_tool', '图片生成', '文字或参考图，一键出图', '#6a2c70', '#b83b5e', 'imageGeneration', '图片生成', 1, null],
   [3, 'app_tool', '对口型', '让照片里的人开口说话', '#0f5e58', '#2bb3a3', 'lipSync', '对口型', 0, null],
+  // The e-commerce page's examples.
+  [4, 'business', '商品主图', '一张图讲清核心卖点', '#7a3b12', '#e07b39', 'business-product', '电商商品 Agent', 1, 5000],
+  [5, 'business', '节日海报', '促销氛围一键生成', '#4a1f6e', '#9b4dca', 'business-poster', '海报 Agent', 0, null],
+  [6, 'business', '白底图', '干净背景，直接上架', '#3a4a5c', '#7d93ab', 'business-white', '白底图', 0, 4000],
 ];
 
 const BANNER_MEDIA = /^banner-([0-9]{1,9})\.(svg|webm)$/;
@@ -143,6 +147,7 @@ const sysConfig: RouteModule = {
             subtitle: r.subtitle,
             imgUrl: `${base}banner-${r.id}.svg`,
             linkUrl: r.has_video && videos ? `${base}banner-${r.id}.webm` : '',
+            type: r.has_video && videos ? 'video' : 'image',
             bgColor: r.bg_color,
             toolCode: r.tool_code,
             toolName: r.tool_name,
