@@ -45,7 +45,7 @@ const heading = (page: Page, name: string) => visiblePage(page).getByRole('headi
 const submitButton = (page: Page) => visiblePage(page).locator('.gradient-submit-btn');
 const done = (page: Page) => visiblePage(page).locator('.file-upload-item[data-status="success"]');
 const tabs = (page: Page) => visiblePage(page).getByRole('group', { name: '制作类型' });
-const option = (page: Page, name: string) => page.getByRole('listbox').getByRole('option', { name });
+const option = (page: Page, name: string | RegExp) => page.getByRole('listbox').getByRole('option', { name });
 
 async function open(page: Page, path: string, title: string) {
   await page.goto(path);

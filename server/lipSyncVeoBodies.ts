@@ -38,21 +38,22 @@ function checkLipSyncBody(body: Body): void {
   if (!ok) refuse('请求参数不正确');
 }
 
-const VEO_RATIOS = new Set(['9:16', '16:9']);
-const VEO_RESOLUTIONS = new Set(['720P', '1080P', '4K']);
+// The page sends "9:16" and "720P"; ratio codes and lower-case resolutions name the same choices.
+const VEO_RATIOS = new Set(['9:16', '16:9', 'RATIO9_16', 'RATIO16_9']);
+const VEO_RESOLUTIONS = new Set(['720p', '1080p', '4k']);
 
 function checkVeoBody(body: Body): void {
   const ok =
     isText(body.prompt, 2000) &&
     body.prompt.trim() !== '' &&
-    isText(body.aspectRatio, 8) &&
+    isText(body.aspectRatio, 16) &&
     VEO_RATIOS.has(body.aspectRatio) &&
     isText(body.resolution, 8) &&
-    VEO_RESOLUTIONS.has(body.resolution) &&
+    VEO_RESOLUTIONS.has(body.resolution.toLowerCase()) &&
     isText(body.videoTime, 4) &&
-    /^[5-8]s$/.test(body.videoTime) &&
+    /^[5-8]s?$/.test(body.videoTime) &&
     isText(body.taskId, 128) &&
-    body.taskId.startsWith('veo3_') &&
+    body.taskId !== '' &&
     isUrl(body.imageUrl);
   if (!ok) refuse('请求参数不正确');
 }
