@@ -111,7 +111,8 @@ describe('e-commerce, lip sync and Veo pages', () => {
     await expect.poll(() => submitButton(page).innerText()).toBe('开始生成 (-8)');
     await toast(page, '制作中，稍后在我的作品里查看').waitFor({ state: 'detached' });
     await submitButton(page).click();
-    await expect.poll(() => whites.length).toBe(1);
+    await toast(page, '制作中，稍后在我的作品里查看').waitFor();
+    expect(whites).toHaveLength(1);
     expect(whites[0].body).toMatchObject({ applicationCode: 'business-white', accordingImage: null, imageUrl: null, n: null });
     expect(whites[0].body.paramPrompt).toEqual(['类型-纯白背景', '视角-正面']);
 
