@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { setMembership } from '../server/accountStore';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, signedInPage, toast, watchPosts } from './fixtures/page';
+import { consentGiven, openWithState, signedInPage, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -130,6 +130,30 @@ describe('e-commerce, lip sync and Veo pages', () => {
     await tabs(page).getByRole('button', { name: '白底图' }).click();
     await view.getByRole('button', { name: '9:16 · 3张' }).waitFor();
   }, 90_000);
+
+  it('e-commerce re-make: a poster work opens its tab prefilled and goes back after success', async () => {
+    const posters = watchPosts(page, POSTER);
+    await page.goto('/tabs/home');
+    await page.waitForFunction(() => window.__jsBridgeReady === true);
+    await openWithState(page, '/tool/commerce', {
+      applicationCode: 'business-poster',
+      reWork: {
+        applicationCode: 'business-poster',
+        prompt: '中秋礼盒海报',
+        requestParamJson: JSON.stringify({ aspectRatio: 'RATIO3_4', paramPrompt: ['用途-节日祝福', '视觉风格-国潮'], accordingImage: 1, sortImageList: [] }),
+      },
+    });
+    await heading(page, '电商').waitFor();
+    const view = visiblePage(page);
+    expect(await tabs(page).getByRole('button', { name: '海报 Agent' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await view.getByRole('textbox', { name: '提示词' }).inputValue()).toBe('中秋礼盒海报');
+    await view.getByRole('button', { name: '节日祝福' }).waitFor();
+    await view.getByRole('button', { name: '3:4' }).waitFor();
+    await expect.poll(() => submitButton(page).innerText()).toBe('开始生成 (-12)');
+    await submitButton(page).click();
+    await page.waitForURL('**/tabs/home');
+    expect(posters.at(-1)?.body).toMatchObject({ aspectRatio: '3:4', accordingImage: 1, imageNum: 0, paramPrompt: ['用途-节日祝福', '视觉风格-国潮'] });
+  }, 60_000);
 
   it('lip sync: 高品质 is refused to a non-member, then sent with the 720 node as a member', async () => {
     const estimates = watchPosts(page, CALCULATOR);

@@ -51,6 +51,7 @@ export { posterAgentIcon, productAgentIcon } from './commerce/commerceIcons';
 
 export interface CommerceState {
   reWork?: ToolReWork | null;
+  applicationCode?: string;
 }
 
 const TABS: ReadonlyArray<{ kind: Exclude<CommerceKind, ''>; label: string; icon: string }> = [
@@ -93,7 +94,10 @@ function Picker({ placeholder, value, options, onChange }: { placeholder: string
 export function Commerce() {
   const state = useNavigationState<CommerceState>();
   const navigate = useAppNavigate();
-  const [form, setForm] = useState<CommerceForm>(() => decodeCommerceReWork(state.reWork));
+  // The re-make's code travels beside the record when the record does not carry it.
+  const [form, setForm] = useState<CommerceForm>(() =>
+    decodeCommerceReWork(state.reWork ? { applicationCode: state.applicationCode, ...state.reWork } : null),
+  );
   const [options, setOptions] = useState<CommerceOptions>(EMPTY_COMMERCE_OPTIONS);
   const [banners, setBanners] = useState<CommerceBannerItem[]>([]);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
