@@ -4,7 +4,7 @@ import { setMembership } from '../server/accountStore';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { consentGiven, openWithState, signedInPage, toast, watchPosts } from './fixtures/page';
-import { encodePng } from './fixtures/png';
+import { dropdownOption, openToolPage, pageHeading, pngFile, submitButton } from './fixtures/toolPage';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 
@@ -13,12 +13,6 @@ const POSTER = '/quorvane/app/business/poster/generation';
 const WHITE = '/quorvane/app/business/white/background/generation';
 const LIP_SYNC = '/quorvane/app/ai/lipSync/generation';
 const VEO = '/quorvane/app/ai/veo/generation';
-
-const png = (name: string, width: number, height: number) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: encodePng(width, height, (x, y) => [(x * 7) % 256, (y * 5) % 256, 120]),
-});
 
 /** One second of a quiet 440 Hz tone as 16-bit mono PCM, which Chromium decodes. */
 function wav(name: string) {
@@ -41,17 +35,12 @@ function wav(name: string) {
   return { name, mimeType: 'audio/wav', buffer: Buffer.concat([header, samples]) };
 }
 
-const heading = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name, level: 1 });
-const submitButton = (page: Page) => visiblePage(page).locator('.gradient-submit-btn');
+const heading = pageHeading;
 const done = (page: Page) => visiblePage(page).locator('.file-upload-item[data-status="success"]');
 const tabs = (page: Page) => visiblePage(page).getByRole('group', { name: '制作类型' });
-const option = (page: Page, name: string | RegExp) => page.getByRole('listbox').getByRole('option', { name });
-
-async function open(page: Page, path: string, title: string) {
-  await page.goto(path);
-  await heading(page, title).waitFor();
-  await page.waitForTimeout(350);
-}
+const option = dropdownOption;
+const open = openToolPage;
+const png = (name: string, width: number, height: number) => pngFile(name, width, height);
 
 describe('e-commerce, lip sync and Veo pages', () => {
   const standIn = useStandIn();
