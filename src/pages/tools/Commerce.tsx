@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { sysConfigService } from '../../api/services/sysConfigService';
-import { ExpertSettingsPanel, type ExpertMode, type ExpertSettingsValue } from '../../components/generate/ExpertSettingsPanel';
+import { ExpertSettingsPanel, type ExpertMode } from '../../components/generate/ExpertSettingsPanel';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
 import {
@@ -306,7 +306,7 @@ export function Commerce() {
         open={expertOpen}
         onClose={() => setExpertOpen(false)}
         mode={expertMode}
-        value={(expertMode === 'product' ? form.product.expert : form.poster.expert) as unknown as ExpertSettingsValue}
+        value={expertMode === 'product' ? form.product.expert : form.poster.expert}
         productOptions={options.productExpert}
         posterOptions={options.posterExpert}
         onChange={(next) =>

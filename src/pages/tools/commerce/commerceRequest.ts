@@ -30,16 +30,17 @@ export interface CommerceAgentSettings {
   reference: string[];
 }
 
-export interface ProductExpertSettings {
+// Type aliases, so that the expert panel can take them as its value records.
+export type ProductExpertSettings = {
   imageType: string[];
   visualStyle: string;
   lightingTexture: string;
   sellingPointDensity: string;
   images: string[];
   reference: string[];
-}
+};
 
-export interface PosterExpertSettings {
+export type PosterExpertSettings = {
   layoutMethod: string;
   visualStyle: string;
   titleStyle: string;
@@ -47,7 +48,7 @@ export interface PosterExpertSettings {
   visualQuality: string;
   images: string[];
   reference: string[];
-}
+};
 
 export interface CommerceForm {
   kind: CommerceKind;
@@ -91,7 +92,9 @@ const PRODUCT_EXPERT: ReadonlyArray<[key: keyof ProductExpertSettings & string, 
   ['sellingPointDensity', '卖点信息密度'],
 ];
 
-const POSTER_EXPERT: ReadonlyArray<[key: keyof PosterExpertSettings & string, label: string]> = [
+type PosterChoice = 'layoutMethod' | 'visualStyle' | 'titleStyle' | 'colorScheme' | 'visualQuality';
+
+const POSTER_EXPERT: ReadonlyArray<[key: PosterChoice, label: string]> = [
   ['layoutMethod', '排版方式'],
   ['visualStyle', '视觉风格'],
   ['titleStyle', '标题样式'],
@@ -229,9 +232,9 @@ export function decodeCommerceReWork(reWork: ToolReWork | null | undefined): Com
       },
     };
   } else if (code === 'business-poster') {
-    const expert = emptyPosterExpert();
-    for (const [key, label] of POSTER_EXPERT) expert[key] = after(`${label}-`) as never;
-    form.poster = { use: after('用途-'), ratio, expert: { ...expert, images, reference } };
+    const expert: PosterExpertSettings = { ...emptyPosterExpert(), images, reference };
+    for (const [key, label] of POSTER_EXPERT) expert[key] = after(`${label}-`);
+    form.poster = { use: after('用途-'), ratio, expert };
   } else if (code === 'business-white') {
     form.white = { backgroundType: after('类型-'), angle: after('视角-'), ratio };
   }
@@ -255,7 +258,7 @@ export function commerceParamPrompt(form: CommerceForm, agentGroups: readonly To
       ];
     }
     case 'poster':
-      return [`用途-${form.poster.use}`, ...POSTER_EXPERT.flatMap(([key, label]) => chosen(label, form.poster.expert[key] as string))];
+      return [`用途-${form.poster.use}`, ...POSTER_EXPERT.flatMap(([key, label]) => chosen(label, form.poster.expert[key]))];
     case 'white':
       return [`类型-${form.white.backgroundType}`, `视角-${form.white.angle}`];
     default:
