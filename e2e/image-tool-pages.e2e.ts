@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { consentGiven, signedInPage, toast, watchPosts } from './fixtures/page';
-import { encodePng } from './fixtures/png';
+import { dropdownOption, openToolPage, pngFile, submitButton } from './fixtures/toolPage';
 import { useStandIn } from './fixtures/standIn';
 
 /** Object-storage requests (puts and multipart steps) whose key holds the text. */
@@ -16,21 +16,10 @@ function watchStorage(page: Page): string[] {
   return urls;
 }
 
-const png = (name: string, width = 48, height = 48, rgb: [number, number, number] = [200, 80, 40]) => ({
-  name,
-  mimeType: 'image/png',
-  buffer: encodePng(width, height, () => rgb),
-});
-const heading = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name, level: 1 });
-const submitButton = (page: Page) => visiblePage(page).locator('.gradient-submit-btn');
+const png = pngFile;
 const done = (scope: ReturnType<typeof visiblePage>) => scope.locator('.file-upload-item[data-status="success"]');
-const option = (page: Page, name: string) => page.getByRole('listbox').getByRole('option', { name });
-
-async function open(page: Page, path: string, title: string) {
-  await page.goto(path);
-  await heading(page, title).waitFor();
-  await page.waitForTimeout(350);
-}
+const option = dropdownOption;
+const open = openToolPage;
 
 describe('image tool pages', () => {
   const standIn = useStandIn();

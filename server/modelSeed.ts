@@ -105,7 +105,7 @@ export const SEED_MODELS: SeedModel[] = [
     }),
   ),
   // Veo and Sora: a price per resolution whatever the duration.
-  { code: 'veo3', name: 'Veo 3', modelCode: 'veo-3', skus: byResolution({ '720p': 60, '1080p': 100 }) },
+  { code: 'veo3', name: 'Veo 3', modelCode: 'veo-3', skus: byResolution({ '720p': 60, '1080p': 100, '4k': 160 }) },
   { code: 'sora2Video', name: 'Sora 2', modelCode: 'sora-2', skus: byResolution({ '720p': 60, '1080p': 100 }) },
   { code: 'sora2ProVideo', name: 'Sora 2 Pro', modelCode: 'sora-2-pro', skus: byResolution({ '720p': 90, '1080p': 150 }) },
   // Smart video models, per second.
@@ -173,4 +173,6 @@ export const SEED_PERMISSIONS: SeedParam[] = [
   { code: 'fLFrameVideo', name: '首尾帧视频', type: 'video', children: [resolutionSpec(['standard']), videoTimeSpec(['5', '10'], ['10'])] },
   { code: 'actionImitation', name: '动作模仿', type: 'video', children: [resolutionSpec(['standard']), videoTimeSpec(['5', '10', '15'], ['15'])] },
   { code: 'actionImitationPro', name: '动作迁移Pro', type: 'video', children: [resolutionSpec(['standard'])] },
+  // Lip sync: "高品质" is for members.
+  { code: 'lipSync', name: '对口型', type: 'video', children: [resolutionSpec(['standard'])] },
 ];

@@ -78,7 +78,8 @@ export function quoteFor(db: Db, applicationCode: string, options: PriceOptions 
   const resolution = text(options.resolution);
   if (resolution === '') return null;
   const time = durationKey(options.videoTime);
-  const sameResolution = rows.filter((r) => r.resolution === resolution);
+  // Some pages send the resolution in capitals ("4K", "720P"); rows are matched regardless of case.
+  const sameResolution = rows.filter((r) => r.resolution.toLowerCase() === resolution.toLowerCase());
   const row =
     time !== ''
       ? (sameResolution.find((r) => durationKey(r.video_time) === time) ?? sameResolution.find((r) => r.video_time === ''))

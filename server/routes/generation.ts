@@ -7,6 +7,8 @@ import { chargePoints, priceFor, quoteFor } from '../pricing.js';
 import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
 import { checkImageToolBody, publicTemplates, templatePicture } from '../imageToolSeed.js';
 import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
+import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
+import { checkLipSyncOrVeoBody } from '../lipSyncVeoBodies.js';
 
 type FileKind = 'image' | 'video';
 
@@ -109,22 +111,6 @@ const CATEGORIES: Record<string, Array<{ categoryCode: string; categoryDesc: str
     { categoryCode: 'style', categoryDesc: '平台风格', innerCategoryName: '简约,国潮,科技,可爱' },
     { categoryCode: 'expression', categoryDesc: '表情', innerCategoryName: '微笑,大笑,酷,惊讶' },
     { categoryCode: 'hairColor', categoryDesc: '发色', innerCategoryName: '栗色,金色,黑色' },
-  ],
-  business: [
-    { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '主图,详情页,海报' },
-    { categoryCode: 'platform', categoryDesc: '平台风格', innerCategoryName: '淘宝,京东,抖音,小红书' },
-  ],
-  product: [
-    { categoryCode: 'platform', categoryDesc: '平台风格', innerCategoryName: '通用,淘宝,京东,抖音,小红书' },
-    { categoryCode: 'region', categoryDesc: '国家', innerCategoryName: '中国,美国,日本,韩国' },
-    { categoryCode: 'language', categoryDesc: '文字', innerCategoryName: '中文,英文,日文,无文字' },
-    { categoryCode: 'imageType', categoryDesc: '图片类型', innerCategoryName: '主图,场景图,细节图' },
-    { categoryCode: 'visualStyle', categoryDesc: '图片视觉风格', innerCategoryName: '简约,高级,活泼' },
-  ],
-  poster: [
-    { categoryCode: 'purpose', categoryDesc: '用途', innerCategoryName: '通用海报,活动促销,节日祝福,新品发布' },
-    { categoryCode: 'layoutMethod', categoryDesc: '排版方式', innerCategoryName: '居中,左右分栏,上下分栏' },
-    { categoryCode: 'visualStyle', categoryDesc: '视觉风格', innerCategoryName: '简约,国潮,科技' },
   ],
 };
 
@@ -285,6 +271,7 @@ function checkToolPageBody(acceptor: Acceptor, body: Body): void {
   if (acceptor.code === 'styleStoryboard') checkStoryboardBody(body);
   else if (acceptor.code === 'fpsIncrease' && code === 'fps-increase') checkVideoRaiseBody(body, 'fps-increase');
   else if (acceptor.code === 'videoUpscaler' && code === 'upscale') checkVideoRaiseBody(body, 'upscale');
+  else if (acceptor.path.startsWith('/quorvane/app/business/')) checkCommerceBody(acceptor.code, body);
 }
 
 // ---- end of the storyboard and video raise block ----
@@ -296,6 +283,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const body = asBody(request.body);
       checkToolPageBody(acceptor, body);
       checkImageToolBody(body);
+      if (acceptor.code === 'lipSync' || acceptor.code === 'veo3') checkLipSyncOrVeoBody(ctx.db, userId, acceptor.code, body);
       let priceBody = body;
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
         if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') {
@@ -351,16 +339,15 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   );
 
   for (const [code, groups] of Object.entries(CATEGORIES)) {
-    if (code === 'business' || code === 'product' || code === 'poster') continue;
     app.post(`/quorvane/app/ai/image/${code}/category`, async (request) => {
       ctx.userId(request);
       return ok(groups);
     });
   }
-  for (const kind of ['agent', 'product', 'poster', 'white']) {
+  for (const [kind, groups] of Object.entries(COMMERCE_CATEGORIES)) {
     app.post(`/quorvane/app/business/${kind}/category`, async (request) => {
       ctx.userId(request);
-      return ok(CATEGORIES[kind] ?? CATEGORIES.business);
+      return ok(groups);
     });
   }
 

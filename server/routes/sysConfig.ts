@@ -45,6 +45,10 @@ const BANNERS: Array<[number, string, string, string, string, string, string, st
   // The workbench carousel: a picture, then a video.
   [4, 'main', '做同款', '一键复刻喜欢的作品', '#3a1f73', '#7b4fd1', 'imageGeneration', '图片生成', 0, null],
   [5, 'main', '沉浸式视频', '多素材一起成片', '#12355b', '#2f7fbf', 'seedance2.0new', 'SeeDance 2.0', 1, null],
+  // The e-commerce page's examples.
+  [6, 'business', '商品主图', '一张图讲清核心卖点', '#7a3b12', '#e07b39', 'business-product', '电商商品 Agent', 1, 5000],
+  [7, 'business', '节日海报', '促销氛围一键生成', '#4a1f6e', '#9b4dca', 'business-poster', '海报 Agent', 0, null],
+  [8, 'business', '白底图', '干净背景，直接上架', '#3a4a5c', '#7d93ab', 'business-white', '白底图', 0, 4000],
 ];
 
 const BANNER_MEDIA = /^banner-([0-9]{1,9})\.(svg|webm)$/;

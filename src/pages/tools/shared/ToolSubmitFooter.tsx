@@ -9,7 +9,7 @@ type ToolSubmitFooterProps = Pick<
 >;
 
 /** The tool pages' footer: the pill generate button with its cost, and the way to the user's assets. */
-export function ToolSubmitFooter(props: ToolSubmitFooterProps) {
+export function ToolSubmitFooter({ assetsPath = '/assets/category', ...props }: ToolSubmitFooterProps & { assetsPath?: string }) {
   const navigate = useAppNavigate();
   return (
     <FooterAction>
@@ -18,7 +18,7 @@ export function ToolSubmitFooter(props: ToolSubmitFooterProps) {
         generateIcon={generateIconSrc}
         {...props}
         showAssets
-        onAssetsClick={() => navigate('/assets/category')}
+        onAssetsClick={() => navigate(assetsPath)}
       />
     </FooterAction>
   );
