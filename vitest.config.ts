@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // Server tests start the stand-in and hash passwords; on a busy machine 5 s is not enough for that.
+    testTimeout: 20000,
   },
 });

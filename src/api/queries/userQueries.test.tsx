@@ -157,7 +157,7 @@ describe('useLogin', () => {
     await act(async () => {
       await result.current.mutateAsync(form);
     });
-    expect(result.current.isSuccess).toBe(true);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(useAuthStore.getState().token).toBe('fresh');
   });
 });
