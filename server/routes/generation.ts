@@ -9,6 +9,7 @@ import { checkImageToolBody, publicTemplates, templatePicture } from '../imageTo
 import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
 import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
 import { checkLipSyncOrVeoBody } from '../lipSyncVeoBodies.js';
+import { checkMotionRequest } from '../motionImitation.js';
 
 type FileKind = 'image' | 'video';
 
@@ -164,9 +165,10 @@ function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Ac
       prompt,
       aspect_ratio: scalarText(body, 'aspectRatio', 32),
       resolution: scalarText(body, 'resolution', 32),
-      video_time: scalarText(body, 'videoTime', 16),
+      // The duration and count the task was charged for.
+      video_time: scalarText(priceBody, 'videoTime', 16),
       file_type: acceptor.fileType,
-      output_count: countField(body, 'n', 1, MAX_OUTPUTS),
+      output_count: countField(priceBody, 'n', 1, MAX_OUTPUTS),
       points,
       request_json: JSON.stringify(body),
     });
@@ -296,7 +298,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
         }
       }
       if (SMART_VIDEO_PATHS.has(acceptor.path)) checkSmartVideoBody(body);
-      return accepted(acceptTask(ctx, userId, body, acceptor, priceBody));
+      const motion = await checkMotionRequest(ctx, userId, acceptor.path, body);
+      return accepted(acceptTask(ctx, userId, body, acceptor, motion ? { ...priceBody, ...motion } : priceBody));
     });
   }
 
@@ -325,7 +328,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       code: original.application_code,
       fileType: original.file_type as FileKind,
     };
-    return accepted(acceptTask(ctx, userId, body, acceptor));
+    const motion = await checkMotionRequest(ctx, userId, acceptor.path, body);
+    return accepted(acceptTask(ctx, userId, body, acceptor, motion ? { ...body, ...motion } : body));
   });
 
   app.post<{ Params: { aiFileId: string } }>(

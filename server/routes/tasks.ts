@@ -89,17 +89,6 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     return ok(pageResult(records, total, p));
   });
 
-  app.get<{ Querystring: PageQuery }>(
-    '/quorvane/app/aiFile/actionImitationPro/list',
-    { schema: { querystring: pageQuery } },
-    async (request) => {
-      const { records, total } = taskPage(ctx.userId(request), request.query, 'AND endpoint = ?', [
-        '/quorvane/app/ai/motionControl/generation/pro',
-      ]);
-      return ok({ list: records, total });
-    },
-  );
-
   app.get<{ Querystring: { taskId?: string } }>(
     '/quorvane/app/aiFile/detail/taskId',
     { schema: { querystring: { type: 'object', properties: { taskId: { type: 'string', maxLength: 128 } } } } },

@@ -1,17 +1,220 @@
-// PLACEHOLDER: the motion-imitation modal of the media editing tools replaces this.
+import { useCallback, useRef, useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
 import { useShallow } from 'zustand/react/shallow';
-import { PlaceholderOverlay } from '../PlaceholderOverlay';
+import { useMotionControlGeneration, useMotionControlGenerationPro } from '../../api/consentGatedAiService';
+import { useActionMimicConfig } from '../../api/queries/sysConfigQueries';
+import { useApplicationModels } from '../../api/queries/userQueries';
+import { generateTaskId } from '../../session/taskId';
+import { uploadFileWithBackend } from '../../upload/pipeline';
+import { ToolBottomActions } from '../ToolBottomActions';
+import { showError, showSuccess } from '../toast';
+import type { MotionFormHandle } from './MotionCards';
+import { MotionImitateBasic } from './MotionImitateBasic';
+import { motionGenerateIcon, motionImitateCloseIcon } from './motionImitateIcons';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
+import { MotionImitatePro } from './MotionImitatePro';
+import { MOTION_FRAME_RATE, PRO_CODE, buildMotionControlProRequest, buildMotionControlRequest, type MotionGenerateParams } from './motionRules';
+import './MotionImitate.css';
 
+export { getMotionImitateModalState, useMotionImitateModalStore } from './motionImitateModalStore';
+
+const SUBMIT_DEBOUNCE_MS = 500;
+const TABS = ['动作迁移', '动作迁移Pro'] as const;
+
+const messageOf = (error: unknown): string =>
+  (error instanceof Error && error.message) ||
+  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
+  String(error);
+
+class UploadProblem extends Error {}
+
+async function uploadOne(file: File, taskId: string, fileType: string, type: 'image' | 'video', folder: string, indexNum: number) {
+  const result = await uploadFileWithBackend(file, { taskId, fileType, type, folder, indexNum, isMask: false });
+  return result.url;
+}
+
+/** The global motion-imitation sheet the native host opens on a picture: basic and Pro tabs. */
 export function MotionImitateModal() {
-  const { isOpen, imageUrl, close } = useMotionImitateModalStore(
-    useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl, close: s.close })),
-  );
-  if (!isOpen) return null;
+  const { isOpen } = useMotionImitateModalStore(useShallow((s) => ({ isOpen: s.isOpen })));
+  const [tab, setTab] = useState(0);
+  const [points, setPoints] = useState<[number, number]>([0, 0]);
+  const [, setComplete] = useState<[boolean, boolean]>([false, false]);
+  // Set from the first tap until the request settles, so that no tap during the uploads starts a second one.
+  const [submitting, setSubmitting] = useState(false);
+  const basicForm = useRef<MotionFormHandle>(null);
+  const proForm = useRef<MotionFormHandle>(null);
+  const swiper = useRef<SwiperInstance | null>(null);
+  const lastCall = useRef(0);
+  const config = useActionMimicConfig();
+  const models = useApplicationModels();
+  const basic = useMotionControlGeneration();
+  const pro = useMotionControlGenerationPro();
+
+  const busy = submitting || basic.isPending || pro.isPending || config.isLoading || models.isLoading;
+  const configData = config.data;
+
+  const close = () => {
+    if (useMotionImitateModalStore.getState().isOpen) useMotionImitateModalStore.getState().close();
+  };
+
+  const run = async (params: MotionGenerateParams) => {
+    const taskId = generateTaskId(params.applicationCode);
+    const isPro = params.applicationCode === PRO_CODE;
+    if (!isPro && !configData) {
+      showError('配置加载失败，请稍后重试');
+      return;
+    }
+    setSubmitting(true);
+    let body: Record<string, unknown>;
+    try {
+      const fileType = isPro ? 'AI' : 'RUNNINGHUP';
+      const folder = isPro ? 'actionMimicPro' : 'actionMimicBasic';
+      let imageUrl = params.characterImageUrl ?? '';
+      if (!imageUrl && params.characterImageFile) {
+        imageUrl = await uploadOne(params.characterImageFile, taskId, fileType, 'image', folder, 0);
+      }
+      let videoUrl = isPro ? (params.referenceVideo ?? '') : '';
+      if (!videoUrl && params.referenceVideoFile) {
+        videoUrl = await uploadOne(params.referenceVideoFile, taskId, fileType, 'video', folder, 1);
+      }
+      if (!imageUrl || !videoUrl) throw new UploadProblem('文件上传失败，无法获取 URL');
+      body = isPro
+        ? buildMotionControlProRequest(params, taskId, imageUrl, videoUrl)
+        : buildMotionControlRequest(
+            configData!,
+            { resolution: Number(params.resolution), duration: Number(params.duration), frameRate: params.frameRate ?? MOTION_FRAME_RATE },
+            taskId,
+            imageUrl,
+            videoUrl,
+          );
+    } catch (error) {
+      showError(`处理失败: ${messageOf(error)}`);
+      setSubmitting(false);
+      return;
+    }
+    const mutation = isPro ? pro : basic;
+    mutation.mutate(body, {
+      onSuccess: () => {
+        showSuccess('制作中. 稍后在我的作品里查看');
+        close();
+        (isPro ? proForm : basicForm).current?.resetConfig();
+      },
+      onError: (error) => showError(`生成失败: ${messageOf(error)}`),
+      onSettled: () => setSubmitting(false),
+    });
+  };
+
+  const submitMotionGeneration = (params: MotionGenerateParams) => {
+    const now = Date.now();
+    const quiet = now - lastCall.current >= SUBMIT_DEBOUNCE_MS;
+    lastCall.current = now;
+    if (!quiet) return;
+    void run(params);
+  };
+  // The forms hold on to the latest submission through this ref-stable wrapper.
+  const submitRef = useRef(submitMotionGeneration);
+  submitRef.current = submitMotionGeneration;
+  const onGenerate = useCallback((params: MotionGenerateParams) => submitRef.current(params), []);
+
+  const onBasicPoints = useCallback((n: number) => setPoints((p) => (p[0] === n ? p : [n, p[1]])), []);
+  const onProPoints = useCallback((n: number) => setPoints((p) => (p[1] === n ? p : [p[0], n])), []);
+  // Always a new record: a report re-renders the footer, which then asks the form's canSubmit again.
+  const onBasicFiles = useCallback((done: boolean) => setComplete((c) => [done, c[1]]), []);
+  const onProFiles = useCallback((done: boolean) => setComplete((c) => [c[0], done]), []);
+
+  const activeForm = tab === 0 ? basicForm : proForm;
+  const canSubmit = activeForm.current?.canSubmit() ?? false;
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    swiper.current?.slideTo(index);
+  };
+
   return (
-    <PlaceholderOverlay title="动作模仿" onClose={close}>
-      {imageUrl}
-    </PlaceholderOverlay>
+    <IonModal
+      isOpen={isOpen}
+      className="motion-modal"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      aria-labelledby="motion-modal-title"
+      onDidDismiss={close}
+    >
+      <div className="motion-modal__sheet">
+        <div className="motion-modal__header">
+          <button type="button" className="motion-modal__close" aria-label="关闭" onClick={close}>
+            <img src={motionImitateCloseIcon} alt="" />
+          </button>
+          <h2 id="motion-modal-title" className="motion-modal__title">
+            动作迁移
+          </h2>
+        </div>
+        <div className="motion-modal__tabs" role="tablist" aria-label="模式">
+          {TABS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`motion-tab-${index}`}
+              aria-selected={tab === index}
+              aria-controls={`motion-panel-${index}`}
+              className={`motion-modal__tab${tab === index ? ' is-active' : ''}`}
+              onClick={() => selectTab(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className="motion-modal__content">
+          <Swiper
+            className="motion-modal__swiper"
+            slidesPerView={1}
+            autoHeight={false}
+            onSwiper={(instance) => {
+              swiper.current = instance;
+            }}
+            onSlideChange={(instance) => setTab(instance.activeIndex)}
+          >
+            <SwiperSlide>
+              <div id="motion-panel-0" role="tabpanel" aria-labelledby="motion-tab-0" className="motion-modal__panel" inert={tab !== 0}>
+                <MotionImitateBasic
+                  ref={basicForm}
+                  onGenerate={onGenerate}
+                  isGenerating={busy}
+                  onPointsChange={onBasicPoints}
+                  onFilesChange={onBasicFiles}
+                />
+              </div>
+            </SwiperSlide>
+            <SwiperSlide>
+              <div id="motion-panel-1" role="tabpanel" aria-labelledby="motion-tab-1" className="motion-modal__panel" inert={tab !== 1}>
+                <MotionImitatePro
+                  ref={proForm}
+                  onGenerate={onGenerate}
+                  isGenerating={busy}
+                  onPointsChange={onProPoints}
+                  onFilesChange={onProFiles}
+                />
+              </div>
+            </SwiperSlide>
+          </Swiper>
+        </div>
+        <div className="motion-modal__footer">
+          <ToolBottomActions
+            generateIcon={motionGenerateIcon}
+            submitLabel="开始生成"
+            submittedLabel="生成中..."
+            points={points[tab]}
+            isSubmitting={busy}
+            submitDisabled={!canSubmit}
+            onSubmit={() => activeForm.current?.handleSubmit()}
+          />
+        </div>
+      </div>
+    </IonModal>
   );
 }
 

@@ -1,0 +1,215 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { SPEC_ATTRIBUTE } from '../../api/endpoints';
+import { useAuthStore } from '../../session/authStore';
+import { useAppNavigate } from '../../session/useAppNavigate';
+import { FileInput, type FileInputHandle } from '../../upload/FileInput';
+import { SelectionGroup } from '../pickers/SelectionGroup';
+import { showError } from '../toast';
+import { MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
+import {
+  BASIC_CODE,
+  MOTION_DURATION_OPTIONS,
+  MOTION_FRAME_RATE,
+  MOTION_RESOLUTION_OPTIONS,
+  VIDEO_TOO_LARGE,
+  basicCanSubmit,
+  basicPoints,
+  characterImageProblem,
+  firstEnabledValue,
+  gateOptionsBySpec,
+  videoTooLarge,
+} from './motionRules';
+import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { captureVideoThumbnail } from './videoThumbnail';
+
+/** The basic motion form: a character picture, a reference video, resolution and length. */
+export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, onFilesChange, ref }: MotionFormProps) {
+  const navigate = useAppNavigate();
+  const imageInput = useRef<FileInputHandle>(null);
+  const videoInput = useRef<FileInputHandle>(null);
+  const picture = useModalPicture();
+  const [videoFile, setVideoFile] = useState<File | null>(null);
+  const [videoObjectUrl, setVideoObjectUrl] = useState('');
+  const [thumbnail, setThumbnail] = useState('');
+  const [videoBusy, setVideoBusy] = useState(false);
+  const [resolution, setResolution] = useState<number | null>(null);
+  const [duration, setDuration] = useState<number | null>(null);
+  const applicationModels = useAuthStore((s) => s.applicationModels);
+  const checks = useSpecChecks();
+  const videoUrlRef = useRef('');
+  videoUrlRef.current = videoObjectUrl;
+
+  const resolutionOptions = useMemo(
+    () => gateOptionsBySpec(checks, BASIC_CODE, SPEC_ATTRIBUTE.RESOLUTION, MOTION_RESOLUTION_OPTIONS),
+    [checks],
+  );
+  const durationOptions = useMemo(
+    () => gateOptionsBySpec(checks, BASIC_CODE, SPEC_ATTRIBUTE.VIDEO_TIME, MOTION_DURATION_OPTIONS),
+    [checks],
+  );
+
+  // An empty choice takes the first enabled option (none when every option is gated).
+  useEffect(() => {
+    if (resolution === null) setResolution(firstEnabledValue(resolutionOptions));
+    if (duration === null) setDuration(firstEnabledValue(durationOptions));
+  }, [resolution, duration, resolutionOptions, durationOptions]);
+
+  useEffect(() => {
+    if (resolution === null || duration === null) return;
+    onPointsChange?.(basicPoints(applicationModels, resolution, duration));
+  }, [resolution, duration, applicationModels, onPointsChange]);
+
+  const hasImage = picture.hasPicture;
+  const hasVideo = videoFile !== null;
+
+  useEffect(() => () => {
+    if (videoUrlRef.current) URL.revokeObjectURL(videoUrlRef.current);
+  }, []);
+
+  const submittable = basicCanSubmit({ hasImage, hasVideo, resolution, duration, resolutionOptions, durationOptions });
+
+  useEffect(() => {
+    onFilesChange?.(hasImage && hasVideo);
+  }, [hasImage, hasVideo, submittable, onFilesChange]);
+
+  useImperativeHandle(ref, () => ({
+    handleSubmit() {
+      if (!hasImage || !hasVideo) {
+        showError('请先上传人物图片和参考视频');
+        return;
+      }
+      // Nothing enabled to choose: the way on is a membership.
+      if (!submittable) {
+        navigate('/recharge');
+        return;
+      }
+      onGenerate({
+        applicationCode: BASIC_CODE,
+        characterImageFile: picture.imageUrl ? null : picture.file,
+        characterImageUrl: picture.imageUrl,
+        referenceVideoFile: videoFile,
+        resolution,
+        duration,
+        frameRate: MOTION_FRAME_RATE,
+      });
+    },
+    canSubmit: () => submittable,
+    resetConfig() {
+      setResolution(null);
+      setDuration(null);
+    },
+  }));
+
+  const onImage = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    if (!file) return;
+    const problem = characterImageProblem(file);
+    if (problem) {
+      showError(problem);
+      event.target.value = '';
+      return;
+    }
+    picture.setBusy(true);
+    try {
+      picture.takeFile(file, URL.createObjectURL(file));
+    } catch {
+      showError('图片上传失败');
+    } finally {
+      event.target.value = '';
+      picture.setBusy(false);
+    }
+  };
+
+  const clearVideo = () => {
+    if (videoObjectUrl) URL.revokeObjectURL(videoObjectUrl);
+    setVideoObjectUrl('');
+    setVideoFile(null);
+    setThumbnail('');
+    if (videoInput.current) videoInput.current.value = '';
+  };
+
+  const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    if (!file) return;
+    if (videoTooLarge(file)) {
+      showError(VIDEO_TOO_LARGE);
+      event.target.value = '';
+      return;
+    }
+    setVideoBusy(true);
+    if (videoObjectUrl) URL.revokeObjectURL(videoObjectUrl);
+    const url = URL.createObjectURL(file);
+    setVideoFile(file);
+    setVideoObjectUrl(url);
+    setThumbnail('');
+    void captureVideoThumbnail(url).then((grabbed) => {
+      if (videoUrlRef.current === url) setThumbnail(grabbed);
+      setVideoBusy(false);
+    });
+  };
+
+  const toRecharge = () => navigate('/recharge');
+
+  return (
+    <div className="motion-form">
+      <h3 className="motion-form__heading">添加人物图片/视频</h3>
+      <div className="motion-cards">
+        <MediaCard
+          emptyLabel="人物图片"
+          emptyIcon="plus"
+          busy={picture.busy}
+          filled={Boolean(picture.preview)}
+          onPick={() => imageInput.current?.click()}
+          onRemove={() => {
+            picture.clear();
+            if (imageInput.current) imageInput.current.value = '';
+          }}
+          removeLabel="移除人物图片"
+        >
+          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
+        </MediaCard>
+        <div className="motion-cards__divider" aria-hidden="true" />
+        <MediaCard
+          emptyLabel="参考视频"
+          emptyIcon="video"
+          busy={videoBusy}
+          filled={Boolean(thumbnail)}
+          onPick={() => videoInput.current?.click()}
+          onRemove={clearVideo}
+          removeLabel="移除参考视频"
+        >
+          <img className="motion-card__media" src={thumbnail} alt="参考视频预览" />
+        </MediaCard>
+      </div>
+      <FileInput ref={imageInput} acceptType="image" aria-label="选择人物图片" onChange={onImage} />
+      <FileInput ref={videoInput} acceptType="video" aria-label="选择参考视频" onChange={onVideo} />
+
+      <h3 className="motion-form__label">生成模式</h3>
+      <SelectionGroup
+        options={resolutionOptions}
+        mode="single"
+        columns={resolutionOptions.length}
+        gap={8}
+        value={resolution}
+        disabled={isGenerating}
+        renderOption={renderModeOption}
+        onChange={(next) => setResolution(Number(next))}
+        onUnauthorizedClick={toRecharge}
+      />
+      <h3 className="motion-form__label">生成时长</h3>
+      <SelectionGroup
+        options={durationOptions}
+        mode="single"
+        columns={durationOptions.length}
+        gap={8}
+        value={duration}
+        disabled={isGenerating}
+        onChange={(next) => setDuration(Number(next))}
+        onUnauthorizedClick={toRecharge}
+      />
+      <MotionNotice />
+    </div>
+  );
+}
+
+export default MotionImitateBasic;

@@ -1,0 +1,535 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { SPEC_ATTRIBUTE } from '../../api/endpoints';
+import { useActionImitationProList } from '../../api/queries/fileQueries';
+import { useAuthStore } from '../../session/authStore';
+import { useAppNavigate } from '../../session/useAppNavigate';
+import { fileBaseUrl } from '../../upload/apiClient';
+import { FileInput, type FileInputHandle } from '../../upload/FileInput';
+import { openMediaViewer } from '../works/openMediaViewer';
+import { SelectionGroup } from '../pickers/SelectionGroup';
+import { showError } from '../toast';
+import { InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
+import {
+  MAX_PRO_VIDEO_SECONDS,
+  MOTION_RESOLUTION_OPTIONS,
+  ORIENTATION_IMAGE,
+  ORIENTATION_VIDEO,
+  PRO_CODE,
+  VIDEO_TOO_LARGE,
+  characterImageProblem,
+  gateOptionsBySpec,
+  proCanSubmit,
+  proImageSizeProblem,
+  proPoints,
+  resolveFileUrl,
+  videoTooLarge,
+} from './motionRules';
+import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { captureVideoThumbnail, grabFrame } from './videoThumbnail';
+
+export interface ActionImitationProRecord {
+  fileId?: string | number;
+  url?: string;
+  resolution?: string;
+  characterOrientation?: string;
+  videoTime?: number | string;
+  aiFileId?: number | string | null;
+  _isUploading?: boolean;
+  _localThumbnail?: string;
+  [field: string]: unknown;
+}
+
+const ORIENTATION_OPTIONS = [
+  { value: ORIENTATION_VIDEO, label: ORIENTATION_VIDEO },
+  { value: ORIENTATION_IMAGE, label: ORIENTATION_IMAGE },
+];
+const COUNT_OPTIONS = [1, 2, 3, 4].map((n) => ({ value: n, label: `${n}张` }));
+const RECORD_SLOTS = [0, 1, 2, 3];
+
+const absolute = (url: string) => String(resolveFileUrl(url, fileBaseUrl));
+
+/** Loads a picked picture to read its size. */
+function decodeSize(url: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => reject(new Error('load'));
+    image.src = url;
+  });
+}
+
+interface RecordCellProps {
+  record: ActionImitationProRecord | undefined;
+  position: number;
+  thumbnail: string;
+  selected: boolean;
+  onThumbnail: (fileId: string, thumbnail: string) => void;
+  onPick: (record: ActionImitationProRecord) => void;
+  onOpen: (record: ActionImitationProRecord) => void;
+}
+
+function RecordCell({ record, position, thumbnail, selected, onThumbnail, onPick, onOpen }: RecordCellProps) {
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
+  if (!record) {
+    return (
+      <div className="motion-record motion-record--empty">
+        <VideoSign />
+        <span>暂无记录</span>
+      </div>
+    );
+  }
+  const fileId = String(record.fileId ?? '');
+  const source = record.url ? (record.url.startsWith('blob:') ? record.url : absolute(record.url)) : '';
+  const poster = record._localThumbnail || thumbnail || undefined;
+  const uploading = Boolean(record._isUploading);
+  const title = uploading ? '上传中' : `视频 ${position + 1}`;
+
+  // Once per record: a frame at 0.1 s, after the length is known.
+  const grab = (video: HTMLVideoElement) => {
+    if (!fileId || thumbnail) return;
+    if (!(video.duration > 0)) {
+      retry.current = setTimeout(() => grab(video), 300);
+      return;
+    }
+    const take = () => {
+      const frame = grabFrame(video);
+      if (frame) onThumbnail(fileId, frame);
+    };
+    if (Math.abs(video.currentTime - 0.1) < 0.05) {
+      take();
+      return;
+    }
+    video.addEventListener('seeked', take, { once: true });
+    try {
+      video.currentTime = 0.1;
+    } catch {
+      take();
+    }
+  };
+
+  return (
+    <div className={`motion-record${selected ? ' is-selected' : ''}`}>
+      <button type="button" className="motion-record__pick" aria-label={`使用${title}`} aria-pressed={selected} onClick={() => onPick(record)}>
+        {source ? (
+          <video
+            className="motion-record__video"
+            src={source}
+            poster={poster}
+            muted
+            playsInline
+            preload="metadata"
+            crossOrigin="anonymous"
+            aria-hidden="true"
+            onLoadedData={(event) => grab(event.currentTarget)}
+          />
+        ) : (
+          <VideoSign />
+        )}
+        {uploading && (
+          <span className="motion-record__busy">
+            <IonSpinner name="crescent" aria-hidden="true" />
+          </span>
+        )}
+      </button>
+      <span className="motion-record__title">{title}</span>
+      {!uploading && record.url && (
+        <button type="button" className="motion-record__full" aria-label={`全屏查看${title}`} onClick={() => onOpen(record)}>
+          <svg viewBox="0 0 16 16" width="12" height="12" aria-hidden="true">
+            <path d="M2 6V2h4M14 6V2h-4M2 10v4h4M14 10v4h-4" stroke="currentColor" strokeWidth="1.5" fill="none" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The Pro motion form: picture, video (or a recent one), description, orientation, mode and count. */
+export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onFilesChange, ref }: MotionFormProps) {
+  const navigate = useAppNavigate();
+  const imageInput = useRef<FileInputHandle>(null);
+  const videoInput = useRef<FileInputHandle>(null);
+  const picture = useModalPicture();
+  const [videoFile, setVideoFile] = useState<File | null>(null);
+  const [videoUrl, setVideoUrl] = useState('');
+  const [thumbnail, setThumbnail] = useState('');
+  const [fromRecords, setFromRecords] = useState(false);
+  const [selectedFileId, setSelectedFileId] = useState<string | null>(null);
+  const [realDuration, setRealDuration] = useState(1);
+  const [recordThumbs, setRecordThumbs] = useState<Record<string, string>>({});
+  const [description, setDescription] = useState('');
+  const [orientation, setOrientation] = useState(ORIENTATION_VIDEO);
+  const [generationMode, setGenerationMode] = useState(540);
+  const [count, setCount] = useState(1);
+  const [videoBusy, setVideoBusy] = useState(false);
+  const [tip, setTip] = useState<'upload' | 'records' | null>(null);
+  const applicationModels = useAuthStore((s) => s.applicationModels);
+  const checks = useSpecChecks();
+  const records = useActionImitationProList({ pageNum: 1, pageSize: 4 });
+  const list = (records.data?.list ?? []) as ActionImitationProRecord[];
+  const objectUrl = useRef('');
+
+  const modeOptions = useMemo(
+    () => gateOptionsBySpec(checks, PRO_CODE, SPEC_ATTRIBUTE.RESOLUTION, MOTION_RESOLUTION_OPTIONS),
+    [checks],
+  );
+
+  useEffect(() => {
+    onPointsChange?.(proPoints(applicationModels, generationMode, realDuration, count));
+  }, [applicationModels, generationMode, realDuration, count, onPointsChange]);
+
+  const hasImage = picture.hasPicture;
+  const hasVideo = videoFile !== null || (fromRecords && Boolean(videoUrl));
+
+  const releaseVideo = () => {
+    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    objectUrl.current = '';
+  };
+  useEffect(() => releaseVideo, []);
+
+  // While a tooltip is open, a tap anywhere else closes both.
+  useEffect(() => {
+    if (!tip) return;
+    const close = (event: PointerEvent) => {
+      if (!(event.target as Element | null)?.closest?.('.motion-tip-anchor')) setTip(null);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [tip]);
+
+  const submittable = proCanSubmit({ hasImage, hasVideo, generationMode, modeOptions });
+
+  useEffect(() => {
+    onFilesChange?.(hasImage && hasVideo);
+  }, [hasImage, hasVideo, submittable, onFilesChange]);
+
+  useImperativeHandle(ref, () => ({
+    handleSubmit() {
+      if (!hasImage) {
+        showError('请先上传人物图片');
+        return;
+      }
+      if (!hasVideo) {
+        showError('请先上传参考视频');
+        return;
+      }
+      if (!(typeof realDuration === 'number' && realDuration > 0)) {
+        showError('视频时长获取失败，请重新上传');
+        return;
+      }
+      // A member-only mode stays shown but is not sent: the way on is a membership.
+      if (!submittable) {
+        navigate('/recharge');
+        return;
+      }
+      onGenerate({
+        applicationCode: PRO_CODE,
+        characterImageFile: picture.imageUrl ? null : picture.file,
+        characterImageUrl: picture.imageUrl,
+        referenceVideoFile: fromRecords ? null : videoFile,
+        generationMode,
+        creativeDescription: description,
+        characterOrientation: orientation,
+        generationCount: count,
+        ...(fromRecords ? { referenceVideo: videoUrl } : {}),
+        ...(fromRecords && selectedFileId ? { fileId: selectedFileId } : {}),
+      });
+    },
+    canSubmit: () => submittable,
+    resetConfig() {
+      setDescription('');
+      setOrientation(ORIENTATION_VIDEO);
+      setGenerationMode(540);
+      setCount(1);
+      setSelectedFileId(null);
+    },
+  }));
+
+  const onImage = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const file = input.files?.[0];
+    if (!file) return;
+    const problem = characterImageProblem(file);
+    if (problem) {
+      showError(problem);
+      input.value = '';
+      return;
+    }
+    picture.setBusy(true);
+    let url = '';
+    let kept = false;
+    try {
+      url = URL.createObjectURL(file);
+      let size: { width: number; height: number };
+      try {
+        size = await decodeSize(url);
+      } catch {
+        showError('图片加载失败');
+        return;
+      }
+      const sizeProblem = proImageSizeProblem(size.width, size.height);
+      if (sizeProblem) {
+        showError(sizeProblem);
+        return;
+      }
+      picture.takeFile(file, url);
+      kept = true;
+    } catch {
+      showError('图片上传失败');
+    } finally {
+      if (!kept && url) URL.revokeObjectURL(url);
+      picture.setBusy(false);
+      input.value = '';
+    }
+  };
+
+  const clearVideo = () => {
+    releaseVideo();
+    setVideoUrl('');
+    setVideoFile(null);
+    setThumbnail('');
+    setRealDuration(1);
+    setFromRecords(false);
+    if (videoInput.current) videoInput.current.value = '';
+  };
+
+  const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const file = input.files?.[0];
+    if (!file) return;
+    if (videoTooLarge(file)) {
+      showError(VIDEO_TOO_LARGE);
+      input.value = '';
+      return;
+    }
+    setVideoBusy(true);
+    releaseVideo();
+    const url = URL.createObjectURL(file);
+    objectUrl.current = url;
+    setVideoFile(file);
+    setVideoUrl(url);
+    setThumbnail('');
+    setFromRecords(false);
+    let refused = false;
+    void captureVideoThumbnail(url, {
+      onFirstFrame(seconds) {
+        if (!(Number.isFinite(seconds) && seconds > 0)) return true;
+        // The limit is checked on the exact length; the price uses whole seconds.
+        if (seconds > MAX_PRO_VIDEO_SECONDS) {
+          refused = true;
+          return false;
+        }
+        setRealDuration(Math.round(seconds));
+        return true;
+      },
+    }).then((grabbed) => {
+      if (objectUrl.current !== url) return;
+      if (refused) {
+        showError('视频时长不能超过30秒，请重新选择');
+        releaseVideo();
+        setVideoFile(null);
+        setVideoUrl('');
+        setThumbnail('');
+        setFromRecords(false);
+        input.value = '';
+      } else {
+        setThumbnail(grabbed);
+      }
+      setVideoBusy(false);
+    });
+  };
+
+  const pickRecord = (record: ActionImitationProRecord) => {
+    if (record._isUploading) {
+      showError('文件上传中，请稍后');
+      return;
+    }
+    if (!record.url) {
+      showError('该记录视频不可用');
+      return;
+    }
+    const fileId = String(record.fileId ?? '');
+    releaseVideo();
+    setSelectedFileId(fileId || null);
+    setVideoUrl(absolute(record.url));
+    setFromRecords(true);
+    setVideoFile(null);
+    setThumbnail(recordThumbs[fileId] ?? '');
+    if (record.resolution) setGenerationMode(record.resolution === 'standard' ? 720 : 540);
+    if (record.characterOrientation) setOrientation(record.characterOrientation === 'video' ? ORIENTATION_VIDEO : ORIENTATION_IMAGE);
+    if (record.videoTime !== undefined && record.videoTime !== null && record.videoTime !== '') setRealDuration(Number(record.videoTime));
+    if (videoInput.current) videoInput.current.value = '';
+  };
+
+  const openRecord = (record: ActionImitationProRecord) => {
+    if (!record.url) return;
+    const url = absolute(record.url);
+    void openMediaViewer({
+      mediaType: 'video',
+      url,
+      navigate: (path, { state }) => navigate(path, { state: { ...state } }),
+      fromToolPage: 'motion-imitate-pro',
+      allMediaUrls: [url],
+      allThumbnailUrls: [url],
+      currentIndex: 0,
+      fileData: record,
+      aiFileId: record.aiFileId ?? null,
+    });
+  };
+
+  const keepThumbnail = (fileId: string, grabbed: string) =>
+    setRecordThumbs((known) => (known[fileId] ? known : { ...known, [fileId]: grabbed }));
+
+  return (
+    <div className="motion-form">
+      <div className="motion-form__heading-row">
+        <h3 className="motion-form__heading">添加人物图片/视频</h3>
+        <span className="motion-tip-anchor">
+          <button
+            type="button"
+            className="motion-tip-button"
+            aria-label="上传要求"
+            aria-expanded={tip === 'upload'}
+            onClick={() => setTip((open) => (open === 'upload' ? null : 'upload'))}
+          >
+            <InfoSign />
+          </button>
+          {tip === 'upload' && (
+            <div className="motion-tip" role="tooltip">
+              <p className="motion-tip__title">图片：</p>
+              <p>• JPG、JPEG、PNG，≤30MB，宽高≥300px</p>
+              <p>• 宽高比1:2.5~2.5:1，建议单视图</p>
+              <p className="motion-tip__title">视频：</p>
+              <p>• .mp4/.mov，≤100MB，340~3850px</p>
+              <p>• 1人全身/上半身，动作平稳不切镜</p>
+              <p>• 时长≥3s，与视频一致≤30s，与图片一致≤10s</p>
+            </div>
+          )}
+        </span>
+      </div>
+      <div className="motion-cards">
+        <MediaCard
+          emptyLabel="人物图片"
+          emptyIcon="plus"
+          busy={picture.busy}
+          filled={Boolean(picture.preview)}
+          onPick={() => imageInput.current?.click()}
+          onRemove={() => {
+            picture.clear();
+            if (imageInput.current) imageInput.current.value = '';
+          }}
+          removeLabel="移除人物图片"
+        >
+          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
+        </MediaCard>
+        <div className="motion-cards__divider" aria-hidden="true" />
+        <MediaCard
+          emptyLabel="参考视频"
+          emptyIcon="video"
+          busy={videoBusy}
+          filled={hasVideo}
+          onPick={() => videoInput.current?.click()}
+          onRemove={clearVideo}
+          removeLabel="移除参考视频"
+        >
+          {fromRecords ? (
+            <video className="motion-card__media" src={videoUrl} poster={thumbnail || undefined} muted playsInline preload="metadata" aria-hidden="true" />
+          ) : thumbnail ? (
+            <img className="motion-card__media" src={thumbnail} alt="参考视频预览" />
+          ) : (
+            <span className="motion-card__empty">
+              <VideoSign />
+            </span>
+          )}
+        </MediaCard>
+      </div>
+      <FileInput ref={imageInput} acceptType="image" aria-label="选择人物图片" onChange={(event) => void onImage(event)} />
+      <FileInput ref={videoInput} acceptType="video" aria-label="选择参考视频" onChange={onVideo} />
+
+      <div className="motion-form__heading-row">
+        <h3 className="motion-form__label">视频记录</h3>
+        <span className="motion-tip-anchor">
+          <button
+            type="button"
+            className="motion-tip-button"
+            aria-label="视频记录说明"
+            aria-expanded={tip === 'records'}
+            onClick={() => setTip((open) => (open === 'records' ? null : 'records'))}
+          >
+            <InfoSign />
+          </button>
+          {tip === 'records' && (
+            <div className="motion-tip" role="tooltip">
+              <p>展示近期4条</p>
+            </div>
+          )}
+        </span>
+      </div>
+      <div className="motion-records">
+        {RECORD_SLOTS.map((position) => {
+          const record = list[position];
+          const fileId = String(record?.fileId ?? '');
+          return (
+            <RecordCell
+              key={record ? `r-${fileId}-${position}` : `empty-${position}`}
+              record={record}
+              position={position}
+              thumbnail={recordThumbs[fileId] ?? ''}
+              selected={Boolean(record) && fromRecords && selectedFileId === fileId && fileId !== ''}
+              onThumbnail={keepThumbnail}
+              onPick={pickRecord}
+              onOpen={openRecord}
+            />
+          );
+        })}
+      </div>
+
+      <h3 className="motion-form__label">创意描述</h3>
+      <textarea
+        className="motion-textarea"
+        rows={3}
+        aria-label="创意描述"
+        placeholder="朝向和视频一致时复杂动作有更高上限，和图片一致时响应运镜。"
+        value={description}
+        disabled={isGenerating}
+        onChange={(event) => setDescription(event.target.value)}
+      />
+      <h3 className="motion-form__label">人物朝向</h3>
+      <SelectionGroup
+        options={ORIENTATION_OPTIONS}
+        mode="single"
+        columns={2}
+        gap={8}
+        value={orientation}
+        disabled={isGenerating}
+        onChange={(next) => setOrientation(String(next))}
+      />
+      <h3 className="motion-form__label">生成模式</h3>
+      <SelectionGroup
+        options={modeOptions}
+        mode="single"
+        columns={2}
+        gap={8}
+        value={generationMode}
+        disabled={isGenerating}
+        renderOption={renderModeOption}
+        onChange={(next) => setGenerationMode(Number(next))}
+        onUnauthorizedClick={() => navigate('/recharge')}
+      />
+      <h3 className="motion-form__label">生成数量</h3>
+      <SelectionGroup
+        options={COUNT_OPTIONS}
+        mode="single"
+        columns={4}
+        gap={8}
+        value={count}
+        disabled={isGenerating}
+        onChange={(next) => setCount(Number(next))}
+      />
+      <MotionNotice />
+    </div>
+  );
+}
+
+export default MotionImitatePro;

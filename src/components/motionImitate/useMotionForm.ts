@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useAuthStore } from '../../session/authStore';
+import { useMotionImitateModalStore } from './motionImitateModalStore';
+import type { SpecChecks } from './motionRules';
+
+/**
+ * The session's spec checks, as one value that changes whenever the user, the permission map or
+ * the check functions do, so that gated options are worked out again.
+ */
+export function useSpecChecks(): SpecChecks {
+  const { user, permissionMap, getAllSpecAttributes, checkSpecAccess } = useAuthStore(
+    useShallow((s) => ({
+      user: s.user,
+      permissionMap: s.permissionMap,
+      getAllSpecAttributes: s.getAllSpecAttributes,
+      checkSpecAccess: s.checkSpecAccess,
+    })),
+  );
+  return useMemo(
+    () => ({ getAllSpecAttributes, checkSpecAccess }),
+    // user and permissionMap are read inside the store's checks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, permissionMap, getAllSpecAttributes, checkSpecAccess],
+  );
+}
+
+/**
+ * The character picture of a motion form: a picked file (with an object-URL preview) or the URL the
+ * modal was opened with; at most one of the two. The modal's URL replaces the picture on each opening.
+ */
+export function useModalPicture() {
+  const { isOpen, imageUrl: modalUrl } = useMotionImitateModalStore(
+    useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl })),
+  );
+  const [preview, setPreview] = useState('');
+  const [file, setFile] = useState<File | null>(null);
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const objectUrl = useRef('');
+
+  const release = () => {
+    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    objectUrl.current = '';
+  };
+
+  useEffect(() => {
+    if (!isOpen || !modalUrl) return;
+    release();
+    setPreview(modalUrl);
+    setImageUrl(modalUrl);
+    setFile(null);
+  }, [isOpen, modalUrl]);
+
+  useEffect(() => release, []);
+
+  return {
+    preview,
+    file,
+    imageUrl,
+    busy,
+    setBusy,
+    hasPicture: Boolean(imageUrl) || file !== null,
+    /** Keeps a checked file; `url` is its new object URL, which the picture now owns. */
+    takeFile(next: File, url: string) {
+      release();
+      objectUrl.current = url;
+      setFile(next);
+      setImageUrl(null);
+      setPreview(url);
+    },
+    clear() {
+      release();
+      setPreview('');
+      setFile(null);
+      setImageUrl(null);
+    },
+  };
+}
