@@ -15,6 +15,7 @@ export const sysConfigQueryKeys = {
   lipsync: () => [...sysConfigQueryKeys.all, 'lipsync'] as const,
   actionMimic: () => [...sysConfigQueryKeys.all, 'actionMimic'] as const,
   applyNameList: () => [...sysConfigQueryKeys.all, 'applyNameList'] as const,
+  dict: (key: string) => [...sysConfigQueryKeys.all, 'dict', key] as const,
 };
 
 // Both workflow queries read the whole dictionary under keys of their own; the reducers fall back
@@ -51,6 +52,22 @@ export const applyNameListQuery = () =>
     retry: 1,
   });
 
+/** The texts of one dictionary key: plain texts, or the `code` of each entry. */
+export const sysDictTextsQuery = (key: string) =>
+  queryOptions({
+    queryKey: sysConfigQueryKeys.dict(key),
+    queryFn: async (): Promise<string[]> => {
+      const { data } = await sysConfigService.getSysDict(key);
+      if (!Array.isArray(data)) return [];
+      return (data as unknown[])
+        .map((entry) => (typeof entry === 'string' ? entry : typeof (entry as SysDictEntry | null)?.code === 'string' ? String((entry as SysDictEntry).code) : ''))
+        .filter((text) => text !== '');
+    },
+    staleTime: 300_000,
+    gcTime: 600_000,
+    retry: false,
+  });
+
 function useSignedIn(): boolean {
   return useAuthStore((state) => state.tokenState === TokenState.AUTHENTICATED);
 }
@@ -65,4 +82,8 @@ export function useActionMimicConfig() {
 
 export function useApplyNameList() {
   return useQuery({ ...applyNameListQuery(), enabled: useSignedIn() });
+}
+
+export function useSysDictTexts(key: string) {
+  return useQuery({ ...sysDictTextsQuery(key), enabled: useSignedIn() });
 }

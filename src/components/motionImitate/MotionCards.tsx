@@ -14,6 +14,8 @@ export interface MotionFormProps {
   isGenerating: boolean;
   onPointsChange?: (points: number) => void;
   onFilesChange?: (complete: boolean) => void;
+  /** What the handle's `canSubmit` now answers, for the footer to follow. */
+  onSubmittableChange?: (submittable: boolean) => void;
   ref?: React.Ref<MotionFormHandle>;
 }
 

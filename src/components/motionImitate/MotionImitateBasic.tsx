@@ -23,21 +23,20 @@ import { useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail } from './videoThumbnail';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
-export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, onFilesChange, ref }: MotionFormProps) {
+export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, onFilesChange, onSubmittableChange, ref }: MotionFormProps) {
   const navigate = useAppNavigate();
   const imageInput = useRef<FileInputHandle>(null);
   const videoInput = useRef<FileInputHandle>(null);
   const picture = useModalPicture();
   const [videoFile, setVideoFile] = useState<File | null>(null);
-  const [videoObjectUrl, setVideoObjectUrl] = useState('');
   const [thumbnail, setThumbnail] = useState('');
   const [videoBusy, setVideoBusy] = useState(false);
   const [resolution, setResolution] = useState<number | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const checks = useSpecChecks();
+  // The picked video's object URL, released on removal, replacement and unmount.
   const videoUrlRef = useRef('');
-  videoUrlRef.current = videoObjectUrl;
 
   const resolutionOptions = useMemo(
     () => gateOptionsBySpec(checks, BASIC_CODE, SPEC_ATTRIBUTE.RESOLUTION, MOTION_RESOLUTION_OPTIONS),
@@ -49,10 +48,8 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   );
 
   // An empty choice takes the first enabled option (none when every option is gated).
-  useEffect(() => {
-    if (resolution === null) setResolution(firstEnabledValue(resolutionOptions));
-    if (duration === null) setDuration(firstEnabledValue(durationOptions));
-  }, [resolution, duration, resolutionOptions, durationOptions]);
+  if (resolution === null && firstEnabledValue(resolutionOptions) !== null) setResolution(firstEnabledValue(resolutionOptions));
+  if (duration === null && firstEnabledValue(durationOptions) !== null) setDuration(firstEnabledValue(durationOptions));
 
   useEffect(() => {
     if (resolution === null || duration === null) return;
@@ -70,7 +67,11 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
 
   useEffect(() => {
     onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, submittable, onFilesChange]);
+  }, [hasImage, hasVideo, onFilesChange]);
+
+  useEffect(() => {
+    onSubmittableChange?.(submittable);
+  }, [submittable, onSubmittableChange]);
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -120,9 +121,13 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
     }
   };
 
+  const releaseVideo = () => {
+    if (videoUrlRef.current) URL.revokeObjectURL(videoUrlRef.current);
+    videoUrlRef.current = '';
+  };
+
   const clearVideo = () => {
-    if (videoObjectUrl) URL.revokeObjectURL(videoObjectUrl);
-    setVideoObjectUrl('');
+    releaseVideo();
     setVideoFile(null);
     setThumbnail('');
     if (videoInput.current) videoInput.current.value = '';
@@ -137,10 +142,10 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
       return;
     }
     setVideoBusy(true);
-    if (videoObjectUrl) URL.revokeObjectURL(videoObjectUrl);
+    releaseVideo();
     const url = URL.createObjectURL(file);
+    videoUrlRef.current = url;
     setVideoFile(file);
-    setVideoObjectUrl(url);
     setThumbnail('');
     void captureVideoThumbnail(url).then((grabbed) => {
       if (videoUrlRef.current === url) setThumbnail(grabbed);

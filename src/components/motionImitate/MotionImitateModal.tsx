@@ -42,6 +42,8 @@ export function MotionImitateModal() {
   const [tab, setTab] = useState(0);
   const [points, setPoints] = useState<[number, number]>([0, 0]);
   const [, setComplete] = useState<[boolean, boolean]>([false, false]);
+  // Each form's canSubmit answer as it last reported it; false before a form has reported.
+  const [submittable, setSubmittable] = useState<[boolean, boolean]>([false, false]);
   // Set from the first tap until the request settles, so that no tap during the uploads starts a second one.
   const [submitting, setSubmitting] = useState(false);
   const basicForm = useRef<MotionFormHandle>(null);
@@ -114,19 +116,15 @@ export function MotionImitateModal() {
     if (!quiet) return;
     void run(params);
   };
-  // The forms hold on to the latest submission through this ref-stable wrapper.
-  const submitRef = useRef(submitMotionGeneration);
-  submitRef.current = submitMotionGeneration;
-  const onGenerate = useCallback((params: MotionGenerateParams) => submitRef.current(params), []);
 
   const onBasicPoints = useCallback((n: number) => setPoints((p) => (p[0] === n ? p : [n, p[1]])), []);
   const onProPoints = useCallback((n: number) => setPoints((p) => (p[1] === n ? p : [p[0], n])), []);
-  // Always a new record: a report re-renders the footer, which then asks the form's canSubmit again.
-  const onBasicFiles = useCallback((done: boolean) => setComplete((c) => [done, c[1]]), []);
-  const onProFiles = useCallback((done: boolean) => setComplete((c) => [c[0], done]), []);
+  const onBasicFiles = useCallback((done: boolean) => setComplete((c) => (c[0] === done ? c : [done, c[1]])), []);
+  const onProFiles = useCallback((done: boolean) => setComplete((c) => (c[1] === done ? c : [c[0], done])), []);
+  const onBasicSubmittable = useCallback((ok: boolean) => setSubmittable((c) => (c[0] === ok ? c : [ok, c[1]])), []);
+  const onProSubmittable = useCallback((ok: boolean) => setSubmittable((c) => (c[1] === ok ? c : [c[0], ok])), []);
 
-  const activeForm = tab === 0 ? basicForm : proForm;
-  const canSubmit = activeForm.current?.canSubmit() ?? false;
+  const canSubmit = submittable[tab];
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -182,10 +180,11 @@ export function MotionImitateModal() {
               <div id="motion-panel-0" role="tabpanel" aria-labelledby="motion-tab-0" className="motion-modal__panel" inert={tab !== 0}>
                 <MotionImitateBasic
                   ref={basicForm}
-                  onGenerate={onGenerate}
+                  onGenerate={submitMotionGeneration}
                   isGenerating={busy}
                   onPointsChange={onBasicPoints}
                   onFilesChange={onBasicFiles}
+                  onSubmittableChange={onBasicSubmittable}
                 />
               </div>
             </SwiperSlide>
@@ -193,10 +192,11 @@ export function MotionImitateModal() {
               <div id="motion-panel-1" role="tabpanel" aria-labelledby="motion-tab-1" className="motion-modal__panel" inert={tab !== 1}>
                 <MotionImitatePro
                   ref={proForm}
-                  onGenerate={onGenerate}
+                  onGenerate={submitMotionGeneration}
                   isGenerating={busy}
                   onPointsChange={onProPoints}
                   onFilesChange={onProFiles}
+                  onSubmittableChange={onProSubmittable}
                 />
               </div>
             </SwiperSlide>
@@ -210,7 +210,7 @@ export function MotionImitateModal() {
             points={points[tab]}
             isSubmitting={busy}
             submitDisabled={!canSubmit}
-            onSubmit={() => activeForm.current?.handleSubmit()}
+            onSubmit={() => (tab === 0 ? basicForm : proForm).current?.handleSubmit()}
           />
         </div>
       </div>

@@ -49,14 +49,12 @@ const RECORD_SLOTS = [0, 1, 2, 3];
 
 const absolute = (url: string) => String(resolveFileUrl(url, fileBaseUrl));
 
-/** Loads a picked picture to read its size. */
-function decodeSize(url: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-    image.onerror = () => reject(new Error('load'));
-    image.src = url;
-  });
+/** Decodes a picked picture to read its size. */
+async function decodeSize(file: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(file);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
 }
 
 interface RecordCellProps {
@@ -146,7 +144,7 @@ function RecordCell({ record, position, thumbnail, selected, onThumbnail, onPick
 }
 
 /** The Pro motion form: picture, video (or a recent one), description, orientation, mode and count. */
-export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onFilesChange, ref }: MotionFormProps) {
+export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onFilesChange, onSubmittableChange, ref }: MotionFormProps) {
   const navigate = useAppNavigate();
   const imageInput = useRef<FileInputHandle>(null);
   const videoInput = useRef<FileInputHandle>(null);
@@ -202,7 +200,11 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   useEffect(() => {
     onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, submittable, onFilesChange]);
+  }, [hasImage, hasVideo, onFilesChange]);
+
+  useEffect(() => {
+    onSubmittableChange?.(submittable);
+  }, [submittable, onSubmittableChange]);
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -263,7 +265,7 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
       url = URL.createObjectURL(file);
       let size: { width: number; height: number };
       try {
-        size = await decodeSize(url);
+        size = await decodeSize(file);
       } catch {
         showError('图片加载失败');
         return;

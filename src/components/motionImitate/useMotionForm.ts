@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../session/authStore';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
@@ -37,22 +37,23 @@ export function useModalPicture() {
   const [file, setFile] = useState<File | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const objectUrl = useRef('');
 
-  const release = () => {
-    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
-    objectUrl.current = '';
-  };
+  // An opening with a picture (or a new picture while open) replaces whatever the card held.
+  const [seen, setSeen] = useState<{ isOpen: boolean; modalUrl: string | null }>({ isOpen: false, modalUrl: null });
+  if (seen.isOpen !== isOpen || seen.modalUrl !== modalUrl) {
+    setSeen({ isOpen, modalUrl });
+    if (isOpen && modalUrl) {
+      setPreview(modalUrl);
+      setImageUrl(modalUrl);
+      setFile(null);
+    }
+  }
 
+  // The preview owns its object URL: released when it is replaced, cleared or unmounted.
   useEffect(() => {
-    if (!isOpen || !modalUrl) return;
-    release();
-    setPreview(modalUrl);
-    setImageUrl(modalUrl);
-    setFile(null);
-  }, [isOpen, modalUrl]);
-
-  useEffect(() => release, []);
+    if (!preview.startsWith('blob:')) return;
+    return () => URL.revokeObjectURL(preview);
+  }, [preview]);
 
   return {
     preview,
@@ -63,14 +64,11 @@ export function useModalPicture() {
     hasPicture: Boolean(imageUrl) || file !== null,
     /** Keeps a checked file; `url` is its new object URL, which the picture now owns. */
     takeFile(next: File, url: string) {
-      release();
-      objectUrl.current = url;
       setFile(next);
       setImageUrl(null);
       setPreview(url);
     },
     clear() {
-      release();
       setPreview('');
       setFile(null);
       setImageUrl(null);
