@@ -8,7 +8,6 @@ import { useMotionControlGeneration, useMotionControlGenerationPro } from '../..
 import { useActionMimicConfig } from '../../api/queries/sysConfigQueries';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { generateTaskId } from '../../session/taskId';
-import { uploadFileWithBackend } from '../../upload/pipeline';
 import { ToolBottomActions } from '../ToolBottomActions';
 import { showError, showSuccess } from '../toast';
 import type { MotionFormHandle } from './MotionCards';
@@ -16,6 +15,7 @@ import { MotionImitateBasic } from './MotionImitateBasic';
 import { motionGenerateIcon, motionImitateCloseIcon } from './motionImitateIcons';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
 import { MotionImitatePro } from './MotionImitatePro';
+import { resolveMotionInputs } from './motionUploads';
 import { MOTION_FRAME_RATE, PRO_CODE, buildMotionControlProRequest, buildMotionControlRequest, type MotionGenerateParams } from './motionRules';
 import './MotionImitate.css';
 
@@ -28,13 +28,6 @@ const messageOf = (error: unknown): string =>
   (error instanceof Error && error.message) ||
   (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
   String(error);
-
-class UploadProblem extends Error {}
-
-async function uploadOne(file: File, taskId: string, fileType: string, type: 'image' | 'video', folder: string, indexNum: number) {
-  const result = await uploadFileWithBackend(file, { taskId, fileType, type, folder, indexNum, isMask: false });
-  return result.url;
-}
 
 /** The global motion-imitation sheet the native host opens on a picture: basic and Pro tabs. */
 export function MotionImitateModal() {
@@ -72,17 +65,7 @@ export function MotionImitateModal() {
     setSubmitting(true);
     let body: Record<string, unknown>;
     try {
-      const fileType = isPro ? 'AI' : 'RUNNINGHUP';
-      const folder = isPro ? 'actionMimicPro' : 'actionMimicBasic';
-      let imageUrl = params.characterImageUrl ?? '';
-      if (!imageUrl && params.characterImageFile) {
-        imageUrl = await uploadOne(params.characterImageFile, taskId, fileType, 'image', folder, 0);
-      }
-      let videoUrl = isPro ? (params.referenceVideo ?? '') : '';
-      if (!videoUrl && params.referenceVideoFile) {
-        videoUrl = await uploadOne(params.referenceVideoFile, taskId, fileType, 'video', folder, 1);
-      }
-      if (!imageUrl || !videoUrl) throw new UploadProblem('文件上传失败，无法获取 URL');
+      const { imageUrl, videoUrl } = await resolveMotionInputs(params, taskId);
       body = isPro
         ? buildMotionControlProRequest(params, taskId, imageUrl, videoUrl)
         : buildMotionControlRequest(
