@@ -2,6 +2,7 @@ import { useGenerateSheetsStore } from './generateSheetsStore';
 import { useImageGenerateModalStore } from './imageGenerateModalStore';
 import { useSmartVideoModalStore } from './smartVideoModalStore';
 import { useVideoGenerateModalStore } from './videoGenerateModalStore';
+import { useMotionImitateModalStore } from '../motionImitate/motionImitateModalStore';
 
 // The app's floating chrome that a generation sheet covers; the shell's styles hide what carries these classes.
 
@@ -42,6 +43,7 @@ export function showMainChrome(): void {
   const sheets = useGenerateSheetsStore.getState();
   if (sheets.imageOpen || sheets.videoOpen || useSmartVideoModalStore.getState().isOpen) return;
   if (useImageGenerateModalStore.getState().isOpen || useVideoGenerateModalStore.getState().isOpen) return;
+  if (useMotionImitateModalStore.getState().isOpen) return;
   setMainTabBarVisible(true);
   setChatSheetVisible(true);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -8,6 +8,7 @@ import { useMotionControlGeneration, useMotionControlGenerationPro } from '../..
 import { useActionMimicConfig } from '../../api/queries/sysConfigQueries';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { generateTaskId } from '../../session/taskId';
+import { hideMainChrome, showMainChrome } from '../generate/mainChrome';
 import { ToolBottomActions } from '../ToolBottomActions';
 import { showError, showSuccess } from '../toast';
 import type { MotionFormHandle } from './MotionCards';
@@ -50,6 +51,19 @@ export function MotionImitateModal() {
 
   const busy = submitting || basic.isPending || pro.isPending || config.isLoading || models.isLoading;
   const configData = config.data;
+
+  // The floating tab bar would cover the sheet's footer.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (isOpen) {
+      wasOpen.current = true;
+      hideMainChrome();
+    } else if (wasOpen.current) {
+      wasOpen.current = false;
+      showMainChrome();
+    }
+  }, [isOpen]);
+  useEffect(() => () => showMainChrome(), []);
 
   const close = () => {
     if (useMotionImitateModalStore.getState().isOpen) useMotionImitateModalStore.getState().close();
