@@ -164,6 +164,22 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     await openPage(page, { model: 'durmelin-v2', reWork });
     // The discount line shows only for durmelin 2.0.
     await visiblePage(page).getByText('Discount', { exact: true }).waitFor();
+
+    // A template video: saved when uploaded, made the reference by a tap, deleted by its badge.
+    const library = visiblePage(page).locator('.action-mimic-templates');
+    await library.locator('input[type=file]').setInputFiles(webm(clip7s4));
+    await toast(page, '模板视频添加成功').waitFor({ timeout: 30_000 });
+    await expect.poll(() => library.getByRole('button', { name: '查看视频' }).count()).toBe(1);
+    const template = (db().prepare('SELECT file_url FROM material_templates WHERE user_id = ?').get(id) as { file_url: string }).file_url;
+    // Away from the play mark in its middle, which opens the viewer instead.
+    await library.getByRole('button', { name: '查看视频' }).click({ position: { x: 10, y: 110 } });
+    // The slot shows the stored video by its snapshot.
+    await expect.poll(() => visiblePage(page).locator(`[data-slot="video"] img[src^="${template}?x-oss-process=video/snapshot"]`).count()).toBe(1);
+    await library.getByRole('button', { name: '删除' }).click();
+    await toast(page, '删除成功').waitFor();
+    await expect.poll(() => library.getByRole('button', { name: '查看视频' }).count()).toBe(0);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM material_templates WHERE user_id = ?').get(id)).toEqual({ n: 0 });
+
     await expect.poll(() => generateButton(page).getAttribute('aria-disabled')).toBe('false');
     await generateButton(page).click();
     await toast(page, '制作中. 稍后在我的作品里查看').last().waitFor();
@@ -173,7 +189,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
       modelCode: '2041525312336433154',
       resolution: 'standard',
       imageUrl,
-      videoUrl,
+      videoUrl: template,
       prompt: '动作迁移生成',
       nodeInfoList: [
         { nodeId: '188', fieldName: 'video', description: '动作参考' },
@@ -191,7 +207,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     await generateButton(page).click();
     await toast(page, '制作中. 稍后在我的作品里查看').last().waitFor();
     expect(scail).toHaveLength(1);
-    expect(scail[0].body).toMatchObject({ applicationCode: 'actionImitationScail2', prompt: '转圈', modelCode: '1984207806075191297', resolution: 'standard' });
+    expect(scail[0].body).toMatchObject({ applicationCode: 'actionImitationScail2', prompt: '转圈', videoUrl, modelCode: '1984207806075191297', resolution: 'standard' });
     expect(scail[0].body).not.toHaveProperty('nodeInfoList');
   }, HEAVY_MS);
 
@@ -332,5 +348,45 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     await page.waitForTimeout(300);
     expect(basic).toHaveLength(0);
     expect(page.url()).toContain('/tool/action-mimic');
+  }, HEAVY_MS);
+
+  it('motion modal for a non-member: a member-only choice is shown but not sendable, and leads to the membership page', async () => {
+    const memberOnly = db().prepare('UPDATE application_params SET is_member = ? WHERE path = ?');
+    const paths = ['actionImitation/resolution/ordinary', 'actionImitationPro/resolution/ordinary'];
+    for (const path of paths) memberOnly.run(1, path);
+    try {
+      const { page, id } = await accountPage({ points: 100_000, member: false });
+      const hostPicture = await stored(id, 'e2e/motion/guest.png', png(400, 600).buffer, 'image/png');
+      await page.evaluate((url) => window.openMotionImitateModal!(url), hostPicture);
+      const sheet = page.locator('ion-modal.motion-modal');
+      await sheet.getByRole('heading', { name: '动作迁移' }).waitFor();
+      await settled(sheet);
+      const footer = sheet.locator('.tool-bottom-generate-btn');
+      const footerOff = () => footer.evaluate((button) => String((button as HTMLButtonElement).disabled));
+
+      // Basic: neither resolution is open to this user, so nothing is chosen and nothing can be sent.
+      const basicPanel = sheet.locator('#motion-panel-0');
+      await basicPanel.getByLabel('选择参考视频').setInputFiles(webm(clip7));
+      await basicPanel.getByRole('img', { name: '参考视频预览' }).waitFor({ timeout: 20_000 });
+      const modes = basicPanel.locator('.select-grid').first();
+      expect(await modes.locator('.select-btn.disabled').count()).toBe(2);
+      expect(await modes.locator('.select-btn.active').count()).toBe(0);
+      expect(await footerOff()).toBe('true');
+
+      // Pro: 540 stays shown as chosen, but greyed and not sendable.
+      await sheet.getByRole('tab', { name: '动作迁移Pro' }).click();
+      const proPanel = sheet.locator('#motion-panel-1');
+      await proPanel.getByLabel('选择参考视频').setInputFiles(webm(clip7));
+      await proPanel.getByRole('img', { name: '参考视频预览' }).waitFor({ timeout: 20_000 });
+      const standard = proPanel.getByRole('button', { name: /标准/ });
+      expect(await standard.getAttribute('class')).toMatch(/active.*disabled|disabled.*active/);
+      expect(await footerOff()).toBe('true');
+      await expectAccessible(page, { include: 'ion-modal.motion-modal' });
+
+      await standard.click();
+      await page.waitForURL('**/recharge');
+    } finally {
+      for (const path of paths) memberOnly.run(0, path);
+    }
   }, HEAVY_MS);
 });
