@@ -205,8 +205,14 @@ export function ActionMimicTool() {
     );
   };
 
+  // The library widget puts new picks before the saved templates and is rebuilt when their number
+  // changes: positions below the picks made since then are local tiles without a saved id.
+  const [localPicks, setLocalPicks] = useState({ shown: templateUrls.length, count: 0 });
+  if (localPicks.shown !== templateUrls.length) setLocalPicks({ shown: templateUrls.length, count: 0 });
+
   const onTemplateRemoved = (position: number | string) => {
-    const row = typeof position === 'number' ? templateRows[position] : undefined;
+    const saved = typeof position === 'number' ? position - localPicks.count : -1;
+    const row = saved >= 0 ? templateRows[saved] : undefined;
     if (!row || row.id === undefined) return;
     const id = row.id;
     void deleteTemplate(id).then(
@@ -338,6 +344,7 @@ export function ActionMimicTool() {
               folder={applicationCode}
               value={templateUrls}
               onAdd={onTemplateAdded}
+              onFilesChange={(picked) => setLocalPicks((p) => ({ ...p, count: p.count + picked.length }))}
               onRemove={onTemplateRemoved}
               onClick={(url) => setVideos([url])}
             />
