@@ -135,6 +135,16 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
   };
 }
 
+/**
+ * Ionic's component modules only define their element when their `defineCustomElement` is called
+ * (the React wrappers do that on first render), but its package declares no `sideEffects`, so every
+ * component would be bundled whether used or not. Marked free of side effects, the entry keeps only
+ * the components it renders.
+ */
+export const IONIC_TREESHAKE = {
+  moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+};
+
 // `npm run dev` serves the app with hot reload and forwards API calls to a running stand-in
 // (`npm run serve`), so development talks to the same origin shape as a real build.
 export default defineConfig(({ mode }) => {
@@ -153,7 +163,7 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.
       manifest: true,
-      rollupOptions: { input },
+      rollupOptions: { input, treeshake: IONIC_TREESHAKE },
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 // Each global piece draws a marker, so the test reads the order in which the shell mounts them.
@@ -41,35 +41,62 @@ vi.mock('../components/toast', () => piece('ToastHost'));
 vi.mock('./routes', () => ({ appRoutes: [] }));
 
 import AppShell from './AppShell';
+import { useInpaintingModalStore } from '../pages/inpainting/inpaintingModalStore';
+import { useVideoGenerateModalStore } from '../components/generate/videoGenerateModalStore';
+import { useMotionImitateModalStore } from '../components/motionImitate/motionImitateModalStore';
+import { useImageGenerateModalStore } from '../components/generate/imageGenerateModalStore';
+import { useSmartVideoModalStore } from '../components/generate/smartVideoModalStore';
 
 describe('AppShell', () => {
-  it('mounts the global pieces once each, in their fixed order, inside the router and before the outlet', () => {
+  const ALL_PIECES = [
+    'StartupDataLoader',
+    'BackButtonHandler',
+    'AppStateHandler',
+    'UnknownRouteRedirect',
+    'AuthRouteGuard',
+    'PrivacyConsentGuard',
+    'SwipeBackUnderlayController',
+    'MainLiquidTabBarHost',
+    'PrivacyConsentModal',
+    'AiDataSharingConsentModal',
+    'DailyGiftModal',
+    'InpaintingModal',
+    'VideoGenerateModal',
+    'MotionImitateModal',
+    'ImageGenerateModal',
+    'SmartVideoGenerateModalGlobal',
+    'GenerateSheetsGlobal',
+    'TopNoticeBar',
+    'TopAppDownloadBar',
+    'GlobalImageViewerHost',
+    // The toasts and confirmations of every screen, above the pages.
+    'ToastHost',
+    'RouterOutletHost',
+  ];
+  const ON_FIRST_OPENING = ['InpaintingModal', 'VideoGenerateModal', 'MotionImitateModal', 'ImageGenerateModal', 'SmartVideoGenerateModalGlobal'];
+
+  it('mounts the global pieces once each, in their fixed order, inside the router and before the outlet', async () => {
     const { container } = render(<AppShell />);
-    const order = [...container.querySelectorAll('[data-app] [data-piece]')].map((node) => node.getAttribute('data-piece'));
-    expect(order).toEqual([
-      'StartupDataLoader',
-      'BackButtonHandler',
-      'AppStateHandler',
-      'UnknownRouteRedirect',
-      'AuthRouteGuard',
-      'PrivacyConsentGuard',
-      'SwipeBackUnderlayController',
-      'MainLiquidTabBarHost',
-      'PrivacyConsentModal',
-      'AiDataSharingConsentModal',
-      'DailyGiftModal',
-      'InpaintingModal',
-      'VideoGenerateModal',
-      'MotionImitateModal',
-      'ImageGenerateModal',
-      'SmartVideoGenerateModalGlobal',
-      'GenerateSheetsGlobal',
-      'TopNoticeBar',
-      'TopAppDownloadBar',
-      'GlobalImageViewerHost',
-      // The toasts and confirmations of every screen, above the pages.
-      'ToastHost',
-      'RouterOutletHost',
-    ]);
+    const order = () => [...container.querySelectorAll('[data-app] [data-piece]')].map((node) => node.getAttribute('data-piece'));
+    // The generation and editing overlays join on their first opening and then stay.
+    expect(order()).toEqual(ALL_PIECES.filter((name) => !ON_FIRST_OPENING.includes(name)));
+
+    act(() => {
+      useInpaintingModalStore.setState({ isOpen: true });
+      useVideoGenerateModalStore.setState({ isOpen: true });
+      useMotionImitateModalStore.setState({ isOpen: true });
+      useImageGenerateModalStore.setState({ isOpen: true });
+      useSmartVideoModalStore.setState({ isOpen: true });
+    });
+    await waitFor(() => expect(order()).toEqual(ALL_PIECES));
+
+    act(() => {
+      useInpaintingModalStore.setState({ isOpen: false });
+      useVideoGenerateModalStore.setState({ isOpen: false });
+      useMotionImitateModalStore.setState({ isOpen: false });
+      useImageGenerateModalStore.setState({ isOpen: false });
+      useSmartVideoModalStore.setState({ isOpen: false });
+    });
+    expect(order()).toEqual(ALL_PIECES);
   });
 });

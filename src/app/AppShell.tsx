@@ -9,11 +9,11 @@ import { PrivacyConsentModal } from '../session/privacy/PrivacyConsentModal';
 import { AiDataSharingConsentModal } from '../session/AiDataSharingConsentModal';
 import { MainLiquidTabBarHost } from '../components/tabs/MainLiquidTabBarHost';
 import { DailyGiftModal } from '../components/recharge/DailyGiftModal';
-import { InpaintingModal } from '../pages/inpainting/InpaintingModal';
-import { VideoGenerateModal } from '../components/generate/VideoGenerateModal';
-import { MotionImitateModal } from '../components/motionImitate/MotionImitateModal';
-import { ImageGenerateModal } from '../components/generate/ImageGenerateModal';
-import { SmartVideoGenerateModalGlobal } from '../components/generate/SmartVideoGenerateModalGlobal';
+import { useInpaintingModalStore } from '../pages/inpainting/inpaintingModalStore';
+import { useVideoGenerateModalStore } from '../components/generate/videoGenerateModalStore';
+import { useMotionImitateModalStore } from '../components/motionImitate/motionImitateModalStore';
+import { useImageGenerateModalStore } from '../components/generate/imageGenerateModalStore';
+import { useSmartVideoModalStore } from '../components/generate/smartVideoModalStore';
 import { GenerateSheetsGlobal } from '../components/generate/GenerateSheetsGlobal';
 import { TopNoticeBar } from '../components/TopNoticeBar';
 import { TopAppDownloadBar } from '../components/TopAppDownloadBar';
@@ -27,6 +27,29 @@ import { SwipeBackUnderlayController } from './guards/SwipeBackUnderlayControlle
 import { GlobalImageViewerHost } from './GlobalImageViewerHost';
 import { RouterOutletHost } from './RouterOutletHost';
 import { appRoutes, type ShellRouteContext } from './routes';
+import { openedOnDemand } from './OpenedOnDemand';
+
+// The generation and editing overlays are mounted on their first opening, outside the entry chunk.
+const InpaintingModal = openedOnDemand(
+  () => import('../pages/inpainting/InpaintingModal'),
+  () => useInpaintingModalStore((s) => s.isOpen),
+);
+const VideoGenerateModal = openedOnDemand(
+  () => import('../components/generate/VideoGenerateModal'),
+  () => useVideoGenerateModalStore((s) => s.isOpen),
+);
+const MotionImitateModal = openedOnDemand(
+  () => import('../components/motionImitate/MotionImitateModal'),
+  () => useMotionImitateModalStore((s) => s.isOpen),
+);
+const ImageGenerateModal = openedOnDemand(
+  () => import('../components/generate/ImageGenerateModal'),
+  () => useImageGenerateModalStore((s) => s.isOpen),
+);
+const SmartVideoGenerateModalGlobal = openedOnDemand(
+  () => import('../components/generate/SmartVideoGenerateModalGlobal'),
+  () => useSmartVideoModalStore((s) => s.isOpen),
+);
 
 // Ionic's outlet renders the LAST child that matches, so the table goes in backwards to let its first match win.
 const outletOrder = [...appRoutes].reverse();
