@@ -10,10 +10,10 @@ import {
 } from '@ionic/react';
 import type { CommunityWork } from '../../session/pricing';
 import { showError } from '../toast';
-import { layoutWidth, placeWorks, type PlacedWork } from './columns';
+import { layoutWidth, placeWorks, type PlacedWork, type PlacementCache } from './columns';
 import { parseAspectRatio, pickCoverUrl } from './coverUrl';
 import { WaterfallTile } from './WaterfallTile';
-import { sliceColumn, useWallView } from './windowing';
+import { measureColumn, sliceGeometry, useWallView } from './windowing';
 import './WaterfallFlow.css';
 
 export interface WaterfallFlowProps {
@@ -48,18 +48,20 @@ function withAll<T>(set: ReadonlySet<T>, extra: Set<T>): Set<T> {
   return next;
 }
 
+type TileHeights = Map<string, { height: number; base: number }>;
+
 interface TileSizes {
-  /** Measured height of a tile by key, with the estimate it was measured against. */
-  heights: ReadonlyMap<string, { height: number; base: number }>;
+  /** Counts the changes of the measured heights, which are kept in one map (a long list measures many). */
+  version: number;
   /** How much taller than its cover a tile is (the card footer), from the tiles measured so far. */
   footer: number;
 }
 
-const NO_SIZES: TileSizes = { heights: new Map(), footer: 0 };
+const NO_SIZES: TileSizes = { version: 0, footer: 0 };
 
-/** The sizes with those of the mounted tiles; the same object when nothing changed. */
-function measureTiles(wall: HTMLElement, current: TileSizes): TileSizes {
-  let heights: Map<string, { height: number; base: number }> | null = null;
+/** Notes the heights of the mounted tiles (by key, with the estimate each was measured against); the same sizes when nothing changed. */
+function measureTiles(wall: HTMLElement, heights: TileHeights, current: TileSizes): TileSizes {
+  let changed = false;
   let extra = 0;
   let counted = 0;
   wall.querySelectorAll<HTMLElement>('[data-tile-key]').forEach((element) => {
@@ -69,17 +71,17 @@ function measureTiles(wall: HTMLElement, current: TileSizes): TileSizes {
     extra += height - base;
     counted += 1;
     const key = element.dataset.tileKey ?? '';
-    const known = (heights ?? current.heights).get(key);
+    const known = heights.get(key);
     if (!known || Math.abs(known.height - height) >= 0.5 || Math.abs(known.base - base) >= 0.5) {
-      heights ??= new Map(current.heights);
       heights.set(key, { height, base });
+      changed = true;
     }
   });
   const footer = counted > 0 ? Math.max(0, extra / counted) : current.footer;
   // Settled once known: small swings between titles of one or two lines would only shift the spacers.
   const footerMoved = current.footer === 0 ? footer > 0 : Math.abs(footer - current.footer) >= 4;
-  if (!heights && !footerMoved) return current;
-  return { heights: heights ?? current.heights, footer: footerMoved ? footer : current.footer };
+  if (!changed && !footerMoved) return current;
+  return { version: current.version + 1, footer: footerMoved ? footer : current.footer };
 }
 
 const tileKey = (tile: PlacedWork) => `${String(tile.id)}:${tile._dataIndex}`;
@@ -198,27 +200,34 @@ export function WaterfallFlow({
     };
   }, []);
 
-  const columns = useMemo(() => placeWorks(data, width, ratio, measured), [data, width, ratio, measured]);
+  const [placed] = useState<PlacementCache>(() => new WeakMap());
+  const columns = useMemo(() => placeWorks(data, width, ratio, measured, placed), [data, width, ratio, measured, placed]);
 
   const cardMode = onRefresh !== undefined;
   // Only the tiles near the screen are mounted; the rest are held by spacers of their height, measured
   // once a tile has been mounted and estimated from its ratio (plus the card footer) before that.
   const view = useWallView(container, cardMode ? content : undefined);
   const [sizes, setSizes] = useState<TileSizes>(NO_SIZES);
-  const heightOf = (tile: PlacedWork) => {
-    const known = sizes.heights.get(tileKey(tile));
-    return known && Math.abs(known.base - tile.height) < 0.5 ? known.height : tile.height + sizes.footer;
-  };
-  const left = sliceColumn(columns.left, heightOf, view);
-  const right = sliceColumn(columns.right, heightOf, view);
+  const [heights] = useState<TileHeights>(() => new Map());
+  // Offsets change with the placement and the measured heights only; a scroll just looks them up.
+  const geometry = useMemo(() => {
+    const heightOf = (tile: PlacedWork) => {
+      const known = heights.get(tileKey(tile));
+      return known && Math.abs(known.base - tile.height) < 0.5 ? known.height : tile.height + sizes.footer;
+    };
+    return { left: measureColumn(columns.left, heightOf), right: measureColumn(columns.right, heightOf) };
+    // sizes.version stands for the heights map, which changes in place.
+  }, [columns, sizes, heights]);
+  const left = sliceGeometry(geometry.left, view);
+  const right = sliceGeometry(geometry.right, view);
 
   // Mounted tiles report their real height; a change re-lays the spacers once (the next pass finds none).
   useLayoutEffect(() => {
     const wall = container.current;
     if (!wall) return;
-    const remeasure = () => setSizes((current) => measureTiles(wall, current));
-    remeasure();
-  }, [view, columns, sizes, cardMode]);
+    const next = measureTiles(wall, heights, sizes);
+    if (next !== sizes) setSizes(next);
+  }, [view, columns, sizes, heights, cardMode]);
 
   const renderColumn = (tiles: PlacedWork[]) =>
     tiles.map((tile) => {

@@ -82,36 +82,46 @@ export interface ColumnSlice<T> {
   after: number;
 }
 
+/** Where each tile of a column starts: `tops[i]` for tile i, and `tops[n]` the column's full height. */
+export interface ColumnGeometry<T> {
+  tiles: readonly T[];
+  tops: Float64Array;
+}
+
 /**
- * The tiles of one column that overlap the view, with the space the others take. `heightOf` gives a
+ * The running offsets of one column, computed once per change of its tiles or their heights, so that
+ * finding the tiles in view costs a binary search however long the column is. `heightOf` gives a
  * tile's measured height, or its estimate before it was ever mounted; each tile is followed by the gap.
  */
-export function sliceColumn<T>(tiles: readonly T[], heightOf: (tile: T) => number, view: WallView | null): ColumnSlice<T> {
+export function measureColumn<T>(tiles: readonly T[], heightOf: (tile: T) => number): ColumnGeometry<T> {
+  const tops = new Float64Array(tiles.length + 1);
+  for (let i = 0; i < tiles.length; i += 1) tops[i + 1] = tops[i] + heightOf(tiles[i]) + COLUMN_GAP_PX;
+  return { tiles, tops };
+}
+
+/** The first index in [from, to) whose offset passes the test, else `to`; the offsets only grow. */
+function firstIndex(tops: Float64Array, from: number, to: number, passes: (y: number) => boolean): number {
+  let low = from;
+  let high = to;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (passes(tops[mid])) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/** The tiles of a measured column that overlap the view, with the space the others take. */
+export function sliceGeometry<T>({ tiles, tops }: ColumnGeometry<T>, view: WallView | null): ColumnSlice<T> {
+  const count = tiles.length;
   if (!view) return { items: [...tiles], before: 0, after: 0 };
-  let y = 0;
-  let start = -1;
-  let end = tiles.length;
-  let before = 0;
-  let endY = 0;
-  for (let i = 0; i < tiles.length; i += 1) {
-    if (y >= view.bottom) {
-      end = i;
-      break;
-    }
-    const bottom = y + heightOf(tiles[i]) + COLUMN_GAP_PX;
-    if (start < 0 && bottom > view.top) {
-      start = i;
-      before = y;
-    }
-    y = bottom;
-    endY = y;
-  }
-  if (start < 0) {
-    // Nothing overlaps: every tile above the view (or below it, when the loop stopped at once).
-    start = end;
-    before = endY;
-  }
-  let after = 0;
-  for (let i = end; i < tiles.length; i += 1) after += heightOf(tiles[i]) + COLUMN_GAP_PX;
-  return { items: tiles.slice(start, end), before, after };
+  // The first tile starting at or below the view's bottom, and the first one ending below its top.
+  const end = firstIndex(tops, 0, count, (y) => y >= view.bottom);
+  const start = Math.min(end, firstIndex(tops, 1, count + 1, (y) => y > view.top) - 1);
+  return { items: tiles.slice(start, end), before: tops[start], after: tops[count] - tops[end] };
+}
+
+/** `sliceGeometry` of a column measured for this one view. */
+export function sliceColumn<T>(tiles: readonly T[], heightOf: (tile: T) => number, view: WallView | null): ColumnSlice<T> {
+  return sliceGeometry(measureColumn(tiles, heightOf), view);
 }
