@@ -20,14 +20,15 @@ export async function buildApp() {
   return outDir;
 }
 
-export async function buildBaseline() {
+/** The bare page as Ionic ships; `treeshake` builds it with the app's own tree-shaking of Ionic instead. */
+export async function buildBaseline({ treeshake } = {}) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-perf-bare-'));
   await build({
     root: path.join(ROOT, 'scripts/size-baseline'),
     configFile: false,
     logLevel: 'warn',
     plugins: [react(), precompress()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: treeshake ? { treeshake } : {} },
   });
   return outDir;
 }

@@ -14,6 +14,7 @@ import {
   serveBaseline,
   signInThroughLogin,
 } from './perfKit.mjs';
+import { IONIC_TREESHAKE } from '../vite.config.ts';
 
 const BUDGET_RATIO = 1.15;
 // The image viewer and similar helpers are prefetched a few seconds after start: they are fetched too.
@@ -94,18 +95,24 @@ function printRows(title, { rows, landed }) {
 
 let appDir;
 let bareDir;
+let leanDir;
 let app;
 let bare;
+let lean;
 let browser;
 let failed = false;
 try {
-  [appDir, bareDir] = await Promise.all([buildApp(), buildBaseline()]);
-  [app, bare] = await Promise.all([serveApp(appDir), serveBaseline(bareDir)]);
+  [appDir, bareDir, leanDir] = await Promise.all([buildApp(), buildBaseline(), buildBaseline({ treeshake: IONIC_TREESHAKE })]);
+  [app, bare, lean] = await Promise.all([serveApp(appDir), serveBaseline(bareDir), serveBaseline(leanDir)]);
   browser = await launchBrowser();
 
   const bareContext = await newPhoneContext(browser, bare.origin);
   const bareLoad = await fetchedAssets(bareContext, bare.origin, '/home');
   await bareContext.close();
+  // For information: the bare page built with the tree-shaking of Ionic the app's build uses.
+  const leanContext = await newPhoneContext(browser, lean.origin);
+  const leanLoad = await fetchedAssets(leanContext, lean.origin, '/home');
+  await leanContext.close();
 
   const signedOut = await newPhoneContext(browser, app.origin);
   await signedOut.addInitScript(CONSENT_SCRIPT);
@@ -125,6 +132,8 @@ try {
   printRows('App /tabs/home, signed in', home);
 
   const bareTotal = total(firstScreen(bareLoad.rows));
+  const leanTotal = total(firstScreen(leanLoad.rows));
+  console.log(`\nBare page with the app's tree-shaking of Ionic (for information): ${kb(leanTotal)} gzip`);
   console.log('');
   for (const [name, load, expected] of [
     ['/login', login, '/login'],
@@ -137,6 +146,7 @@ try {
       `${name.padEnd(11)} first screen ${kb(total(firstScreen(load.rows))).padStart(9)} / ${kb(bareTotal)} = ${ratio.toFixed(2)}x ` +
         `(budget ${BUDGET_RATIO}x)${over ? '  OVER BUDGET' : ''}; with background prefetches ${withLater.toFixed(2)}x`,
     );
+    console.log(`${''.padEnd(11)} against the bare page with the app's tree-shaking of Ionic: ${(total(firstScreen(load.rows)) / leanTotal).toFixed(2)}x`);
     if (load.landed !== expected) {
       console.log(`  ${name} ended on ${load.landed}, not on the screen it measures`);
       failed = true;
@@ -152,7 +162,7 @@ try {
   }
 } finally {
   await browser?.close();
-  await Promise.all([app?.stop(), bare?.stop()]);
-  removeDirs(appDir, bareDir);
+  await Promise.all([app?.stop(), bare?.stop(), lean?.stop()]);
+  removeDirs(appDir, bareDir, leanDir);
 }
 if (failed) process.exitCode = 1;
