@@ -71,6 +71,14 @@ describe('uploadFile', () => {
   });
 
   it.each([
+    ['a text error page', 502, 'Bad Gateway', '上传失败'],
+    ['an envelope with its message', 413, '{"code":"413","success":false,"message":"文件过大"}', '文件过大'],
+  ])('a failed reply is not an upload: %s', async (_name, status, body, message) => {
+    setFetchWithXHR(async () => ({ ok: false, status, statusText: String(status), headers: { get: () => null }, json: async () => JSON.parse(body), text: async () => body, blob: async () => new Blob() }));
+    await expect(fileService.uploadFile(new Blob(['x']))).rejects.toThrow(message);
+  });
+
+  it.each([
     ['asks for sign-in', false, 1],
     ['stays silent when asked to', true, 0],
   ])('without a token it rejects and %s', async (_name, silent, prompts) => {

@@ -126,7 +126,13 @@ export const fileService = {
       headers: { token, language: DEFAULT_LANGUAGE },
       body: form,
     });
-    return normalizeUploadResponse(parseReply(await response.text()));
+    const reply = parseReply(await response.text());
+    // an error page's text is not a file address
+    if (!response.ok) {
+      const message = typeof reply === 'object' && reply !== null && 'message' in reply ? reply.message : undefined;
+      throw new Error(typeof message === 'string' && message ? message : '上传失败');
+    }
+    return normalizeUploadResponse(reply);
   },
 };
 
