@@ -12,11 +12,11 @@ const OVERSCAN_SCREENS = 1;
 /** A scroll smaller than this share of the overscan keeps the mounted range as it is. */
 const RESCAN_SHARE = 0.25;
 
-// The first pass mounts the first screen only; the margins follow once the scroller is measured,
-// in a task of their own, so the mount is not one long task.
+// The first pass mounts the margins with the first screen: margins added in a later task land inside
+// the tab switch's animation and force a layout there.
 function initialView(): WallView {
   const height = typeof window === 'undefined' ? 844 : window.innerHeight || 844;
-  return { top: 0, bottom: height };
+  return { top: -height * OVERSCAN_SCREENS, bottom: height * (1 + OVERSCAN_SCREENS) };
 }
 
 /**
