@@ -86,6 +86,7 @@ async function promptVia(page: Page, field: Locator, text: string) {
 describe('repaint and erase', () => {
   const standIn = useStandIn();
   let page: Page;
+  let hostUrl = '';
 
   beforeAll(async () => {
     page = await signedInPage(standIn);
@@ -272,7 +273,7 @@ describe('repaint and erase', () => {
       headers: { token },
       multipart: { file: { name: 'host.png', mimeType: 'image/png', buffer: encodePng(300, 200, (x) => [x % 256, 90, 160]) } },
     });
-    const hostUrl = (await stored.json()).data.url as string;
+    hostUrl = (await stored.json()).data.url as string;
     expect(hostUrl).toMatch(/^http:\/\/[^/]+\.localhost:\d+\/uploads\//);
 
     const order: string[] = [];
@@ -354,5 +355,29 @@ describe('repaint and erase', () => {
     const maskFile = filesOf(taskId)[1];
     expect(await pngSizeIn(page, maskFile.url)).toEqual({ width: 300, height: 200 });
     expect(await maskColoursIn(page, maskFile.url)).toEqual({ white: true, black: true, grey: false });
+  });
+  it('modal: a mask that cannot be attached after the request is told once the modal has closed, and logged', async () => {
+    expect(hostUrl).not.toBe('');
+    await page.route('**/quorvane/file/upload*', (route) => route.abort('failed'));
+    const logged = page.waitForRequest(
+      (request) => request.url().endsWith('/quorvane/app/inner/log/report') && (request.postData() ?? '').includes('局部重绘附件失败'),
+    );
+    logged.catch(() => undefined);
+    await page.evaluate((url) => window.openInpaintingModal!(url), hostUrl);
+    const dialog = page.getByRole('dialog', { name: '局部重绘' });
+    await dialog.waitFor();
+    const mask = page.locator(MODAL_MASK);
+    await expect.poll(() => mask.evaluate((c: HTMLCanvasElement) => c.width)).toBe(300);
+    await expect.poll(() => mask.isVisible()).toBe(true);
+    await stroke(page, mask, [0.3, 0.3], [0.6, 0.6]);
+    await promptVia(page, dialog.getByRole('textbox', { name: '提示词' }), '换成一片草地');
+    await page.getByRole('button', { name: '生成', exact: true }).click();
+    await toast(page, SUBMITTED).waitFor({ timeout: 20000 });
+    await dialog.waitFor({ state: 'detached' });
+    await toast(page, '原图或蒙版上传失败，本次任务可能无法完成，请重新提交').waitFor({ timeout: 20000 });
+    const record = JSON.parse((await logged).postData() ?? '{}') as { type?: string; message?: string };
+    expect(record.type).toBe('error');
+    expect(record.message).toMatch(/taskId=inpainting_\d{13}_/);
+    await page.unroute('**/quorvane/file/upload*');
   });
 });

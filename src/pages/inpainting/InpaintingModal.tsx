@@ -511,7 +511,7 @@ export function InpaintingModal() {
             <button
               type="button"
               className="inpaint-modal__send"
-              aria-label="生成"
+              aria-label="发送"
               disabled={busy || !source}
               onClick={onSubmitTap}
             >
