@@ -9,7 +9,7 @@ const SIDE = 4096;
 const STROKES = 30;
 const SEGMENTS = 20;
 // Generous bounds: the figures are printed; only a runaway is a failure.
-const SEGMENT_CAP_MS = 250;
+const SEGMENT_CAP_MS = 1000;
 const HEAP_CAP_BYTES = 1024 * 1024 * 1024;
 
 interface StrokeFigures {

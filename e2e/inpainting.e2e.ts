@@ -358,6 +358,8 @@ describe('repaint and erase', () => {
   });
   it('modal: a mask that cannot be attached after the request is told once the modal has closed, and logged', async () => {
     expect(hostUrl).not.toBe('');
+    // The last submission's toast goes first, so that this one's is the only one.
+    await expect.poll(() => toast(page, SUBMITTED).count(), { timeout: 10000 }).toBe(0);
     await page.route('**/quorvane/file/upload*', (route) => route.abort('failed'));
     const logged = page.waitForRequest(
       (request) => request.url().endsWith('/quorvane/app/inner/log/report') && (request.postData() ?? '').includes('局部重绘附件失败'),
