@@ -31,6 +31,16 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
     await page.waitForFunction(() => window.__jsBridgeReady === true);
     const view = visiblePage(page);
     await view.getByRole('heading', { name: '局部重绘' }).waitFor();
+    // The picker uploads what it is given at once (its own copy, checksummed on the main thread); the
+    // figures are of painting, so they are taken once that upload is done.
+    const widgetUpload = page.waitForResponse(
+      (response) => {
+        const url = response.url();
+        const method = response.request().method();
+        return url.includes('_internetPhoto_') && ((method === 'PUT' && !url.includes('partNumber=')) || (method === 'POST' && url.includes('uploadId=')));
+      },
+      { timeout: 60000 },
+    );
     await view.locator('input[type="file"]').setInputFiles({
       name: 'large.png',
       mimeType: 'image/png',
@@ -41,6 +51,9 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
       timeout: 30000,
     });
     await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().width > 100, selector);
+
+    expect((await widgetUpload).status()).toBe(200);
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
 
     const figures = await page.evaluate(
       async ({ sel, strokes, segments }) => {

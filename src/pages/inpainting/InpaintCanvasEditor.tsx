@@ -63,6 +63,36 @@ const TOOL_ICONS: Record<InpaintTool, ReactNode> = {
   circle: <circle cx="12" cy="12" r="8" strokeDasharray="3 3" />,
 };
 
+const WARM_FRAMES = 8;
+
+/**
+ * The first frames that show changes on a new 4096² layer are slow (hundreds of milliseconds while the
+ * browser sets up how it presents the layer). A dot drawn and cleared over a few frames while the
+ * picture loads moves that cost off the first stroke. Pixel (0, 0) is left as it was found.
+ */
+function warmLayer(canvas: HTMLCanvasElement) {
+  const ctx = maskContext(canvas);
+  if (!ctx) return;
+  const { width, height } = canvas;
+  let saved: ImageData | null = null;
+  let frame = 0;
+  const step = () => {
+    if (canvas.width !== width || canvas.height !== height) return;
+    if (frame % 2 === 0) {
+      saved = ctx.getImageData(0, 0, 1, 1);
+      ctx.save();
+      ctx.globalCompositeOperation = 'source-over';
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.restore();
+    } else if (saved) {
+      ctx.putImageData(saved, 0, 0);
+    }
+    if (++frame < WARM_FRAMES) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(() => requestAnimationFrame(step));
+}
+
 const isStrokeTool = (tool: InpaintTool) => tool === 'brush' || tool === 'eraser';
 
 function isTextTarget(target: EventTarget | null): boolean {
@@ -146,6 +176,7 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
       }
       history.current.clear();
       syncCounts();
+      warmLayer(mask);
     }
     const ctx = picture.getContext('2d');
     ctx?.clearRect(0, 0, w, h);

@@ -1,5 +1,5 @@
 /** Side of the square tiles in which an edit keeps the mask pixels it replaced. */
-export const HISTORY_TILE = 256;
+export const HISTORY_TILE = 128;
 /** Undo and redo together keep at most this many bytes of pixels; the oldest edits go first. */
 export const HISTORY_MAX_BYTES = 256 * 1024 * 1024;
 
