@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, signedInPage, toast, watchPostBodies } from './fixtures/page';
+import { consentGiven, openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -381,5 +381,34 @@ describe('repaint and erase', () => {
     expect(record.type).toBe('error');
     expect(record.message).toMatch(/taskId=inpainting_\d{13}_/);
     await page.unroute('**/quorvane/file/upload*');
+  });
+  it('page re-make: the stored picture is sent as it is, only the mask is uploaded, the stored ratio kept, then back', async () => {
+    expect(hostUrl).not.toBe('');
+    await expect.poll(() => toast(page, SUBMITTED).count(), { timeout: 10000 }).toBe(0);
+    const sent = watchPostBodies(page, REPAINT);
+    await openFresh(page, '/tabs/home');
+    await openWithState(page, '/tool/inpainting', {
+      reWork: { imageUrlList: [hostUrl], prompt: '把天空换成晚霞', requestParamJson: JSON.stringify({ aspectRatio: 'RATIO4_3' }) },
+    });
+    const view = visiblePage(page);
+    await view.getByRole('heading', { name: '局部重绘' }).waitFor();
+    const mask = page.locator(PAGE_MASK);
+    // The cross-origin picture decodes into the editor (the storage answers with CORS headers).
+    await expect.poll(() => mask.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([300, 200]);
+    await expect.poll(() => mask.isVisible()).toBe(true);
+    expect(await view.getByRole('textbox', { name: '描述' }).inputValue()).toBe('把天空换成晚霞');
+    expect(await view.locator('[aria-pressed="true"]', { hasText: /^(9:16|16:9|1:1)$/ }).count()).toBe(0);
+    await stroke(page, mask, [0.2, 0.3], [0.8, 0.4]);
+    await view.getByRole('button', { name: '开始替换' }).click();
+    await toast(page, SUBMITTED).waitFor({ timeout: 20000 });
+    await page.waitForURL('**/tabs/home');
+    expect(sent).toHaveLength(1);
+    const list = sent[0].sortImageList as string[];
+    expect(sent[0].aspectRatio).toBe('RATIO4_3');
+    expect(list[0]).toBe(hostUrl);
+    const uploaded = standIn.server.ctx.db
+      .prepare('SELECT object_key FROM oss_objects WHERE object_key LIKE ?')
+      .all(`inpainting/%_${String(sent[0].taskId)}.png`) as Array<{ object_key: string }>;
+    expect(uploaded.map((o) => o.object_key)).toEqual([new URL(list[1]).pathname.slice(1)]);
   });
 });

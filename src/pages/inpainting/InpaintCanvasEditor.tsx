@@ -68,29 +68,42 @@ const WARM_FRAMES = 8;
 /**
  * The first frames that show changes on a new 4096² layer are slow (hundreds of milliseconds while the
  * browser sets up how it presents the layer). A dot drawn and cleared over a few frames while the
- * picture loads moves that cost off the first stroke. Pixel (0, 0) is left as it was found.
+ * picture loads moves that cost off the first stroke. The returned stop puts pixel (0, 0) back at once;
+ * it runs before any edit, so no history entry ever holds the dot.
  */
-function warmLayer(canvas: HTMLCanvasElement) {
+function warmLayer(canvas: HTMLCanvasElement): () => void {
   const ctx = maskContext(canvas);
-  if (!ctx) return;
+  if (!ctx) return () => undefined;
   const { width, height } = canvas;
   let saved: ImageData | null = null;
   let frame = 0;
+  let pending = 0;
+  const restore = () => {
+    if (saved) ctx.putImageData(saved, 0, 0);
+    saved = null;
+  };
   const step = () => {
+    pending = 0;
     if (canvas.width !== width || canvas.height !== height) return;
-    if (frame % 2 === 0) {
+    if (saved) {
+      restore();
+    } else {
       saved = ctx.getImageData(0, 0, 1, 1);
       ctx.save();
       ctx.globalCompositeOperation = 'source-over';
       ctx.fillStyle = '#000';
       ctx.fillRect(0, 0, 1, 1);
       ctx.restore();
-    } else if (saved) {
-      ctx.putImageData(saved, 0, 0);
     }
-    if (++frame < WARM_FRAMES) requestAnimationFrame(step);
+    if (++frame < WARM_FRAMES || saved) pending = requestAnimationFrame(step);
   };
-  requestAnimationFrame(() => requestAnimationFrame(step));
+  pending = requestAnimationFrame(() => (pending = requestAnimationFrame(step)));
+  return () => {
+    cancelAnimationFrame(pending);
+    pending = 0;
+    if (canvas.width === width && canvas.height === height) restore();
+    saved = null;
+  };
 }
 
 const isStrokeTool = (tool: InpaintTool) => tool === 'brush' || tool === 'eraser';
@@ -132,6 +145,7 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
   });
   const frame = useRef(0);
   const pendingMove = useRef<Point | null>(null);
+  const stopWarming = useRef<() => void>(() => undefined);
   const lastPreviewBox = useRef<[number, number, number, number] | null>(null);
   const current = useRef({ tool, size, color, busy });
   useLayoutEffect(() => {
@@ -176,7 +190,8 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
       }
       history.current.clear();
       syncCounts();
-      warmLayer(mask);
+      stopWarming.current();
+      stopWarming.current = warmLayer(mask);
     }
     const ctx = picture.getContext('2d');
     ctx?.clearRect(0, 0, w, h);
@@ -360,18 +375,21 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
   }, [flushPendingMove, commitSelection, clearSelectionLayer, syncCounts]);
 
   const undoMask = useCallback(() => {
+    stopWarming.current();
     endPress();
     const ctx = maskRef.current ? maskContext(maskRef.current) : null;
     if (ctx && history.current.undo((edit) => swapTiles(ctx, edit))) syncCounts();
   }, [endPress, syncCounts]);
 
   const redoMask = useCallback(() => {
+    stopWarming.current();
     endPress();
     const ctx = maskRef.current ? maskContext(maskRef.current) : null;
     if (ctx && history.current.redo((edit) => swapTiles(ctx, edit))) syncCounts();
   }, [endPress, syncCounts]);
 
   const clearMask = useCallback(() => {
+    stopWarming.current();
     const mask = maskRef.current;
     if (mask) maskContext(mask)?.clearRect(0, 0, mask.width, mask.height);
     history.current.clear();
@@ -381,7 +399,10 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
   useImperativeHandle(
     ref,
     () => ({
-      maskCanvas: () => maskRef.current,
+      maskCanvas: () => {
+        stopWarming.current();
+        return maskRef.current;
+      },
       clearMask,
       reset(nextSize: number) {
         endPress();
@@ -411,6 +432,7 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
     };
     const onPress = (event: MouseEvent | TouchEvent) => {
       if (!imageRef.current || current.current.busy) return;
+      stopWarming.current();
       if (event.cancelable) event.preventDefault();
       const p = pointOf(event);
       const ctx = maskContext(mask);
@@ -474,6 +496,7 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
       mask.removeEventListener('touchcancel', onRelease);
       if (frame.current) cancelAnimationFrame(frame.current);
       frame.current = 0;
+      stopWarming.current();
     };
   }, [placeRing, strokeTo, drawLoupe, clearSelectionLayer, handleMove, endPress]);
 
