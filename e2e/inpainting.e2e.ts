@@ -80,7 +80,13 @@ async function promptVia(page: Page, field: Locator, text: string) {
   await field.click();
   const box = page.locator('.expandable-textarea-box');
   await box.waitFor();
-  await box.fill(text);
+  // The sheet puts the caret at the end a few times while it opens; a fill that races it appends.
+  await expect
+    .poll(async () => {
+      if ((await box.inputValue()) !== text) await box.fill(text);
+      return box.inputValue();
+    })
+    .toBe(text);
 }
 
 describe('repaint and erase', () => {
@@ -365,8 +371,13 @@ describe('repaint and erase', () => {
       (request) => request.url().endsWith('/quorvane/app/inner/log/report') && (request.postData() ?? '').includes('局部重绘附件失败'),
     );
     logged.catch(() => undefined);
-    await page.evaluate((url) => window.openInpaintingModal!(url), hostUrl);
     const dialog = page.getByRole('dialog', { name: '局部重绘' });
+    // Escape dismisses it like the kit's own dialogs.
+    await page.evaluate((url) => window.openInpaintingModal!(url), hostUrl);
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.evaluate((url) => window.openInpaintingModal!(url), hostUrl);
     await dialog.waitFor();
     const mask = page.locator(MODAL_MASK);
     await expect.poll(() => mask.evaluate((c: HTMLCanvasElement) => c.width)).toBe(300);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { createPortal } from 'react-dom';
+import type { BackButtonEvent } from '@ionic/react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
 import { RequestType } from '../../api/errors';
@@ -45,6 +46,8 @@ const INITIAL_BRUSH = 20;
 const RESET_DELAY_MS = 500;
 const TAP_GUARD_MS = 500;
 const AREA_RETRY_MS = 100;
+// Above the app's own back handling (10), below the terms dialog (100).
+const BACK_PRIORITY = 90;
 const ATTACH_FAILED = '原图或蒙版上传失败，本次任务可能无法完成，请重新提交';
 
 type Tool = 'brush' | 'eraser';
@@ -87,6 +90,10 @@ export function InpaintingModal() {
   const ownedUrl = useRef<string | null>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const wasOpen = useRef(false);
+  const sheetOpenRef = useRef(false);
+  useLayoutEffect(() => {
+    sheetOpenRef.current = sheetOpen;
+  });
 
   const busy = generation.isPending || models.isLoading;
   const price = calculatePoints(applicationModels, CODE, { count: 1 });
@@ -96,6 +103,25 @@ export function InpaintingModal() {
   });
 
   useDialogFocus(isOpen, dialogRef);
+
+  // The hardware back button and Escape dismiss the modal (the prompt sheet first), as they do the kit's own.
+  useEffect(() => {
+    if (!isOpen) return;
+    const dismiss = () => {
+      if (sheetOpenRef.current) setSheetOpen(false);
+      else close();
+    };
+    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(BACK_PRIORITY, dismiss);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !sheetOpenRef.current) close();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [isOpen, close]);
 
   /** Shows a picture; an object URL made here is released once it is no longer shown. */
   const showPicture = useCallback((url: string | null, owned: boolean) => {
