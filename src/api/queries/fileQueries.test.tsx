@@ -47,6 +47,6 @@ describe('recent Pro motion videos', () => {
     await waitFor(() => expect(result.current.data).toEqual(data));
     expect(list).toHaveBeenCalledWith({ pageNum: 1, pageSize: 4 });
     expect(client.getQueryData(fileQueryKeys.actionImitationProList({ pageNum: 1, pageSize: 4 }))).toEqual(data);
-    expect(fileQueryKeys.actionImitationProList({})[0]).toBe('files');
+    expect(fileQueryKeys.actionImitationProList({ pageNum: 2, pageSize: 8 })[0]).toBe('files');
   });
 });
