@@ -10,6 +10,7 @@ import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
 import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
 import { checkLipSyncOrVeoBody } from '../lipSyncVeoBodies.js';
 import { checkMotionRequest } from '../motionImitation.js';
+import { checkRepaintBody } from '../repaintChecks.js';
 
 type FileKind = 'image' | 'video';
 
@@ -286,6 +287,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       checkToolPageBody(acceptor, body);
       checkImageToolBody(body);
       if (acceptor.code === 'lipSync' || acceptor.code === 'veo3') checkLipSyncOrVeoBody(ctx.db, userId, acceptor.code, body);
+      checkRepaintBody(body);
       let priceBody = body;
       if (acceptor.code === 'fpsIncrease' || acceptor.code === 'videoUpscaler') {
         if (body.aiFileId !== undefined && body.aiFileId !== null && body.aiFileId !== '') {

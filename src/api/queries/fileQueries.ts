@@ -1,6 +1,7 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { fileService } from '../services/fileService';
 import type { ListResult } from '../types';
+import type { UploadFileOptions } from '../services/types';
 import { useAuthStore } from '../../session/authStore';
 
 export interface ActionImitationProListParams {
@@ -30,4 +31,16 @@ export const actionImitationProListQuery = (params: ActionImitationProListParams
 export function useActionImitationProList(params: ActionImitationProListParams = { pageNum: 1, pageSize: 4 }) {
   const hasToken = useAuthStore((state) => Boolean(state.token));
   return useQuery({ ...actionImitationProListQuery(params), enabled: hasToken });
+}
+
+export interface UploadFileVariables {
+  file: Blob;
+  options: UploadFileOptions;
+}
+
+/** One file through the backend's form upload; each caller handles its own success and failure. */
+export function useUploadFile() {
+  return useMutation({
+    mutationFn: ({ file, options }: UploadFileVariables) => fileService.uploadFile(file, options),
+  });
 }

@@ -28,3 +28,6 @@ export const useInpaintingModalStore = create<InpaintingModalState>()((set) => (
     set({ mode });
   },
 }));
+
+/** The store's state and operations, for callers outside the component tree (the script bridge). */
+export const getInpaintingModalState = (): InpaintingModalState => useInpaintingModalStore.getState();

@@ -1,0 +1,117 @@
+import type { InpaintingMode } from './inpaintingModalStore';
+
+export const MAX_INPAINT_FILE_BYTES = 10 * 1024 * 1024;
+export const MIN_INPAINT_SIDE = 64;
+export const MAX_INPAINT_SIDE = 4096;
+/** Alpha (of 255) above which a mask pixel counts as painted. */
+const PAINT_THRESHOLD = 10;
+
+export const INPAINT_SUBMITTED = '您的任务已提交，生成完成后可在我的作品明细查看';
+export const TOO_SMALL = '图片分辨率不能小于 64x64';
+export const TOO_LARGE = '图片分辨率不能超过 4096x4096';
+export const DECODE_FAILED = '图片加载失败，请重试';
+
+/** Both mask canvases are read back often, and their pixels are compared as sRGB values. */
+export const MASK_CONTEXT_OPTIONS: CanvasRenderingContext2DSettings = { colorSpace: 'srgb', willReadFrequently: true };
+
+export function maskContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext('2d', MASK_CONTEXT_OPTIONS);
+}
+
+/** The upload field `inpaintingType` of a mode. */
+export function inpaintingTypeOf(mode: InpaintingMode): string {
+  return mode === 'remove' ? 'i2i_inpainting' : 'i2i_inpainting_edit';
+}
+
+/** The last path segment of a URL without its query, or "image.jpg" when that is empty. */
+export function fileNameOfUrl(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name || 'image.jpg';
+}
+
+export type DimensionCheck = { valid: true; dimensions: { width: number; height: number } } | { valid: false; error: string };
+
+export function checkDimensions(width: number, height: number): DimensionCheck {
+  if (width < MIN_INPAINT_SIDE || height < MIN_INPAINT_SIDE) return { valid: false, error: TOO_SMALL };
+  if (width > MAX_INPAINT_SIDE || height > MAX_INPAINT_SIDE) return { valid: false, error: TOO_LARGE };
+  return { valid: true, dimensions: { width, height } };
+}
+
+/** Decodes a picture; `anonymous` asks for cross-origin pixels (the canvas must stay readable). */
+export function decodeImage(src: string, anonymous = false): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = document.createElement('img');
+    if (anonymous) image.crossOrigin = 'anonymous';
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error(DECODE_FAILED));
+    image.src = src;
+  });
+}
+
+/** Size and side checks of a picked picture; never rejects. */
+export async function validateInpaintingImage(file: File): Promise<DimensionCheck> {
+  if (file.size > MAX_INPAINT_FILE_BYTES) return { valid: false, error: '重绘图片大小不能超过 10MB' };
+  const url = URL.createObjectURL(file);
+  try {
+    const image = await decodeImage(url);
+    return checkDimensions(image.naturalWidth, image.naturalHeight);
+  } catch {
+    return { valid: false, error: DECODE_FAILED };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Whether any pixel of straight RGBA data has an alpha above the paint threshold. */
+export function hasPaintedPixel(data: Uint8ClampedArray): boolean {
+  for (let i = 3; i < data.length; i += 4) if (data[i] > PAINT_THRESHOLD) return true;
+  return false;
+}
+
+/**
+ * The mask rule, in place: opaque white where a pixel has alpha or any colour channel above the
+ * threshold, opaque black elsewhere (erased pixels are transparent black and so come out black).
+ */
+export function toBlackWhiteMask(data: Uint8ClampedArray): Uint8ClampedArray {
+  for (let i = 0; i < data.length; i += 4) {
+    const on =
+      data[i + 3] > PAINT_THRESHOLD || data[i] > PAINT_THRESHOLD || data[i + 1] > PAINT_THRESHOLD || data[i + 2] > PAINT_THRESHOLD;
+    const v = on ? 255 : 0;
+    data[i] = v;
+    data[i + 1] = v;
+    data[i + 2] = v;
+    data[i + 3] = 255;
+  }
+  return data;
+}
+
+function pixelsOf(canvas: HTMLCanvasElement): ImageData | null {
+  const ctx = maskContext(canvas);
+  if (!ctx || canvas.width === 0 || canvas.height === 0) return null;
+  return ctx.getImageData(0, 0, canvas.width, canvas.height, { colorSpace: 'srgb' });
+}
+
+export function hasMaskPaint(mask: HTMLCanvasElement | null | undefined): boolean {
+  if (!mask) return false;
+  const pixels = pixelsOf(mask);
+  return pixels !== null && hasPaintedPixel(pixels.data);
+}
+
+/** The mask as "mask.png": the picture's natural size, white where painted, black elsewhere. */
+export async function exportMaskPng(mask: HTMLCanvasElement): Promise<File> {
+  const pixels = pixelsOf(mask);
+  if (!pixels) throw new Error('蒙版为空');
+  const out = document.createElement('canvas');
+  out.width = mask.width;
+  out.height = mask.height;
+  const ctx = maskContext(out);
+  if (!ctx) throw new Error('无法导出蒙版');
+  toBlackWhiteMask(pixels.data);
+  ctx.putImageData(pixels, 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => out.toBlob(resolve, 'image/png'));
+  out.width = 0;
+  out.height = 0;
+  if (!blob) throw new Error('无法导出蒙版');
+  return new File([blob], 'mask.png', { type: 'image/png' });
+}
