@@ -5,7 +5,7 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   BASIC_CODE,
   MOTION_DURATION_OPTIONS,
@@ -19,7 +19,7 @@ import {
   gateOptionsBySpec,
   videoTooLarge,
 } from './motionRules';
-import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail } from './videoThumbnail';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
@@ -65,13 +65,7 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
 
   const submittable = basicCanSubmit({ hasImage, hasVideo, resolution, duration, resolutionOptions, durationOptions });
 
-  useEffect(() => {
-    onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, onFilesChange]);
-
-  useEffect(() => {
-    onSubmittableChange?.(submittable);
-  }, [submittable, onSubmittableChange]);
+  useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -159,20 +153,7 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
     <div className="motion-form">
       <h3 className="motion-form__heading">添加人物图片/视频</h3>
       <div className="motion-cards">
-        <MediaCard
-          emptyLabel="人物图片"
-          emptyIcon="plus"
-          busy={picture.busy}
-          filled={Boolean(picture.preview)}
-          onPick={() => imageInput.current?.click()}
-          onRemove={() => {
-            picture.clear();
-            if (imageInput.current) imageInput.current.value = '';
-          }}
-          removeLabel="移除人物图片"
-        >
-          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
-        </MediaCard>
+        <CharacterPictureCard picture={picture} input={imageInput} />
         <div className="motion-cards__divider" aria-hidden="true" />
         <MediaCard
           emptyLabel="参考视频"

@@ -9,7 +9,7 @@ import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { openMediaViewer } from '../works/openMediaViewer';
 import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   MAX_PRO_VIDEO_SECONDS,
   MOTION_RESOLUTION_OPTIONS,
@@ -25,7 +25,7 @@ import {
   resolveFileUrl,
   videoTooLarge,
 } from './motionRules';
-import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail, grabFrame } from './videoThumbnail';
 
 export interface ActionImitationProRecord {
@@ -198,13 +198,7 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const submittable = proCanSubmit({ hasImage, hasVideo, generationMode, modeOptions });
 
-  useEffect(() => {
-    onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, onFilesChange]);
-
-  useEffect(() => {
-    onSubmittableChange?.(submittable);
-  }, [submittable, onSubmittableChange]);
+  useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -411,20 +405,7 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
         </span>
       </div>
       <div className="motion-cards">
-        <MediaCard
-          emptyLabel="人物图片"
-          emptyIcon="plus"
-          busy={picture.busy}
-          filled={Boolean(picture.preview)}
-          onPick={() => imageInput.current?.click()}
-          onRemove={() => {
-            picture.clear();
-            if (imageInput.current) imageInput.current.value = '';
-          }}
-          removeLabel="移除人物图片"
-        >
-          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
-        </MediaCard>
+        <CharacterPictureCard picture={picture} input={imageInput} />
         <div className="motion-cards__divider" aria-hidden="true" />
         <MediaCard
           emptyLabel="参考视频"

@@ -29,6 +29,23 @@ export function useSpecChecks(): SpecChecks {
  * The character picture of a motion form: a picked file (with an object-URL preview) or the URL the
  * modal was opened with; at most one of the two. The modal's URL replaces the picture on each opening.
  */
+export type ModalPicture = ReturnType<typeof useModalPicture>;
+
+/** Tells the modal whether both files are in and whether the form would submit, as they change. */
+export function useFormReports(
+  filesComplete: boolean,
+  submittable: boolean,
+  { onFilesChange, onSubmittableChange }: { onFilesChange?: (complete: boolean) => void; onSubmittableChange?: (submittable: boolean) => void },
+) {
+  useEffect(() => {
+    onFilesChange?.(filesComplete);
+  }, [filesComplete, onFilesChange]);
+
+  useEffect(() => {
+    onSubmittableChange?.(submittable);
+  }, [submittable, onSubmittableChange]);
+}
+
 export function useModalPicture() {
   const { isOpen, imageUrl: modalUrl } = useMotionImitateModalStore(
     useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl })),
