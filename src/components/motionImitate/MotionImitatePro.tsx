@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useActionImitationProList } from '../../api/queries/fileQueries';
@@ -55,6 +55,22 @@ async function decodeSize(file: Blob): Promise<{ width: number; height: number }
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/** An info button with its tooltip; a tap outside any `.motion-tip-anchor` closes it (see the form). */
+function MotionTip({ label, open, onToggle, children }: { label: string; open: boolean; onToggle: () => void; children: ReactNode }) {
+  return (
+    <span className="motion-tip-anchor">
+      <button type="button" className="motion-tip-button" aria-label={label} aria-expanded={open} onClick={onToggle}>
+        <InfoSign />
+      </button>
+      {open && (
+        <div className="motion-tip" role="tooltip">
+          {children}
+        </div>
+      )}
+    </span>
+  );
 }
 
 interface RecordCellProps {
@@ -381,28 +397,15 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
     <div className="motion-form">
       <div className="motion-form__heading-row">
         <h3 className="motion-form__heading">添加人物图片/视频</h3>
-        <span className="motion-tip-anchor">
-          <button
-            type="button"
-            className="motion-tip-button"
-            aria-label="上传要求"
-            aria-expanded={tip === 'upload'}
-            onClick={() => setTip((open) => (open === 'upload' ? null : 'upload'))}
-          >
-            <InfoSign />
-          </button>
-          {tip === 'upload' && (
-            <div className="motion-tip" role="tooltip">
-              <p className="motion-tip__title">图片：</p>
-              <p>• JPG、JPEG、PNG，≤30MB，宽高≥300px</p>
-              <p>• 宽高比1:2.5~2.5:1，建议单视图</p>
-              <p className="motion-tip__title">视频：</p>
-              <p>• .mp4/.mov，≤100MB，340~3850px</p>
-              <p>• 1人全身/上半身，动作平稳不切镜</p>
-              <p>• 时长≥3s，与视频一致≤30s，与图片一致≤10s</p>
-            </div>
-          )}
-        </span>
+        <MotionTip label="上传要求" open={tip === 'upload'} onToggle={() => setTip((open) => (open === 'upload' ? null : 'upload'))}>
+          <p className="motion-tip__title">图片：</p>
+          <p>• JPG、JPEG、PNG，≤30MB，宽高≥300px</p>
+          <p>• 宽高比1:2.5~2.5:1，建议单视图</p>
+          <p className="motion-tip__title">视频：</p>
+          <p>• .mp4/.mov，≤100MB，340~3850px</p>
+          <p>• 1人全身/上半身，动作平稳不切镜</p>
+          <p>• 时长≥3s，与视频一致≤30s，与图片一致≤10s</p>
+        </MotionTip>
       </div>
       <div className="motion-cards">
         <CharacterPictureCard picture={picture} input={imageInput} />
@@ -432,22 +435,9 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
       <div className="motion-form__heading-row">
         <h3 className="motion-form__label">视频记录</h3>
-        <span className="motion-tip-anchor">
-          <button
-            type="button"
-            className="motion-tip-button"
-            aria-label="视频记录说明"
-            aria-expanded={tip === 'records'}
-            onClick={() => setTip((open) => (open === 'records' ? null : 'records'))}
-          >
-            <InfoSign />
-          </button>
-          {tip === 'records' && (
-            <div className="motion-tip" role="tooltip">
-              <p>展示近期4条</p>
-            </div>
-          )}
-        </span>
+        <MotionTip label="视频记录说明" open={tip === 'records'} onToggle={() => setTip((open) => (open === 'records' ? null : 'records'))}>
+          <p>展示近期4条</p>
+        </MotionTip>
       </div>
       <div className="motion-records">
         {RECORD_SLOTS.map((position) => {
