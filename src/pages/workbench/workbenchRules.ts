@@ -5,7 +5,7 @@ import { qualityToSize } from '../../api/generationParams';
 import type { ReWork } from '../../api/queries/taskRecord';
 import type { SmartVideoModelType } from '../../components/generate/smartVideoModalStore';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
-import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, readImageResolution } from '../../components/generate/imageSheetModels';
+import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, SELF_CODED_IMAGE_MODELS, readImageResolution } from '../../components/generate/imageSheetModels';
 
 export type { ReWork };
 
@@ -97,20 +97,12 @@ const SMART_TYPES: Readonly<Record<string, SmartVideoModelType>> = {
   'seedance2.5': 'seedance25',
 };
 
+// The workbench also sends Grok under its own code.
+const OWN_CODE_IMAGE_MODELS = [...SELF_CODED_IMAGE_MODELS, 'grokImage'];
+
 export const IMAGE_SHEET_CODES: ReadonlySet<string> = new Set([
   'universalWorkbench',
-  'gptImage2',
-  'seeDreamTextImage4.0',
-  'seeDreamTextImage4.5',
-  'seeDreamTextImage5.0',
-  'seeDreamTextImage5.0Pro',
-  'seeDreamImageImage4.0',
-  'seeDreamImageImage4.5',
-  'seeDreamImageImage5.0',
-  'seeDreamImageImage5.0Pro',
-  'bananaTextImage2',
-  'bananaImageImage2',
-  'grokImage',
+  ...OWN_CODE_IMAGE_MODELS,
   'gptImageOfficial-low',
   'gptImageOfficial-medium',
   'gptImageOfficial-high',
@@ -149,21 +141,7 @@ export function frameOf(url: string | undefined): VideoFile & { file: null; file
 
 // ---- image submit ----
 
-const SENT_AS_ITSELF: ReadonlySet<string> = new Set([
-  'gptImage2',
-  'seeDreamTextImage4.0',
-  'seeDreamTextImage4.5',
-  'seeDreamTextImage5.0',
-  'seeDreamTextImage5.0Pro',
-  'seeDreamImageImage4.0',
-  'seeDreamImageImage4.5',
-  'seeDreamImageImage5.0',
-  'seeDreamImageImage5.0Pro',
-  'bananaTextImage2',
-  'bananaImageImage2',
-  'grokImage',
-  GPT_IMAGE_CODE,
-]);
+const SENT_AS_ITSELF: ReadonlySet<string> = new Set([...OWN_CODE_IMAGE_MODELS, GPT_IMAGE_CODE]);
 
 /** The application code a model id of the image sheet is sent under; null when it has none of its own. */
 export function mappedImageCode(modelId: string): string | null {
