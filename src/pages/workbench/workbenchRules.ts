@@ -1,9 +1,10 @@
 // The workbench's decisions, kept pure: what a re-made work opens, how its form starts, and the
 // request bodies of both sheets.
-import { buildGenerationParams, toVideoTimeLabel, type GenerationParams } from '../../api/generationParams';
+import { buildGenerationParams, type GenerationParams } from '../../api/generationParams';
 import { qualityToSize } from '../../api/generationParams';
 import type { ReWork } from '../../api/queries/taskRecord';
 import type { SmartVideoModelType } from '../../components/generate/smartVideoModalStore';
+import { buildVideoSheetRequest } from '../../components/generate/homeGenerationRequests';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
 import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, SELF_CODED_IMAGE_MODELS, readImageResolution } from '../../components/generate/imageSheetModels';
 
@@ -249,26 +250,10 @@ export function videoSendCode(payload: VideoGeneratePayload): string {
 
 export async function buildWorkbenchVideoRequest(payload: VideoGeneratePayload, taskId: string): Promise<GenerationParams> {
   const code = videoSendCode(payload);
-  const count = countOf(payload.count);
-  const resolution = code === 'klingTurboVideo' ? payload.generationMode : own(VIDEO_RESOLUTIONS, payload.generationMode);
-  const references = (payload.files ?? []).map((file) => file.remoteUrl || file.url).filter((url): url is string => Boolean(url));
-  const body = await buildGenerationParams({
+  return buildVideoSheetRequest(payload, {
     applicationCode: code,
-    prompt: repeat(payload.prompt || '生成视频', count),
-    aspectRatio: payload.aspectRatio || '9:16',
-    imageCount: count,
-    uploadImageCount: references.length,
+    count: countOf(payload.count),
+    resolution: code === 'klingTurboVideo' ? payload.generationMode : own(VIDEO_RESOLUTIONS, payload.generationMode),
     taskId,
-    quality: payload.generationMode,
   });
-  if (resolution) body.resolution = resolution;
-  else delete body.resolution;
-  body.videoTime = toVideoTimeLabel(payload.duration);
-  if (references.length > 0) body.sortImageList = references;
-  body.imageNum = references.length;
-  if (payload.model) {
-    body.model = payload.model;
-    body.applicationCode = payload.model;
-  }
-  return body;
 }
