@@ -11,15 +11,14 @@ import {
   MOTION_DURATION_OPTIONS,
   MOTION_FRAME_RATE,
   MOTION_RESOLUTION_OPTIONS,
-  VIDEO_TOO_LARGE,
   basicCanSubmit,
   basicPoints,
   characterImageProblem,
   firstEnabledValue,
   gateOptionsBySpec,
-  videoTooLarge,
+  referenceVideoProblem,
 } from './motionRules';
-import { useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
+import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail } from './videoThumbnail';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
@@ -96,14 +95,8 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   }));
 
   const onImage = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+    const file = checkedPick(event.target, characterImageProblem);
     if (!file) return;
-    const problem = characterImageProblem(file);
-    if (problem) {
-      showError(problem);
-      event.target.value = '';
-      return;
-    }
     picture.setBusy(true);
     try {
       picture.takeFile(file, URL.createObjectURL(file));
@@ -128,13 +121,8 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   };
 
   const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+    const file = checkedPick(event.target, referenceVideoProblem);
     if (!file) return;
-    if (videoTooLarge(file)) {
-      showError(VIDEO_TOO_LARGE);
-      event.target.value = '';
-      return;
-    }
     setVideoBusy(true);
     releaseVideo();
     const url = URL.createObjectURL(file);

@@ -16,16 +16,15 @@ import {
   ORIENTATION_IMAGE,
   ORIENTATION_VIDEO,
   PRO_CODE,
-  VIDEO_TOO_LARGE,
   characterImageProblem,
   gateOptionsBySpec,
   proCanSubmit,
   proImageSizeProblem,
   proPoints,
+  referenceVideoProblem,
   resolveFileUrl,
-  videoTooLarge,
 } from './motionRules';
-import { useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
+import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail, grabFrame } from './videoThumbnail';
 
 export interface ActionImitationProRecord {
@@ -260,14 +259,8 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const onImage = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const file = input.files?.[0];
+    const file = checkedPick(input, characterImageProblem);
     if (!file) return;
-    const problem = characterImageProblem(file);
-    if (problem) {
-      showError(problem);
-      input.value = '';
-      return;
-    }
     picture.setBusy(true);
     let url = '';
     let kept = false;
@@ -308,13 +301,8 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const file = input.files?.[0];
+    const file = checkedPick(input, referenceVideoProblem);
     if (!file) return;
-    if (videoTooLarge(file)) {
-      showError(VIDEO_TOO_LARGE);
-      input.value = '';
-      return;
-    }
     setVideoBusy(true);
     releaseVideo();
     const url = URL.createObjectURL(file);
