@@ -6,6 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { FooterAction } from '../components/footer/FooterAction';
+import { VIEWER_VIDEO_PROPS } from '../components/GlobalImageViewer/mediaKind';
 import { AiGeneratedLabel } from '../components/works/AiGeneratedLabel';
 import type { MediaViewerState } from '../components/works/openMediaViewer';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -173,12 +174,7 @@ export function MediaViewerPage() {
                       className={`media-viewer-video${loading ? ' media-viewer-video--loading' : ''}`}
                       src={url}
                       poster={state.coverUrl || state.mediaUrl}
-                      loop
-                      playsInline
-                      preload="auto"
-                      controlsList="nodownload nofullscreen noremoteplayback"
-                      disablePictureInPicture
-                      disableRemotePlayback
+                      {...VIEWER_VIDEO_PROPS}
                       style={{ width: fullHeight ? 'auto' : '100%' }}
                       onLoadStart={() => {
                         setLoading(true);

@@ -7,7 +7,7 @@ import 'swiper/css';
 import '../a11y/a11y.css';
 import { useImageViewerStore } from '../../upload/imageViewerStore';
 import { logger } from '../../upload/logger';
-import { isVideoUrl } from './mediaKind';
+import { VIEWER_VIDEO_PROPS, isVideoUrl } from './mediaKind';
 import './GlobalImageViewer.css';
 
 // A pull further down than this closes the viewer; a shorter one springs back.
@@ -112,12 +112,7 @@ function Viewer({ images, isOpen, initialIndex, onIndexChange, onClose }: Viewer
                 }}
                 className="global-image-viewer-media global-image-viewer-video"
                 src={url}
-                loop
-                playsInline
-                preload="auto"
-                controlsList="nodownload nofullscreen noremoteplayback"
-                disablePictureInPicture
-                disableRemotePlayback
+                {...VIEWER_VIDEO_PROPS}
                 onLoadStart={() => loadStarts.current.set(index, Date.now())}
                 onCanPlay={(event) => playQuietly(event.currentTarget)}
                 onCanPlayThrough={() => logLoadTime(index, url, Date.now())}

@@ -43,29 +43,47 @@ export async function buildHomeImageRequest(input: HomeImageRequestInput): Promi
   return body;
 }
 
-/** The request of the video sheet. */
-export async function buildHomeVideoRequest(payload: VideoGeneratePayload): Promise<GenerationParams> {
-  const count = payload.count || 1;
-  const applicationCode = payload.model || FALLBACK_VIDEO_CODE;
-  const resolution = videoResolutionCode(applicationCode, payload.generationMode);
-  const urls = (payload.files ?? []).map((file) => file.remoteUrl || file.url).filter(Boolean);
+/** What a video request is sent as: the parts the home sheet and the workbench settle differently. */
+export interface VideoRequestTarget {
+  applicationCode: string;
+  count: number;
+  /** The resolution sent; none leaves the field out. */
+  resolution: string | null | undefined;
+  taskId: string;
+}
+
+/** A video sheet's request: one prompt line per output, its reference pictures in order. */
+export async function buildVideoSheetRequest(payload: VideoGeneratePayload, target: VideoRequestTarget): Promise<GenerationParams> {
+  const { applicationCode, count, resolution, taskId } = target;
+  const references = (payload.files ?? []).map((file) => file.remoteUrl || file.url).filter((url): url is string => Boolean(url));
   const body = await buildGenerationParams({
     applicationCode,
     prompt: repeat(payload.prompt || '生成视频', count),
     aspectRatio: payload.aspectRatio || '9:16',
     imageCount: count,
-    uploadImageCount: urls.length,
-    taskId: generateTaskId(applicationCode),
+    uploadImageCount: references.length,
+    taskId,
     quality: payload.generationMode,
   });
   if (resolution) body.resolution = resolution;
   else delete body.resolution;
   body.videoTime = toVideoTimeLabel(payload.duration);
-  if (urls.length > 0) body.sortImageList = urls;
-  body.imageNum = urls.length;
+  if (references.length > 0) body.sortImageList = references;
+  body.imageNum = references.length;
   if (payload.model) {
     body.model = payload.model;
     body.applicationCode = payload.model;
   }
   return body;
+}
+
+/** The request of the video sheet. */
+export async function buildHomeVideoRequest(payload: VideoGeneratePayload): Promise<GenerationParams> {
+  const applicationCode = payload.model || FALLBACK_VIDEO_CODE;
+  return buildVideoSheetRequest(payload, {
+    applicationCode,
+    count: payload.count || 1,
+    resolution: videoResolutionCode(applicationCode, payload.generationMode),
+    taskId: generateTaskId(applicationCode),
+  });
 }

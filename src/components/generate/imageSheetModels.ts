@@ -10,6 +10,21 @@ export const IMAGE_SHEET_MODELS = [
   'seeDreamTextImage4.0',
 ] as const;
 
+/** Image models whose application code is their own id. */
+export const SELF_CODED_IMAGE_MODELS: readonly string[] = [
+  'gptImage2',
+  'seeDreamTextImage4.0',
+  'seeDreamTextImage4.5',
+  'seeDreamTextImage5.0',
+  'seeDreamTextImage5.0Pro',
+  'seeDreamImageImage4.0',
+  'seeDreamImageImage4.5',
+  'seeDreamImageImage5.0',
+  'seeDreamImageImage5.0Pro',
+  'bananaTextImage2',
+  'bananaImageImage2',
+];
+
 export const GPT_IMAGE_MODEL = 'Wj-G-Image-Official-2.0';
 export const GPT_IMAGE_CODE = 'gptImageOfficial';
 export const IMAGE_SHEET_MODE = '图片生成';

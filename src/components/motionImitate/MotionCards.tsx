@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { IonSpinner } from '@ionic/react';
+import type { FileInputHandle } from '../../upload/FileInput';
 import type { MotionOption } from './motionRules';
+import type { ModalPicture } from './useMotionForm';
 
 /** The handle both motion forms give the modal. */
 export interface MotionFormHandle {
@@ -91,6 +93,31 @@ export function MediaCard({ emptyLabel, emptyIcon, busy, filled, children, onPic
         </div>
       )}
     </div>
+  );
+}
+
+/** Lets the same file be picked again after a removal. */
+function emptyInput(input: RefObject<FileInputHandle | null>) {
+  if (input.current) input.current.value = '';
+}
+
+/** The character picture card both forms open with; removing it also empties the file input. */
+export function CharacterPictureCard({ picture, input }: { picture: ModalPicture; input: RefObject<FileInputHandle | null> }) {
+  return (
+    <MediaCard
+      emptyLabel="人物图片"
+      emptyIcon="plus"
+      busy={picture.busy}
+      filled={Boolean(picture.preview)}
+      onPick={() => input.current?.click()}
+      onRemove={() => {
+        picture.clear();
+        emptyInput(input);
+      }}
+      removeLabel="移除人物图片"
+    >
+      <img className="motion-card__media" src={picture.preview} alt="人物图片" />
+    </MediaCard>
   );
 }
 

@@ -5,21 +5,20 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   BASIC_CODE,
   MOTION_DURATION_OPTIONS,
   MOTION_FRAME_RATE,
   MOTION_RESOLUTION_OPTIONS,
-  VIDEO_TOO_LARGE,
   basicCanSubmit,
   basicPoints,
   characterImageProblem,
   firstEnabledValue,
   gateOptionsBySpec,
-  videoTooLarge,
+  referenceVideoProblem,
 } from './motionRules';
-import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail } from './videoThumbnail';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
@@ -65,13 +64,7 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
 
   const submittable = basicCanSubmit({ hasImage, hasVideo, resolution, duration, resolutionOptions, durationOptions });
 
-  useEffect(() => {
-    onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, onFilesChange]);
-
-  useEffect(() => {
-    onSubmittableChange?.(submittable);
-  }, [submittable, onSubmittableChange]);
+  useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -102,14 +95,8 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   }));
 
   const onImage = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+    const file = checkedPick(event.target, characterImageProblem);
     if (!file) return;
-    const problem = characterImageProblem(file);
-    if (problem) {
-      showError(problem);
-      event.target.value = '';
-      return;
-    }
     picture.setBusy(true);
     try {
       picture.takeFile(file, URL.createObjectURL(file));
@@ -134,13 +121,8 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   };
 
   const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
+    const file = checkedPick(event.target, referenceVideoProblem);
     if (!file) return;
-    if (videoTooLarge(file)) {
-      showError(VIDEO_TOO_LARGE);
-      event.target.value = '';
-      return;
-    }
     setVideoBusy(true);
     releaseVideo();
     const url = URL.createObjectURL(file);
@@ -159,20 +141,7 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
     <div className="motion-form">
       <h3 className="motion-form__heading">添加人物图片/视频</h3>
       <div className="motion-cards">
-        <MediaCard
-          emptyLabel="人物图片"
-          emptyIcon="plus"
-          busy={picture.busy}
-          filled={Boolean(picture.preview)}
-          onPick={() => imageInput.current?.click()}
-          onRemove={() => {
-            picture.clear();
-            if (imageInput.current) imageInput.current.value = '';
-          }}
-          removeLabel="移除人物图片"
-        >
-          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
-        </MediaCard>
+        <CharacterPictureCard picture={picture} input={imageInput} />
         <div className="motion-cards__divider" aria-hidden="true" />
         <MediaCard
           emptyLabel="参考视频"

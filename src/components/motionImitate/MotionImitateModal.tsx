@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -24,6 +24,20 @@ export { getMotionImitateModalState, useMotionImitateModalStore } from './motion
 
 const SUBMIT_DEBOUNCE_MS = 500;
 const TABS = ['动作迁移', '动作迁移Pro'] as const;
+
+/** The pair with one tab's value replaced; the same pair when nothing changes, so no render follows. */
+function withSlot<T>(pair: [T, T], slot: 0 | 1, value: T): [T, T] {
+  if (pair[slot] === value) return pair;
+  return slot === 0 ? [value, pair[1]] : [pair[0], value];
+}
+
+function MotionPanel({ index, active, children }: { index: number; active: boolean; children: ReactNode }) {
+  return (
+    <div id={`motion-panel-${index}`} role="tabpanel" aria-labelledby={`motion-tab-${index}`} className="motion-modal__panel" inert={!active}>
+      {children}
+    </div>
+  );
+}
 
 const messageOf = (error: unknown): string =>
   (error instanceof Error && error.message) ||
@@ -114,12 +128,12 @@ export function MotionImitateModal() {
     void run(params);
   };
 
-  const onBasicPoints = useCallback((n: number) => setPoints((p) => (p[0] === n ? p : [n, p[1]])), []);
-  const onProPoints = useCallback((n: number) => setPoints((p) => (p[1] === n ? p : [p[0], n])), []);
-  const onBasicFiles = useCallback((done: boolean) => setComplete((c) => (c[0] === done ? c : [done, c[1]])), []);
-  const onProFiles = useCallback((done: boolean) => setComplete((c) => (c[1] === done ? c : [c[0], done])), []);
-  const onBasicSubmittable = useCallback((ok: boolean) => setSubmittable((c) => (c[0] === ok ? c : [ok, c[1]])), []);
-  const onProSubmittable = useCallback((ok: boolean) => setSubmittable((c) => (c[1] === ok ? c : [c[0], ok])), []);
+  const onBasicPoints = useCallback((n: number) => setPoints((p) => withSlot(p, 0, n)), []);
+  const onProPoints = useCallback((n: number) => setPoints((p) => withSlot(p, 1, n)), []);
+  const onBasicFiles = useCallback((done: boolean) => setComplete((c) => withSlot(c, 0, done)), []);
+  const onProFiles = useCallback((done: boolean) => setComplete((c) => withSlot(c, 1, done)), []);
+  const onBasicSubmittable = useCallback((ok: boolean) => setSubmittable((c) => withSlot(c, 0, ok)), []);
+  const onProSubmittable = useCallback((ok: boolean) => setSubmittable((c) => withSlot(c, 1, ok)), []);
 
   const canSubmit = submittable[tab];
 
@@ -174,7 +188,7 @@ export function MotionImitateModal() {
             onSlideChange={(instance) => setTab(instance.activeIndex)}
           >
             <SwiperSlide>
-              <div id="motion-panel-0" role="tabpanel" aria-labelledby="motion-tab-0" className="motion-modal__panel" inert={tab !== 0}>
+              <MotionPanel index={0} active={tab === 0}>
                 <MotionImitateBasic
                   ref={basicForm}
                   onGenerate={submitMotionGeneration}
@@ -183,10 +197,10 @@ export function MotionImitateModal() {
                   onFilesChange={onBasicFiles}
                   onSubmittableChange={onBasicSubmittable}
                 />
-              </div>
+              </MotionPanel>
             </SwiperSlide>
             <SwiperSlide>
-              <div id="motion-panel-1" role="tabpanel" aria-labelledby="motion-tab-1" className="motion-modal__panel" inert={tab !== 1}>
+              <MotionPanel index={1} active={tab === 1}>
                 <MotionImitatePro
                   ref={proForm}
                   onGenerate={submitMotionGeneration}
@@ -195,7 +209,7 @@ export function MotionImitateModal() {
                   onFilesChange={onProFiles}
                   onSubmittableChange={onProSubmittable}
                 />
-              </div>
+              </MotionPanel>
             </SwiperSlide>
           </Swiper>
         </div>

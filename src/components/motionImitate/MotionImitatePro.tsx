@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useActionImitationProList } from '../../api/queries/fileQueries';
@@ -9,23 +9,22 @@ import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { openMediaViewer } from '../works/openMediaViewer';
 import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   MAX_PRO_VIDEO_SECONDS,
   MOTION_RESOLUTION_OPTIONS,
   ORIENTATION_IMAGE,
   ORIENTATION_VIDEO,
   PRO_CODE,
-  VIDEO_TOO_LARGE,
   characterImageProblem,
   gateOptionsBySpec,
   proCanSubmit,
   proImageSizeProblem,
   proPoints,
+  referenceVideoProblem,
   resolveFileUrl,
-  videoTooLarge,
 } from './motionRules';
-import { useModalPicture, useSpecChecks } from './useMotionForm';
+import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
 import { captureVideoThumbnail, grabFrame } from './videoThumbnail';
 
 export interface ActionImitationProRecord {
@@ -55,6 +54,22 @@ async function decodeSize(file: Blob): Promise<{ width: number; height: number }
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
+}
+
+/** An info button with its tooltip; a tap outside any `.motion-tip-anchor` closes it (see the form). */
+function MotionTip({ label, open, onToggle, children }: { label: string; open: boolean; onToggle: () => void; children: ReactNode }) {
+  return (
+    <span className="motion-tip-anchor">
+      <button type="button" className="motion-tip-button" aria-label={label} aria-expanded={open} onClick={onToggle}>
+        <InfoSign />
+      </button>
+      {open && (
+        <div className="motion-tip" role="tooltip">
+          {children}
+        </div>
+      )}
+    </span>
+  );
 }
 
 interface RecordCellProps {
@@ -198,13 +213,7 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const submittable = proCanSubmit({ hasImage, hasVideo, generationMode, modeOptions });
 
-  useEffect(() => {
-    onFilesChange?.(hasImage && hasVideo);
-  }, [hasImage, hasVideo, onFilesChange]);
-
-  useEffect(() => {
-    onSubmittableChange?.(submittable);
-  }, [submittable, onSubmittableChange]);
+  useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
   useImperativeHandle(ref, () => ({
     handleSubmit() {
@@ -250,14 +259,8 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const onImage = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const file = input.files?.[0];
+    const file = checkedPick(input, characterImageProblem);
     if (!file) return;
-    const problem = characterImageProblem(file);
-    if (problem) {
-      showError(problem);
-      input.value = '';
-      return;
-    }
     picture.setBusy(true);
     let url = '';
     let kept = false;
@@ -298,13 +301,8 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
-    const file = input.files?.[0];
+    const file = checkedPick(input, referenceVideoProblem);
     if (!file) return;
-    if (videoTooLarge(file)) {
-      showError(VIDEO_TOO_LARGE);
-      input.value = '';
-      return;
-    }
     setVideoBusy(true);
     releaseVideo();
     const url = URL.createObjectURL(file);
@@ -387,44 +385,18 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
     <div className="motion-form">
       <div className="motion-form__heading-row">
         <h3 className="motion-form__heading">添加人物图片/视频</h3>
-        <span className="motion-tip-anchor">
-          <button
-            type="button"
-            className="motion-tip-button"
-            aria-label="上传要求"
-            aria-expanded={tip === 'upload'}
-            onClick={() => setTip((open) => (open === 'upload' ? null : 'upload'))}
-          >
-            <InfoSign />
-          </button>
-          {tip === 'upload' && (
-            <div className="motion-tip" role="tooltip">
-              <p className="motion-tip__title">图片：</p>
-              <p>• JPG、JPEG、PNG，≤30MB，宽高≥300px</p>
-              <p>• 宽高比1:2.5~2.5:1，建议单视图</p>
-              <p className="motion-tip__title">视频：</p>
-              <p>• .mp4/.mov，≤100MB，340~3850px</p>
-              <p>• 1人全身/上半身，动作平稳不切镜</p>
-              <p>• 时长≥3s，与视频一致≤30s，与图片一致≤10s</p>
-            </div>
-          )}
-        </span>
+        <MotionTip label="上传要求" open={tip === 'upload'} onToggle={() => setTip((open) => (open === 'upload' ? null : 'upload'))}>
+          <p className="motion-tip__title">图片：</p>
+          <p>• JPG、JPEG、PNG，≤30MB，宽高≥300px</p>
+          <p>• 宽高比1:2.5~2.5:1，建议单视图</p>
+          <p className="motion-tip__title">视频：</p>
+          <p>• .mp4/.mov，≤100MB，340~3850px</p>
+          <p>• 1人全身/上半身，动作平稳不切镜</p>
+          <p>• 时长≥3s，与视频一致≤30s，与图片一致≤10s</p>
+        </MotionTip>
       </div>
       <div className="motion-cards">
-        <MediaCard
-          emptyLabel="人物图片"
-          emptyIcon="plus"
-          busy={picture.busy}
-          filled={Boolean(picture.preview)}
-          onPick={() => imageInput.current?.click()}
-          onRemove={() => {
-            picture.clear();
-            if (imageInput.current) imageInput.current.value = '';
-          }}
-          removeLabel="移除人物图片"
-        >
-          <img className="motion-card__media" src={picture.preview} alt="人物图片" />
-        </MediaCard>
+        <CharacterPictureCard picture={picture} input={imageInput} />
         <div className="motion-cards__divider" aria-hidden="true" />
         <MediaCard
           emptyLabel="参考视频"
@@ -451,22 +423,9 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
       <div className="motion-form__heading-row">
         <h3 className="motion-form__label">视频记录</h3>
-        <span className="motion-tip-anchor">
-          <button
-            type="button"
-            className="motion-tip-button"
-            aria-label="视频记录说明"
-            aria-expanded={tip === 'records'}
-            onClick={() => setTip((open) => (open === 'records' ? null : 'records'))}
-          >
-            <InfoSign />
-          </button>
-          {tip === 'records' && (
-            <div className="motion-tip" role="tooltip">
-              <p>展示近期4条</p>
-            </div>
-          )}
-        </span>
+        <MotionTip label="视频记录说明" open={tip === 'records'} onToggle={() => setTip((open) => (open === 'records' ? null : 'records'))}>
+          <p>展示近期4条</p>
+        </MotionTip>
       </div>
       <div className="motion-records">
         {RECORD_SLOTS.map((position) => {

@@ -139,6 +139,8 @@ export const VIDEO_TOO_LARGE = '视频文件过大，请上传小于300MB的视�
 
 export const videoTooLarge = (file: Pick<File, 'size'>) => file.size > FILE_SIZE_LIMITS.VIDEO;
 
+export const referenceVideoProblem = (file: Pick<File, 'size'>): string | null => (videoTooLarge(file) ? VIDEO_TOO_LARGE : null);
+
 /** The Pro form's extra picture checks on the decoded size. */
 export function proImageSizeProblem(width: number, height: number): string | null {
   if (width < MIN_PRO_IMAGE_SIDE || height < MIN_PRO_IMAGE_SIDE) return '图片尺寸过小，宽高需≥300px';

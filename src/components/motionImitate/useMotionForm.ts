@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../session/authStore';
+import { showError } from '../toast';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
 import type { SpecChecks } from './motionRules';
 
@@ -29,6 +30,39 @@ export function useSpecChecks(): SpecChecks {
  * The character picture of a motion form: a picked file (with an object-URL preview) or the URL the
  * modal was opened with; at most one of the two. The modal's URL replaces the picture on each opening.
  */
+/**
+ * The file just picked in `input` once `problemOf` finds nothing wrong with it; a refused file is
+ * named in a toast and the input emptied, so that the same file can be picked again.
+ */
+export function checkedPick(input: HTMLInputElement, problemOf: (file: File) => string | null): File | null {
+  const file = input.files?.[0];
+  if (!file) return null;
+  const problem = problemOf(file);
+  if (problem) {
+    showError(problem);
+    input.value = '';
+    return null;
+  }
+  return file;
+}
+
+export type ModalPicture = ReturnType<typeof useModalPicture>;
+
+/** Tells the modal whether both files are in and whether the form would submit, as they change. */
+export function useFormReports(
+  filesComplete: boolean,
+  submittable: boolean,
+  { onFilesChange, onSubmittableChange }: { onFilesChange?: (complete: boolean) => void; onSubmittableChange?: (submittable: boolean) => void },
+) {
+  useEffect(() => {
+    onFilesChange?.(filesComplete);
+  }, [filesComplete, onFilesChange]);
+
+  useEffect(() => {
+    onSubmittableChange?.(submittable);
+  }, [submittable, onSubmittableChange]);
+}
+
 export function useModalPicture() {
   const { isOpen, imageUrl: modalUrl } = useMotionImitateModalStore(
     useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl })),

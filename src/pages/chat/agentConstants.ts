@@ -1,6 +1,8 @@
 // Fixed tables and pure helpers of the agent chat. Nothing here keeps state or throws: every
 // function takes missing or malformed input and answers with an empty value.
 
+import { SELF_CODED_IMAGE_MODELS } from '../../components/generate/imageSheetModels';
+
 export type AgentType = 'agent' | 'image' | 'video' | 'ecommerce' | 'poster';
 
 export const AGENT_SESSION_TYPES: Readonly<Record<AgentType, string>> = {
@@ -164,21 +166,7 @@ export const RESOLUTION_ALIASES: Readonly<Record<string, string>> = { std: '1080
 export const AGENT_IMAGE_APPLICATION_CODES: Readonly<Record<string, string>> = {
   'Wj-G-Image-Official-2.0': 'gptImageOfficial',
   gptImageOfficial: 'gptImageOfficial',
-  ...Object.fromEntries(
-    [
-      'gptImage2',
-      'seeDreamTextImage4.0',
-      'seeDreamTextImage4.5',
-      'seeDreamTextImage5.0',
-      'seeDreamTextImage5.0Pro',
-      'seeDreamImageImage4.0',
-      'seeDreamImageImage4.5',
-      'seeDreamImageImage5.0',
-      'seeDreamImageImage5.0Pro',
-      'bananaTextImage2',
-      'bananaImageImage2',
-    ].map((m) => [m, m]),
-  ),
+  ...Object.fromEntries(SELF_CODED_IMAGE_MODELS.map((m) => [m, m])),
 };
 
 export const TEXT_TO_IMAGE_MODEL_TWINS: Readonly<Record<string, string>> = {

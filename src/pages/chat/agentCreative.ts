@@ -1,4 +1,11 @@
 import {
+  accordingImageOf,
+  emptyPosterExpert,
+  emptyProductExpert,
+  type PosterExpertSettings,
+  type ProductExpertSettings,
+} from '../../components/generate/expertSettings';
+import {
   AGENT_IMAGE_APPLICATION_CODES,
   DEFAULT_AGENT_IMAGE_MODEL,
   DEFAULT_AGENT_VIDEO_MODEL,
@@ -27,29 +34,16 @@ export interface VideoSettings {
   num: number;
 }
 
-export interface EcommerceSettings {
+export interface EcommerceSettings extends ProductExpertSettings {
   platform: string;
   region: string;
   language: string;
   ratio: string;
-  imageType: string[];
-  visualStyle: string;
-  lightingTexture: string;
-  sellingPointDensity: string;
-  images: string[];
-  reference: string[];
 }
 
-export interface PosterSettings {
+export interface PosterSettings extends PosterExpertSettings {
   purpose: string;
   ratio: string;
-  layoutMethod: string;
-  visualStyle: string;
-  titleStyle: string;
-  colorScheme: string;
-  visualQuality: string;
-  images: string[];
-  reference: string[];
 }
 
 export interface ModeSettings {
@@ -66,23 +60,12 @@ export const INITIAL_ECOMMERCE_SETTINGS: EcommerceSettings = {
   region: '中国',
   language: '中文',
   ratio: '3:4',
-  imageType: [],
-  visualStyle: '',
-  lightingTexture: '',
-  sellingPointDensity: '',
-  images: [],
-  reference: [],
+  ...emptyProductExpert(),
 };
 export const INITIAL_POSTER_SETTINGS: PosterSettings = {
   purpose: '通用海报',
   ratio: '3:4',
-  layoutMethod: '',
-  visualStyle: '',
-  titleStyle: '',
-  colorScheme: '',
-  visualQuality: '',
-  images: [],
-  reference: [],
+  ...emptyPosterExpert(),
 };
 
 export const VIDEO_RESOLUTION_CODES: Readonly<Record<string, string>> = { '720p': 'ordinary', '1080p': 'standard', '4k': '4k' };
@@ -112,13 +95,6 @@ export function creativeTaskId(prefix: string): string {
 
 const imageUrlsOf = (files: readonly ReferenceFile[] | null | undefined) =>
   (Array.isArray(files) ? files : []).filter((f) => f && f.type === 'image' && f.url).map((f) => f.url);
-
-export function accordingImageOf(reference: readonly string[] | null | undefined): number {
-  const list = Array.isArray(reference) ? reference : [];
-  const color = list.includes('color');
-  const picture = list.includes('picture');
-  return color && picture ? 3 : color ? 1 : picture ? 2 : 0;
-}
 
 export function ecommerceParamPrompt(s: EcommerceSettings): string[] {
   const list = [`平台风格-${s.platform}`, `国家-${s.region}`, `文字-${s.language}`];

@@ -1,11 +1,12 @@
 // The workbench's decisions, kept pure: what a re-made work opens, how its form starts, and the
 // request bodies of both sheets.
-import { buildGenerationParams, toVideoTimeLabel, type GenerationParams } from '../../api/generationParams';
+import { buildGenerationParams, type GenerationParams } from '../../api/generationParams';
 import { qualityToSize } from '../../api/generationParams';
 import type { ReWork } from '../../api/queries/taskRecord';
 import type { SmartVideoModelType } from '../../components/generate/smartVideoModalStore';
+import { buildVideoSheetRequest } from '../../components/generate/homeGenerationRequests';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
-import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, readImageResolution } from '../../components/generate/imageSheetModels';
+import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, SELF_CODED_IMAGE_MODELS, readImageResolution } from '../../components/generate/imageSheetModels';
 
 export type { ReWork };
 
@@ -97,20 +98,12 @@ const SMART_TYPES: Readonly<Record<string, SmartVideoModelType>> = {
   'seedance2.5': 'seedance25',
 };
 
+// The workbench also sends Grok under its own code.
+const OWN_CODE_IMAGE_MODELS = [...SELF_CODED_IMAGE_MODELS, 'grokImage'];
+
 export const IMAGE_SHEET_CODES: ReadonlySet<string> = new Set([
   'universalWorkbench',
-  'gptImage2',
-  'seeDreamTextImage4.0',
-  'seeDreamTextImage4.5',
-  'seeDreamTextImage5.0',
-  'seeDreamTextImage5.0Pro',
-  'seeDreamImageImage4.0',
-  'seeDreamImageImage4.5',
-  'seeDreamImageImage5.0',
-  'seeDreamImageImage5.0Pro',
-  'bananaTextImage2',
-  'bananaImageImage2',
-  'grokImage',
+  ...OWN_CODE_IMAGE_MODELS,
   'gptImageOfficial-low',
   'gptImageOfficial-medium',
   'gptImageOfficial-high',
@@ -149,21 +142,7 @@ export function frameOf(url: string | undefined): VideoFile & { file: null; file
 
 // ---- image submit ----
 
-const SENT_AS_ITSELF: ReadonlySet<string> = new Set([
-  'gptImage2',
-  'seeDreamTextImage4.0',
-  'seeDreamTextImage4.5',
-  'seeDreamTextImage5.0',
-  'seeDreamTextImage5.0Pro',
-  'seeDreamImageImage4.0',
-  'seeDreamImageImage4.5',
-  'seeDreamImageImage5.0',
-  'seeDreamImageImage5.0Pro',
-  'bananaTextImage2',
-  'bananaImageImage2',
-  'grokImage',
-  GPT_IMAGE_CODE,
-]);
+const SENT_AS_ITSELF: ReadonlySet<string> = new Set([...OWN_CODE_IMAGE_MODELS, GPT_IMAGE_CODE]);
 
 /** The application code a model id of the image sheet is sent under; null when it has none of its own. */
 export function mappedImageCode(modelId: string): string | null {
@@ -271,26 +250,10 @@ export function videoSendCode(payload: VideoGeneratePayload): string {
 
 export async function buildWorkbenchVideoRequest(payload: VideoGeneratePayload, taskId: string): Promise<GenerationParams> {
   const code = videoSendCode(payload);
-  const count = countOf(payload.count);
-  const resolution = code === 'klingTurboVideo' ? payload.generationMode : own(VIDEO_RESOLUTIONS, payload.generationMode);
-  const references = (payload.files ?? []).map((file) => file.remoteUrl || file.url).filter((url): url is string => Boolean(url));
-  const body = await buildGenerationParams({
+  return buildVideoSheetRequest(payload, {
     applicationCode: code,
-    prompt: repeat(payload.prompt || '生成视频', count),
-    aspectRatio: payload.aspectRatio || '9:16',
-    imageCount: count,
-    uploadImageCount: references.length,
+    count: countOf(payload.count),
+    resolution: code === 'klingTurboVideo' ? payload.generationMode : own(VIDEO_RESOLUTIONS, payload.generationMode),
     taskId,
-    quality: payload.generationMode,
   });
-  if (resolution) body.resolution = resolution;
-  else delete body.resolution;
-  body.videoTime = toVideoTimeLabel(payload.duration);
-  if (references.length > 0) body.sortImageList = references;
-  body.imageNum = references.length;
-  if (payload.model) {
-    body.model = payload.model;
-    body.applicationCode = payload.model;
-  }
-  return body;
 }

@@ -1,5 +1,12 @@
 import type { CategoryGroup } from '../../../api/services/types';
 import type { ExpertOptionLists } from '../../../components/generate/ExpertSettingsPanel';
+import {
+  accordingImageOf,
+  emptyPosterExpert,
+  emptyProductExpert,
+  type PosterExpertSettings,
+  type ProductExpertSettings,
+} from '../../../components/generate/expertSettings';
 import { generateTaskId } from '../../../session/taskId';
 import { ratioFromCode, reWorkParams, reWorkPrompt, tagsFromParamPrompt, toParamPrompt, type ToolReWork, type ToolTagGroup } from '../shared/toolForm';
 
@@ -30,25 +37,7 @@ export interface CommerceAgentSettings {
   reference: string[];
 }
 
-// Type aliases, so that the expert panel can take them as its value records.
-export type ProductExpertSettings = {
-  imageType: string[];
-  visualStyle: string;
-  lightingTexture: string;
-  sellingPointDensity: string;
-  images: string[];
-  reference: string[];
-};
-
-export type PosterExpertSettings = {
-  layoutMethod: string;
-  visualStyle: string;
-  titleStyle: string;
-  colorScheme: string;
-  visualQuality: string;
-  images: string[];
-  reference: string[];
-};
+export type { PosterExpertSettings, ProductExpertSettings };
 
 export interface CommerceForm {
   kind: CommerceKind;
@@ -140,11 +129,6 @@ export const whiteOptionsFrom = (groups: unknown) => ({
 /** A choice still empty takes the list's first option once the list has loaded. */
 export const firstIfEmpty = (current: string, list: readonly CommerceOption[]): string => current || (list[0]?.value ?? '');
 
-/** 0 none, 1 colour, 2 composition, 3 both. */
-export function accordingImageOf(reference: readonly string[]): number {
-  return (reference.includes('color') ? 1 : 0) + (reference.includes('picture') ? 2 : 0);
-}
-
 function referenceFrom(accordingImage: unknown): string[] {
   switch (Number(accordingImage)) {
     case 1:
@@ -157,25 +141,6 @@ function referenceFrom(accordingImage: unknown): string[] {
       return [];
   }
 }
-
-const emptyProductExpert = (): ProductExpertSettings => ({
-  imageType: [],
-  visualStyle: '',
-  lightingTexture: '',
-  sellingPointDensity: '',
-  images: [],
-  reference: [],
-});
-
-const emptyPosterExpert = (): PosterExpertSettings => ({
-  layoutMethod: '',
-  visualStyle: '',
-  titleStyle: '',
-  colorScheme: '',
-  visualQuality: '',
-  images: [],
-  reference: [],
-});
 
 export function defaultCommerceForm(): CommerceForm {
   return {
