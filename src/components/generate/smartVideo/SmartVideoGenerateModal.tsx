@@ -286,6 +286,8 @@ export function SmartVideoGenerateModal({
 
   const openSegmentPage = useCallback(
     (videoUrl: string) => {
+      // the launch and an added video can both ask for the trip: it is made once
+      if (useSmartVideoModalStore.getState().pendingReopenFromSegmentReshoot) return;
       const { settings: st, totalVideoSeconds: total } = stateRef.current;
       const length = Math.round(total) || 0;
       void hideKeyboard();
@@ -303,15 +305,21 @@ export function SmartVideoGenerateModal({
   );
 
   // Launched to edit: open the segment page for the first video.
+  const launchTrip = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     if (!show || !ready || !autoOpenSegmentReshoot || !editMode) return;
     const video = materials.find((u) => getFileTypeFromUrl(u) === 'video');
     if (!video) return;
     onClearSeedance25LaunchOptions?.();
-    const timer = setTimeout(() => openSegmentPage(video), 180);
-    return () => clearTimeout(timer);
+    // Spending the launch options re-renders with them cleared; that must not cancel the trip.
+    clearTimeout(launchTrip.current);
+    launchTrip.current = setTimeout(() => openSegmentPage(video), 180);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [show, ready, autoOpenSegmentReshoot, editMode, materials.join('\n')]);
+  useEffect(() => {
+    if (!show) clearTimeout(launchTrip.current);
+  }, [show]);
+  useEffect(() => () => clearTimeout(launchTrip.current), []);
 
   useEffect(() => {
     if (!show || !store.restoreFromSegment) return;
