@@ -103,6 +103,24 @@ describe('tools home page', () => {
     await autoplay(true);
   }, 150_000);
 
+  it('keeps the banner as wide as the screen when the screen changes, also while another tab is shown', async () => {
+    const viewport = page.viewportSize()!;
+    const slideWidth = () =>
+      visiblePage(page)
+        .locator('.home-banner-swiper .swiper-slide-active')
+        .evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    await page.setViewportSize({ width: 360, height: viewport.height });
+    await expect.poll(slideWidth).toBe(360);
+    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    await page.waitForURL('**/tabs/assets');
+    await page.setViewportSize({ width: 412, height: viewport.height });
+    await page.locator('.main-liquid-dock__tab', { hasText: '工具' }).click();
+    await page.waitForURL('**/tabs/home');
+    await expect.poll(slideWidth).toBe(412);
+    await page.setViewportSize(viewport);
+    await expect.poll(slideWidth).toBe(viewport.width);
+  });
+
   it('answers a tool without a page, and opens a tool page from its card', async () => {
     const home = visiblePage(page);
     await home.getByRole('button', { name: 'Durmelin 2.0' }).click();

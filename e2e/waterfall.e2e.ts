@@ -96,7 +96,7 @@ describe('waterfall list in Chromium', () => {
 
       // A video whose still is not in the object store shows its cover instead.
       const videoCover = await page.locator('[data-work-id="4"] img').getAttribute('src');
-      expect(videoCover).toMatch(/^data:image\/svg\+xml/);
+      expect(videoCover).toMatch(/\/cover-[^/]+\.jpg\?work=3$/);
 
       const scrolled = await scrollToEnd(page);
       const figures: Figures = { mode, count, mountedCards: mountedAtStart, longestTaskOnMount, ...scrolled };

@@ -10,6 +10,13 @@ import '@ionic/react/css/typography.css';
 import { ToastHost } from '../../src/components/toast';
 import { WaterfallFlow } from '../../src/components/WaterfallFlow';
 import type { CommunityWork } from '../../src/session/pricing';
+import cover3x4 from './covers/cover-3x4.jpg?no-inline';
+import cover1x1 from './covers/cover-1x1.jpg?no-inline';
+import cover9x16 from './covers/cover-9x16.jpg?no-inline';
+import cover4x3 from './covers/cover-4x3.jpg?no-inline';
+import cover2x3 from './covers/cover-2x3.jpg?no-inline';
+import cover16x9 from './covers/cover-16x9.jpg?no-inline';
+import cover3x2 from './covers/cover-3x2.jpg?no-inline';
 
 interface LongTask {
   start: number;
@@ -44,16 +51,20 @@ const shapes: Array<[number, number]> = [
   [2, 3],
 ];
 
+// Raster covers served by the stand-in, as real works have; one URL per work, so each is its own
+// fetched and decoded image, as distinct covers are.
+const coverFiles: Record<string, string> = {
+  '3x4': cover3x4,
+  '1x1': cover1x1,
+  '9x16': cover9x16,
+  '4x3': cover4x3,
+  '2x3': cover2x3,
+  '16x9': cover16x9,
+  '3x2': cover3x2,
+};
+
 function cover(index: number, width: number, height: number): string {
-  const hue = (index * 37) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,55%)"/>` +
-    `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,35%)"/></linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="rgba(255,255,255,0.25)"/>` +
-    `<text x="50%" y="55%" font-size="${Math.min(width, height) / 6}" text-anchor="middle" fill="#fff">${index}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return `${coverFiles[`${width}x${height}`]}?work=${index}`;
 }
 
 const works: CommunityWork[] = Array.from({ length: count }, (_, index) => {
@@ -63,9 +74,9 @@ const works: CommunityWork[] = Array.from({ length: count }, (_, index) => {
   return {
     id: index + 1,
     // A video's still comes from the object store, which does not hold these: the tile falls back to its cover.
-    fileUrl: video ? `/e2e-missing/video-${index}.mp4` : cover(index, real[0] * 120, real[1] * 120),
+    fileUrl: video ? `/e2e-missing/video-${index}.mp4` : cover(index, real[0], real[1]),
     fileType: video ? 'video' : 'image',
-    coverUrl: video ? cover(index, real[0] * 120, real[1] * 120) : '',
+    coverUrl: video ? cover(index, real[0], real[1]) : '',
     ratio: '',
     aspectRatio: `${w}:${h}`,
     hasLiked: index % 3 === 0,

@@ -56,6 +56,27 @@ export function BannerCarousel({
     });
   }, [activeIndex, banners]);
 
+  // The carousel's own size watcher re-measures inside an animation frame, where reading its width
+  // forces the layout of whatever page was just shown (leaving the tab hides this one). Measured from
+  // the observer's own callback instead, after the browser's layout; a hidden tab is not measured.
+  useEffect(() => {
+    const element = swiper?.el;
+    if (!swiper || !element || typeof ResizeObserver === 'undefined') return;
+    let last: { width: number; height: number } | null = null;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (width === 0 || swiper.destroyed) return;
+      const changed = last !== null && (last.width !== width || last.height !== height);
+      last = { width, height };
+      if (changed) {
+        swiper.emit('beforeResize');
+        swiper.emit('resize');
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [swiper]);
+
   const report = (instance: SwiperInstance) =>
     onProgress?.(instance.progress, { touching: touching.current, animating: Boolean(instance.animating) });
 
@@ -81,6 +102,7 @@ export function BannerCarousel({
         loop={false}
         rewind={several}
         threshold={6}
+        resizeObserver={false}
         autoplay={several ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
         onSwiper={setSwiper}
         onTouchStart={(instance) => {
