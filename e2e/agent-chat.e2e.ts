@@ -122,6 +122,7 @@ describe('agent chat on the first tab', () => {
     expect(ticks.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < ticks.length; i++) expect(ticks[i] - ticks[i - 1]).toBeGreaterThanOrEqual(4500);
     const settled = polls.length;
+    // Deliberately a fixed time, longer than one 5 s period: the check is that no further poll goes out.
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(settled);
     await expect.poll(() => newest(page).locator('.agent-result img').count()).toBe(1);
@@ -149,6 +150,7 @@ describe('agent chat on the first tab', () => {
     expect(plans[0].body).toMatchObject({ execute: false, cancel: true, confirm: false });
     await newest(page).locator('.agent-bubble', { hasText: '已取消' }).waitFor({ timeout: 10_000 });
     const after = polls.length;
+    // Deliberately a fixed time, longer than one 5 s period: the check is that no poll goes out at all.
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(after);
   });
