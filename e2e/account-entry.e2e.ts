@@ -33,10 +33,16 @@ function recordToasts() {
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e_toasts') ?? '[]'));
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 
-/** Taps and waits for the toast it must cause; the submit buttons swallow taps within 500 ms. */
+/**
+ * The submit buttons swallow taps for 500 ms after an accepted one, until a timer of the page lets go. A loaded
+ * page runs overdue timers after waiting taps, so the wait is a timer of the page set as long: it fires after that one.
+ */
+const waitOutTapGuard = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+
+/** Taps and waits for the toast it must cause. */
 async function tapFor(page: Page, target: Locator, message: string) {
   const before = (await toasts(page)).length;
-  await page.waitForTimeout(550);
+  await waitOutTapGuard(page);
   await target.click();
   await expect.poll(async () => (await toasts(page)).slice(before)).toContain(message);
 }
@@ -172,7 +178,7 @@ describe('account entry pages', () => {
       if (pathname.startsWith('/quorvane/')) sent.push(pathname);
     });
     const registered = page.waitForRequest('**/quorvane/app/user/register');
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await submit.click();
     const body = (await registered).postDataJSON();
     expect(body).toEqual({
@@ -228,6 +234,7 @@ describe('account entry pages', () => {
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
     const before = (await toasts(page)).length;
     await submit.click({ force: true });
+    // Deliberately a fixed time: a locked button must show nothing, and nothing is what there is to wait for.
     await page.waitForTimeout(300);
     expect((await toasts(page)).length).toBe(before);
 

@@ -111,17 +111,27 @@ describe('agent chat on the first tab', () => {
     await confirm.click();
     await newest(page).getByRole('button', { name: '确认并生成' }).waitFor({ timeout: 10_000 });
     await expectAccessible(page);
-    await newest(page).getByRole('button', { name: '确认并生成' }).click();
-    await expect.poll(() => plans.length).toBe(2);
+    // The generation outlasts the reload after the confirmation, which comes late on a loaded machine, so at
+    // least one timed poll follows it.
+    const settings = standIn.server.ctx.settings;
+    const taskDelay = settings.taskDelayMs;
+    settings.taskDelayMs = 6000;
+    try {
+      await newest(page).getByRole('button', { name: '确认并生成' }).click();
+      await expect.poll(() => plans.length).toBe(2);
+      await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 30_000 });
+    } finally {
+      settings.taskDelayMs = taskDelay;
+    }
     const confirmedAt = plans[1].at;
     expect(plans[1].body).toMatchObject({ confirm: true, execute: true, selectedApplicationCode: 'seeDreamTextImage5.0Pro' });
-    await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 30_000 });
     await newest(page).getByRole('button', { name: '再次生成' }).waitFor();
     // The reload after the confirmation, then one tick per 5000 ms until the reply is done.
     const ticks = polls.filter((p) => p.at > confirmedAt).map((p) => p.at);
     expect(ticks.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < ticks.length; i++) expect(ticks[i] - ticks[i - 1]).toBeGreaterThanOrEqual(4500);
     const settled = polls.length;
+    // Deliberately a fixed time, longer than one 5 s period: the check is that no further poll goes out.
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(settled);
     await expect.poll(() => newest(page).locator('.agent-result img').count()).toBe(1);
@@ -149,6 +159,7 @@ describe('agent chat on the first tab', () => {
     expect(plans[0].body).toMatchObject({ execute: false, cancel: true, confirm: false });
     await newest(page).locator('.agent-bubble', { hasText: '已取消' }).waitFor({ timeout: 10_000 });
     const after = polls.length;
+    // Deliberately a fixed time, longer than one 5 s period: the check is that no poll goes out at all.
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(after);
   });

@@ -131,6 +131,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(postsTo(posted, '/quorvane/app/work/square')[1].body).toEqual({ pageSize: 10, pageNum: 1, keyword: '', category: 3 });
     await expect.poll(() => feed(page).locator('[data-category="category_3"] .media-item').count()).toBe(3);
     await feed(page).locator('ion-segment-button', { hasText: '推荐' }).click();
+    await expect.poll(() => feed(page).locator('[data-category="category_1"] .media-item').count()).toBeGreaterThan(0);
+    // Deliberately a fixed time: the check is that no second load of the first tab goes out.
     await page.waitForTimeout(400);
     expect(postsTo(posted, '/quorvane/app/work/square')).toHaveLength(2);
 
@@ -197,19 +199,22 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(postsTo(posted, '/quorvane/app/work/like').at(-1)?.body).toEqual({ workId: work.id });
 
     // A double tap on a liked work takes the like back, and still shows the heart.
-    await page.waitForTimeout(600);
-    // Two taps 40 ms apart, however busy the machine is.
+    await viewer(page).locator('.square-page__social--pop').waitFor({ state: 'detached' });
+    // Two taps 40 ms apart, however busy the machine is: a timer of a loaded page may fire far later than asked,
+    // past the double-tap window, so the gap is spun out in the one task.
     await viewer(page)
       .locator('.swiper-slide-active .square-slide__media')
-      .evaluate(async (el: HTMLElement) => {
+      .evaluate((el: HTMLElement) => {
         el.click();
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        const first = Date.now();
+        while (Date.now() - first < 40) {
+          // spin
+        }
         el.click();
       });
     await viewer(page).locator('.square-page__heart').waitFor();
     await viewer(page).getByRole('button', { name: '点赞 5', pressed: false }).waitFor();
     expect(postsTo(posted, '/quorvane/app/work/like/cancel').at(-1)?.body).toEqual({ workId: work.id });
-    await page.waitForTimeout(400);
     await viewer(page).getByRole('button', { name: '点赞 5', pressed: false }).click();
     await viewer(page).getByRole('button', { name: '点赞 6', pressed: true }).waitFor();
 
@@ -238,6 +243,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await toast(page, '已经到底啦，没有更多内容了～').waitFor();
     // A second pull while the first message still shows adds none.
     await dragUp(page);
+    // Deliberately a fixed time: the check is that no second message comes.
     await page.waitForTimeout(300);
     expect(await toast(page, '已经到底啦，没有更多内容了～').count()).toBe(1);
   });
@@ -283,6 +289,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     // Headless Chromium has no system share sheet: sharing answers false, shows nothing and keeps the sheet open.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
+    // Deliberately a fixed time: the check is that the sheet does not close.
     await page.waitForTimeout(200);
     expect(await sheet.isVisible()).toBe(true);
 
@@ -431,8 +438,9 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await profile.getByRole('button', { name: '关注', exact: true }).click();
     await profile.getByRole('button', { name: '已关注' }).waitFor();
     expect(await counts()).toEqual(before);
-    // The toggle takes one tap per half second.
-    await page.waitForTimeout(600);
+    // The toggle takes one tap per half second, until a timer of the page lets go; a timer set now for as long
+    // fires after it, also on a loaded page that would run the overdue one only after a waiting tap.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
     await profile.getByRole('button', { name: '已关注' }).click();
     await profile.getByRole('button', { name: '关注', exact: true }).waitFor();
 

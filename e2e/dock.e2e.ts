@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 
@@ -9,6 +9,7 @@ declare global {
   interface Window {
     __capsuleClasses?: string[];
     __frameReads?: { all: number; dock: number };
+    __ghostTaps?: string[];
   }
 }
 
@@ -55,6 +56,8 @@ function recordCapsuleClasses() {
 
 /** Counts layout-reading calls made inside animation-frame callbacks, and those aimed at the dock. */
 function countFrameLayoutReads() {
+  const KIT_READ_START = 'frame-read:kit';
+  const KIT_READ_END = 'frame-read:end';
   const counts = { all: 0, dock: 0 };
   window.__frameReads = counts;
   let inFrame = 0;
@@ -68,10 +71,28 @@ function countFrameLayoutReads() {
         inFrame -= 1;
       }
     });
+  /** Counts a read made inside a frame; true when it measures an element of the page kit or the carousel. */
   const note = (target: unknown) => {
-    if (!inFrame) return;
+    if (!inFrame) return false;
     counts.all += 1;
-    if (target instanceof Element && target.closest('.main-liquid-dock')) counts.dock += 1;
+    if (!(target instanceof Element)) return false;
+    if (target.closest('.main-liquid-dock')) {
+      counts.dock += 1;
+      return false;
+    }
+    return target.tagName.startsWith('ION-') || target.classList.contains('swiper');
+  };
+  // The page kit and the carousel measure their own elements on frames; whether that forces a layout depends on
+  // what else changed since the last frame, which a loaded machine reorders. Their reads are marked in the trace
+  // so that a layout they force is told apart from one that anything else forces.
+  const measure = <T>(target: unknown, read: () => T): T => {
+    if (!note(target)) return read();
+    console.timeStamp(KIT_READ_START);
+    try {
+      return read();
+    } finally {
+      console.timeStamp(KIT_READ_END);
+    }
   };
   const wrapGetter = (proto: object, name: string) => {
     const descriptor = Object.getOwnPropertyDescriptor(proto, name);
@@ -80,19 +101,19 @@ function countFrameLayoutReads() {
     Object.defineProperty(proto, name, {
       ...descriptor,
       get(this: unknown) {
-        note(this);
-        return get.call(this);
+        return measure(this, () => get.call(this));
       },
     });
   };
   for (const name of ['offsetLeft', 'offsetTop', 'offsetWidth', 'offsetHeight']) {
     wrapGetter(HTMLElement.prototype, name);
   }
-  for (const name of ['clientWidth', 'clientHeight', 'scrollTop', 'scrollLeft']) wrapGetter(Element.prototype, name);
+  for (const name of ['clientWidth', 'clientHeight', 'scrollTop', 'scrollLeft', 'scrollWidth', 'scrollHeight']) {
+    wrapGetter(Element.prototype, name);
+  }
   const rect = Element.prototype.getBoundingClientRect;
   Element.prototype.getBoundingClientRect = function (this: Element) {
-    note(this);
-    return rect.call(this);
+    return measure(this, () => rect.call(this));
   };
   const computed = window.getComputedStyle.bind(window);
   window.getComputedStyle = (element, pseudo) => {
@@ -107,18 +128,35 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
+  args?: { data?: { message?: string } };
 }
 
-/** Layouts the engine had to run synchronously inside an animation-frame callback. */
+/**
+ * Layouts the engine had to run synchronously inside an animation-frame callback; `kitLayouts` are those
+ * forced by a marked read of the page kit or the carousel (see countFrameLayoutReads), `forcedLayouts` the rest.
+ */
 function forcedLayoutsInFrames(events: TraceEvent[]) {
   const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur);
   const layouts = events.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ph === 'X');
   const inside = (inner: TraceEvent) =>
     frames.some((f) => f.tid === inner.tid && inner.ts >= f.ts && inner.ts <= f.ts + (f.dur ?? 0));
+  const marks = events
+    .filter((e) => e.name === 'TimeStamp' && String(e.args?.data?.message ?? '').startsWith('frame-read:'))
+    .sort((a, b) => a.ts - b.ts);
+  const kitReads: Array<{ tid: number; from: number; to: number }> = [];
+  for (const [i, mark] of marks.entries()) {
+    const end = marks.slice(i + 1).find((m) => m.tid === mark.tid);
+    if (mark.args?.data?.message === 'frame-read:kit' && end?.args?.data?.message === 'frame-read:end') {
+      kitReads.push({ tid: mark.tid, from: mark.ts, to: end.ts });
+    }
+  }
+  const inKitRead = (e: TraceEvent) => kitReads.some((r) => r.tid === e.tid && e.ts >= r.from && e.ts <= r.to);
+  const forced = layouts.filter((e) => e.name === 'Layout' && inside(e));
   return {
     frames: frames.length,
     layouts: layouts.filter((e) => e.name === 'Layout').length,
-    forcedLayouts: layouts.filter((e) => e.name === 'Layout' && inside(e)).length,
+    forcedLayouts: forced.filter((e) => !inKitRead(e)).length,
+    kitLayouts: forced.filter(inKitRead).length,
     forcedStyles: layouts.filter((e) => e.name === 'UpdateLayoutTree' && inside(e)).length,
   };
 }
@@ -130,6 +168,21 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchC
     touchPoints: type === 'touchCancel' ? [] : [{ x, y: 400 }],
   });
 }
+
+/**
+ * Lets whatever an input event set in motion reach the screen: a render the app scheduled runs as a task of
+ * its own, so one frame and one task later a dock that was going to change has changed.
+ */
+const afterNextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+const capsuleOffTab = async (page: Page, tab: number) => {
+  const dock = await readDock(page);
+  return Math.abs(dock.capsuleCenter - dock.tabCenters[tab]);
+};
+
+// Polled on timers: a poll on frames would add frame callbacks that read the dock to what is being counted.
+const poll = { polling: 50 } as const;
 
 describe('floating tab dock', () => {
   let server: RunningServer;
@@ -166,19 +219,34 @@ describe('floating tab dock', () => {
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(path);
-    // off the tabs the capsule is never placed, so only the box can be waited for
-    const ready = path.startsWith('/tabs/') ? '.main-liquid-dock__capsule--ready' : '.main-liquid-dock';
-    await page.locator(ready).waitFor({ state: 'attached' });
+    await dockDrawn(page, path);
     return page;
+  }
+
+  /** Off the tabs the capsule is never placed: there the row with its current tab shows the dock is drawn. */
+  async function dockDrawn(page: Page, path: string) {
+    const ready = path.startsWith('/tabs/') ? '.main-liquid-dock__capsule--ready' : '.main-liquid-dock__tab[aria-current="page"]';
+    await page.locator(ready).waitFor({ state: 'attached' });
+  }
+
+  /**
+   * Loads a secondary page and waits until the dock's host has taken the route in: it marks the document for
+   * the route in the same pass that attaches its touch listeners and starts the stack of secondary pages.
+   */
+  async function openSecondary(page: Page, path: string, heading: string) {
+    await page.goto(path);
+    await visiblePage(page).getByRole('heading', { name: heading }).waitFor();
+    await dockDrawn(page, path);
+    await page.waitForFunction(() => document.documentElement.classList.contains('app-on-secondary'), null, poll);
   }
 
   it('rests the capsule under 我的 on a cold start at the profile tab, without sliding', async () => {
     const page = await coldStart('/tabs/profile');
-    await page.waitForTimeout(100);
+    // placed at once on an even share of the row, then on the measured button
+    await expect.poll(() => capsuleOffTab(page, 4)).toBeLessThanOrEqual(1);
     const dock = await readDock(page);
     expect(dock.visible).toBe(true);
     expect(dock.current).toBe('我的');
-    expect(Math.abs(dock.capsuleCenter - dock.tabCenters[4])).toBeLessThanOrEqual(1);
     const history = await page.evaluate(() => window.__capsuleClasses ?? []);
     expect(history.some((c) => c.includes('--animate'))).toBe(false);
     // this machine is pinned as capable, so the refraction surface draws the glass
@@ -190,21 +258,48 @@ describe('floating tab dock', () => {
 
   it('slides to a tapped tab on animation frames without forcing layout, and ignores the current tab', async () => {
     const page = await coldStart('/tabs/home');
+    // A tap reaches the tabs through the ghost tab bar; without its buttons a tap does nothing.
+    await page.locator('.main-tab-bar--ghost ion-tab-button[tab="assets"]').waitFor({ state: 'attached' });
+    await expect.poll(() => capsuleOffTab(page, 1)).toBeLessThanOrEqual(1);
     await page.evaluate(countFrameLayoutReads);
-    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      window.__ghostTaps = [];
+      document.addEventListener(
+        'click',
+        (event) => {
+          const button = (event.target as Element | null)?.closest?.('.main-tab-bar--ghost ion-tab-button');
+          if (button) window.__ghostTaps!.push(button.getAttribute('tab') ?? '');
+        },
+        true,
+      );
+    });
 
+    // The dock hands a tap on to the ghost tab bar in the tap itself, so nothing handed on means no navigation.
     await page.locator('.main-liquid-dock__tab', { hasText: '工具' }).click();
-    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.__ghostTaps)).toEqual([]);
     expect(page.url()).toMatch(/\/tabs\/home$/);
 
+    // Aimed before the trace starts: the click's own checks would measure the button on frames of the trace.
+    const assets = (await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).boundingBox())!;
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    await page.mouse.click(assets.x + assets.width / 2, assets.y + assets.height / 2);
     await page.waitForURL('**/tabs/assets');
+    // the route changes first; the capsule is marked for motion when the dock renders the new route
+    await page.waitForFunction(
+      () => document.querySelector('.main-liquid-dock__capsule')?.classList.contains('main-liquid-dock__capsule--animate'),
+      null,
+      poll,
+    );
     const during = await page.evaluate(() => {
       const capsule = document.querySelector<HTMLElement>('.main-liquid-dock__capsule')!;
       return { className: capsule.className, transition: getComputedStyle(capsule).transition };
     });
-    await page.waitForTimeout(500);
+    // its slide runs by the clock; on a loaded machine the frames that show its end come late
+    await page.waitForFunction(
+      () => document.querySelector('.main-liquid-dock__capsule')?.getAnimations().length === 0,
+      null,
+      poll,
+    );
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const figures = {
       ...forcedLayoutsInFrames(trace.traceEvents),
@@ -212,6 +307,7 @@ describe('floating tab dock', () => {
     };
     console.info('tab switch figures', JSON.stringify(figures));
 
+    expect(await page.evaluate(() => window.__ghostTaps)).toEqual(['assets']);
     expect(during.className).toContain('main-liquid-dock__capsule--animate');
     expect(during.transition).toContain('0.28s');
     const dock = await readDock(page);
@@ -225,8 +321,7 @@ describe('floating tab dock', () => {
 
   it('hides on a secondary page and on the segment reshoot page, keeping the remembered tab', async () => {
     const page = await coldStart('/tabs/assets');
-    await page.goto('/settings');
-    await page.waitForTimeout(300);
+    await openSecondary(page, '/settings', '设置');
     const onSettings = await readDock(page);
     expect(onSettings.visible).toBe(false);
     expect(onSettings.classes).toContain('main-liquid-dock--route-hidden');
@@ -234,11 +329,21 @@ describe('floating tab dock', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('quorvane_last_tab'))).toBe('/tabs/assets');
 
     await page.goto('/tool/segment-reshoot');
-    await page.waitForFunction(() => document.body.classList.contains('segment-reshoot-open'));
+    await page.waitForFunction(
+      () =>
+        document.body.classList.contains('segment-reshoot-open') &&
+        document.documentElement.classList.contains('app-on-secondary') &&
+        document.querySelector('.main-liquid-dock__tab[aria-current="page"]') !== null,
+      null,
+      poll,
+    );
     const cdp = await context.newCDPSession(page);
     await touch(cdp, 'touchStart', 10);
     await touch(cdp, 'touchMove', 60);
-    expect((await readDock(page)).visible).toBe(false);
+    await afterNextFrame(page);
+    const onReshoot = await readDock(page);
+    expect(onReshoot.visible).toBe(false);
+    expect(onReshoot.classes).not.toContain('main-liquid-dock--swipe-reveal');
     await touch(cdp, 'touchCancel', 60);
     await page.close();
 
@@ -249,8 +354,7 @@ describe('floating tab dock', () => {
 
   it('comes up with an edge swipe from a first secondary page and goes again when the page springs back', async () => {
     const page = await coldStart('/tabs/home');
-    await page.goto('/settings');
-    await page.waitForTimeout(300);
+    await openSecondary(page, '/settings', '设置');
     const cdp = await context.newCDPSession(page);
 
     for (const [from, to] of [
@@ -259,25 +363,38 @@ describe('floating tab dock', () => {
     ]) {
       await touch(cdp, 'touchStart', from);
       await touch(cdp, 'touchMove', to);
-      expect((await readDock(page)).visible).toBe(false);
+      await afterNextFrame(page);
+      const dock = await readDock(page);
+      expect(dock.visible).toBe(false);
+      expect(dock.classes).not.toContain('main-liquid-dock--swipe-reveal');
       await touch(cdp, 'touchCancel', to);
     }
 
     await touch(cdp, 'touchStart', 30);
     await touch(cdp, 'touchMove', 50);
+    // the touch sets the reveal; the dock shows it when it next renders
+    await page.waitForFunction(
+      () => document.querySelector('.main-liquid-dock')?.classList.contains('main-liquid-dock--swipe-reveal'),
+      null,
+      poll,
+    );
     const revealed = await readDock(page);
     expect(revealed.visible).toBe(true);
-    expect(revealed.classes).toContain('main-liquid-dock--swipe-reveal');
+    expect(revealed.classes).not.toContain('main-liquid-dock--route-hidden');
     await touch(cdp, 'touchCancel', 50);
     // nothing moved the page, so the settle watch sees it at rest and lets the dock go
-    await page.waitForFunction(() =>
-      document.querySelector('.main-liquid-dock')?.classList.contains('main-liquid-dock--route-hidden'),
+    await page.waitForFunction(
+      () => document.querySelector('.main-liquid-dock')?.classList.contains('main-liquid-dock--route-hidden'),
+      null,
+      poll,
     );
+    expect((await readDock(page)).visible).toBe(false);
     await page.close();
   });
 
   it('gives weak devices the plain glass', async () => {
     const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.addInitScript(() => Object.defineProperty(navigator, 'hardwareConcurrency', { get: () => 4 }));
     await page.goto('/tabs/home');
     await page.locator('.main-liquid-dock__capsule--ready').waitFor({ state: 'attached' });
@@ -288,6 +405,7 @@ describe('floating tab dock', () => {
     // The labels stay readable on the plain glass over a light page too.
     await page.goto('/tabs/assets');
     await page.locator('.main-liquid-dock__capsule--ready').waitFor({ state: 'attached' });
+    await visiblePage(page).getByRole('heading', { name: '资产', level: 1 }).waitFor();
     await expectAccessible(page, { heading: '资产' });
     await page.close();
   });

@@ -26,8 +26,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Host({ reWork = null, handleSend }: { reWork?: Record<string, unknown> | null; handleSend: ImageSheetSend }) {
+interface HostProps {
+  reWork?: Record<string, unknown> | null;
+  handleSend: ImageSheetSend;
+  /** A host's own copy of the work's images, as the workbench keeps. */
+  hostFiles?: unknown[];
+}
+
+function Host({ reWork = null, handleSend, hostFiles }: HostProps) {
   const [prompt, setPrompt] = useState('');
+  const [files, setFiles] = useState<unknown[]>(hostFiles ?? []);
   const [ratio, setRatio] = useState('9:16');
   const [quality, setQuality] = useState('2k');
   const [num, setNum] = useState(1);
@@ -48,6 +56,8 @@ function Host({ reWork = null, handleSend }: { reWork?: Record<string, unknown> 
         setImageNum={setNum}
         showConfigPanel={panel}
         setShowConfigPanel={setPanel}
+        uploadedFilesImage={files}
+        setUploadedFilesImage={setFiles}
         reWork={reWork}
         handleSend={handleSend}
       />
@@ -93,6 +103,28 @@ describe('GenerateBottomInput', () => {
     fireEvent.click(screen.getByRole('button', { name: '清空参考图' }));
     await settle();
     expect(lastEstimate()).toMatchObject({ applicationCode: 'seeDreamTextImage5.0', imageNum: 0 });
+  });
+
+  it('sends the text model once the images are removed in the sheet, though the host still holds its copy', async () => {
+    const handleSend = vi.fn();
+    const url = 'https://cdn/a.png';
+    render(
+      <Host
+        reWork={{ applicationCode: 'bananaImageImage2', imageUrlList: [url] }}
+        hostFiles={[{ type: 'image', name: 'cdn/a.png', url }]}
+        handleSend={handleSend}
+      />,
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: '图片提示词' }), { target: { value: '雨夜' } });
+    await settle();
+    fireEvent.click(document.querySelector('.gen-generate-button')!);
+    expect(handleSend).toHaveBeenLastCalledWith('雨夜', 'bananaImageImage2', 'low', [url]);
+
+    fireEvent.click(screen.getByRole('button', { name: '清空参考图' }));
+    await settle();
+    expect(lastEstimate()).toMatchObject({ applicationCode: 'bananaTextImage2', imageNum: 0 });
+    fireEvent.click(document.querySelector('.gen-generate-button')!);
+    expect(handleSend).toHaveBeenLastCalledWith('雨夜', 'bananaTextImage2', 'low', []);
   });
 
   it('moves the resolution with a model switch and keeps the button off for a blank prompt', async () => {

@@ -45,6 +45,7 @@ export interface GenerateBottomInputProps {
   setImageNum: (count: number) => void;
   showConfigPanel: boolean;
   setShowConfigPanel: (show: boolean) => void;
+  /** Host-side files: accepted, but the sheet sends (and picks the model by) its own reference images. */
   uploadedFilesImage?: unknown[];
   setUploadedFilesImage?: (files: unknown[]) => void;
   selectedMode?: string;
@@ -107,7 +108,6 @@ export function GenerateBottomInput({
   setImageNum,
   showConfigPanel,
   setShowConfigPanel,
-  uploadedFilesImage,
   setUploadedFilesImage,
   selectedMode,
   bottomSheetRef,
@@ -146,7 +146,9 @@ export function GenerateBottomInput({
 
   const model = String(settings.model ?? GPT_IMAGE_MODEL);
   const quality = String(settings.quality ?? 'low');
-  const hasReferences = references.length > 0 || (uploadedFilesImage?.length ?? 0) > 0;
+  // The twin model follows the images the sheet sends: a host's own copy of them (the workbench keeps the
+  // work's) goes stale once the user removes them here, and an image model sent no image fails.
+  const hasReferences = references.length > 0;
   const effectiveModel = effectiveImageModel(model, hasReferences);
   const imageMode = selectedMode === IMAGE_SHEET_MODE;
 
