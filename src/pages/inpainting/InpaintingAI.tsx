@@ -18,7 +18,7 @@ import { loginBackgroundImage } from '../login/loginBackground';
 import { ToolHeader } from '../tools/shared/ToolHeader';
 import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, type ToolReWork } from '../tools/shared/toolForm';
 import { InpaintCanvasEditor, type InpaintCanvasEditorHandle } from './InpaintCanvasEditor';
-import { exportMaskPng, fileNameOfUrl, hasMaskPaint, INPAINT_SUBMITTED, inpaintingTypeOf, validateInpaintingImage } from './inpaintingMask';
+import { exportMaskPng, fileNameOfUrl, INPAINT_SUBMITTED, inpaintingTypeOf, repaintInputProblem, validateInpaintingImage } from './inpaintingMask';
 import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
 import { PictureIcon, SendIcon } from './inpaintIcons';
@@ -176,22 +176,11 @@ export function InpaintingAI() {
   };
 
   const handleGenerate = async () => {
-    if (!source) {
-      showError('请上传图片');
-      return;
-    }
     const mask = editor.current?.maskCanvas();
-    if (!mask || !hasMaskPaint(mask)) {
-      showError('请涂抹要重绘的区域');
-      return;
-    }
     const text = prompt.trim();
-    if (!text) {
-      showError('请输入提示词');
-      return;
-    }
-    if (text.length < MIN_PROMPT_LENGTH) {
-      showError('请输入至少5个字符');
+    const problem = repaintInputProblem(Boolean(source), mask, text, MIN_PROMPT_LENGTH);
+    if (problem || !source || !mask) {
+      showError(problem ?? '请上传图片');
       return;
     }
     const taskId = generateTaskId('inpainting');

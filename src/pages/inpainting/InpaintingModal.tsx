@@ -23,7 +23,7 @@ import {
   decodeImage,
   exportMaskPng,
   fileNameOfUrl,
-  hasMaskPaint,
+  repaintInputProblem,
   INPAINT_SUBMITTED,
   inpaintingTypeOf,
   maskContext,
@@ -363,18 +363,11 @@ export function InpaintingModal() {
   };
 
   const handleGenerate = async () => {
-    if (!source) {
-      showError('请上传图片');
-      return;
-    }
     const mask = maskRef.current;
-    if (!mask || !hasMaskPaint(mask)) {
-      showError('请涂抹要重绘的区域');
-      return;
-    }
     const text = prompt.trim();
-    if (!text) {
-      showError('请输入提示词');
+    const problem = repaintInputProblem(Boolean(source), mask, text);
+    if (problem || !source || !mask) {
+      showError(problem ?? '请上传图片');
       return;
     }
     const taskId = generateTaskId('inpainting');

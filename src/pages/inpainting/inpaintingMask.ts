@@ -115,3 +115,20 @@ export async function exportMaskPng(mask: HTMLCanvasElement): Promise<File> {
   if (!blob) throw new Error('无法导出蒙版');
   return new File([blob], 'mask.png', { type: 'image/png' });
 }
+
+/**
+ * What stops a repaint from being sent, in the order the user is told: no picture, no paint, no prompt,
+ * then (where the screen asks for one) a prompt that is too short. Null when it can be sent.
+ */
+export function repaintInputProblem(
+  hasPicture: boolean,
+  mask: HTMLCanvasElement | null | undefined,
+  prompt: string,
+  minPromptLength = 0,
+): string | null {
+  if (!hasPicture) return '请上传图片';
+  if (!hasMaskPaint(mask)) return '请涂抹要重绘的区域';
+  if (!prompt) return '请输入提示词';
+  if (prompt.length < minPromptLength) return `请输入至少${minPromptLength}个字符`;
+  return null;
+}
