@@ -1,21 +1,18 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonModal, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
 import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
-import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
 import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { logger } from '../../upload/logger';
 import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { CloseCross } from '../../components/pickers/CloseCross';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
@@ -26,7 +23,6 @@ import {
   reWorkImages,
   reWorkParams,
   reWorkPrompt,
-  SUCCESS_TOAST_DOT,
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
@@ -35,6 +31,7 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
 
@@ -61,8 +58,6 @@ const toPreset = (t: MaterialTemplate): PortraitPreset => ({
 
 export function MultiFaceFusion() {
   const state = useNavigationState<MultiFaceFusionState>();
-  const navigate = useAppNavigate();
-  const queryClient = useQueryClient();
   const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
@@ -88,6 +83,7 @@ export function MultiFaceFusion() {
   const [male, setMale] = useState<PortraitPreset[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  const outcome = useGenerationOutcome(() => setSubmitting(false));
   const [dialogOpen, setDialogOpen] = useState(false);
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
@@ -146,13 +142,10 @@ export function MultiFaceFusion() {
       {
         onSuccess: () => {
           void logger.behavior(`application create: ${taskId}`);
-          showSuccess(SUCCESS_TOAST_DOT);
-          void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-          setSubmitting(false);
-          navigate(-1);
+          outcome.succeeded();
         },
         onError: (error) => {
-          showError(`生成失败: ${errorMessage(error)}`);
+          outcome.failed(error);
           setSubmitting(false);
         },
       },

@@ -1,23 +1,21 @@
 import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
-import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { SelectionGroup } from '../../components/pickers/SelectionGroup';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { ParameterSettingsPanel } from '../../components/generate/ParameterSettingsPanel';
 import { loginBackgroundImage } from '../login/loginBackground';
 import { ToolHeader } from './shared/ToolHeader';
-import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, SUCCESS_TOAST_DOT, type ToolReWorkState } from './shared/toolForm';
+import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, type ToolReWorkState } from './shared/toolForm';
 import { DEFAULT_POSE, DEFAULT_POSE_RATIO, poseChoices, posePrompt, poseRatios, presetText, RANDOM_POSE, restorePose } from './pose/posePrompt';
 import './shared/toolPage.css';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 export type PoseTransformerState = ToolReWorkState;
@@ -27,8 +25,6 @@ const POSE_OPTIONS = poseChoices.map((name) => ({ value: name, label: name }));
 
 export function PoseTransformer() {
   const state = useNavigationState<PoseTransformerState>();
-  const navigate = useAppNavigate();
-  const queryClient = useQueryClient();
   const generation = useAiImageGeneration();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
@@ -46,6 +42,10 @@ export function PoseTransformer() {
   const [customText, setCustomText] = useState(initial.pose.customText);
   const [ratio, setRatio] = useState(initial.ratio);
   const [submitting, setSubmitting] = useState(false);
+  const outcome = useGenerationOutcome(() => {
+    setSelected(DEFAULT_POSE);
+    setCustomText('');
+  });
 
   const busy = submitting || generation.isPending;
   const cost = calculatePoints(applicationModels, CODE, { count: 1 });
@@ -82,16 +82,7 @@ export function PoseTransformer() {
         taskId,
         sortImageList: photo,
       });
-      generation.mutate(params, {
-        onSuccess: () => {
-          showSuccess(SUCCESS_TOAST_DOT);
-          void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-          setSelected(DEFAULT_POSE);
-          setCustomText('');
-          navigate(-1);
-        },
-        onError: (error) => showError(`生成失败: ${errorMessage(error)}`),
-      });
+      generation.mutate(params, { onSuccess: () => outcome.succeeded(), onError: outcome.failed });
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
     } finally {

@@ -1,20 +1,17 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
 import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
-import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
 import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { APP_PHOTO_EDITOR_NAME } from '../../session/brand';
 import { FileUpload } from '../../upload/FileUpload';
 import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
@@ -25,7 +22,6 @@ import {
   reWorkImages,
   reWorkParams,
   reWorkPrompt,
-  SUCCESS_TOAST_DOT,
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
@@ -34,6 +30,7 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
 
@@ -45,8 +42,6 @@ const COUNT_OPTIONS: DropdownOption<number>[] = [1, 2, 3, 4].map((n) => ({ value
 
 export function SmartPhotoEditor() {
   const state = useNavigationState<SmartPhotoEditorState>();
-  const navigate = useAppNavigate();
-  const queryClient = useQueryClient();
   const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
@@ -94,6 +89,7 @@ export function SmartPhotoEditor() {
     setTags([]);
     setImages([]);
   };
+  const outcome = useGenerationOutcome(reset);
 
   const submit = async () => {
     if (images.length === 0) {
@@ -118,15 +114,7 @@ export function SmartPhotoEditor() {
       });
       generation.mutate(
         { ...params, paramPrompt: toParamPrompt(tags, groups) },
-        {
-          onSuccess: () => {
-            showSuccess(SUCCESS_TOAST_DOT);
-            void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-            reset();
-            navigate(-1);
-          },
-          onError: (error) => showError(`生成失败: ${errorMessage(error)}`),
-        },
+        { onSuccess: () => outcome.succeeded(), onError: outcome.failed },
       );
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
