@@ -53,30 +53,40 @@ interface Heart {
   key: number;
 }
 
-function HeartIcon({ filled }: { filled: boolean }) {
+const HEART_PATH =
+  'M12 20.5s-7.5-4.6-9.3-9.2C1.5 8 3.6 4.5 7.1 4.5c2 0 3.5 1.1 4.9 2.9 1.4-1.8 2.9-2.9 4.9-2.9 3.5 0 5.6 3.5 4.4 6.8-1.8 4.6-9.3 9.2-9.3 9.2z';
+const STAR_PATH = 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z';
+
+function SocialIcon({ path, filled, round }: { path: string; filled: boolean; round?: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
       <path
-        d="M12 20.5s-7.5-4.6-9.3-9.2C1.5 8 3.6 4.5 7.1 4.5c2 0 3.5 1.1 4.9 2.9 1.4-1.8 2.9-2.9 4.9-2.9 3.5 0 5.6 3.5 4.4 6.8-1.8 4.6-9.3 9.2-9.3 9.2z"
+        d={path}
         fill={filled ? '#ff4757' : 'none'}
         stroke={filled ? '#ff4757' : '#fff'}
         strokeWidth="1.8"
+        strokeLinejoin={round ? 'round' : undefined}
       />
     </svg>
   );
 }
 
-function StarIcon({ filled }: { filled: boolean }) {
+const HeartIcon = ({ filled }: { filled: boolean }) => <SocialIcon path={HEART_PATH} filled={filled} />;
+
+/** 点赞 and 收藏 in the footer: a pressed toggle with its count, popping while it animates. */
+function SocialToggle(props: { kind: 'like' | 'favorite'; label: string; on: boolean; count: unknown; popping: boolean; onToggle: () => void }) {
+  const { kind, label, on, count, popping, onToggle } = props;
   return (
-    <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
-      <path
-        d="M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z"
-        fill={filled ? '#ff4757' : 'none'}
-        stroke={filled ? '#ff4757' : '#fff'}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <button
+      type="button"
+      className={`square-page__social square-page__${kind}${popping ? ' square-page__social--pop' : ''}`}
+      aria-pressed={on}
+      onClick={onToggle}
+    >
+      <span className="square-page__hidden-label">{label}</span>
+      {kind === 'like' ? <HeartIcon filled={on} /> : <SocialIcon path={STAR_PATH} filled={on} round />}
+      <span className="square-page__count">{formatSocialCount(count)}</span>
+    </button>
   );
 }
 
@@ -491,26 +501,22 @@ export function SquarePage() {
                   )
                 ) : (
                   <>
-                    <button
-                      type="button"
-                      className={`square-page__social square-page__like${likeAnimating ? ' square-page__social--pop' : ''}`}
-                      aria-pressed={Boolean(active.hasLiked)}
-                      onClick={toggleLike}
-                    >
-                      <span className="square-page__hidden-label">点赞</span>
-                      <HeartIcon filled={Boolean(active.hasLiked)} />
-                      <span className="square-page__count">{formatSocialCount(active.likeCount)}</span>
-                    </button>
-                    <button
-                      type="button"
-                      className={`square-page__social square-page__favorite${favoriteAnimating ? ' square-page__social--pop' : ''}`}
-                      aria-pressed={Boolean(active.hasFavorite)}
-                      onClick={toggleFavorite}
-                    >
-                      <span className="square-page__hidden-label">收藏</span>
-                      <StarIcon filled={Boolean(active.hasFavorite)} />
-                      <span className="square-page__count">{formatSocialCount(active.favCount)}</span>
-                    </button>
+                    <SocialToggle
+                      kind="like"
+                      label="点赞"
+                      on={Boolean(active.hasLiked)}
+                      count={active.likeCount}
+                      popping={likeAnimating}
+                      onToggle={toggleLike}
+                    />
+                    <SocialToggle
+                      kind="favorite"
+                      label="收藏"
+                      on={Boolean(active.hasFavorite)}
+                      count={active.favCount}
+                      popping={favoriteAnimating}
+                      onToggle={toggleFavorite}
+                    />
                     <GradientActionButton
                       showIcon={false}
                       className="square-page__wide"
