@@ -5,12 +5,12 @@ import { useAuthStore } from '../session/authStore';
 import { acceptPrivacyConsent } from '../session/privacyConsent';
 import { StartupDataLoader } from './StartupDataLoader';
 
-const calls = vi.hoisted(() => ({ log: [] as string[], enabled: [] as Array<boolean | undefined> }));
+const calls = vi.hoisted(() => ({ log: [] as string[], enabled: [] as Array<boolean | undefined>, treeLoadedAt: 0 }));
 
 vi.mock('../api/queries/userQueries', () => {
   const hook = (name: string) => (options: { enabled?: boolean } = {}) => {
     calls.enabled.push(options.enabled);
-    return { refetch: () => calls.log.push(name) };
+    return { refetch: () => calls.log.push(name), dataUpdatedAt: name === 'permissions' ? calls.treeLoadedAt : 0 };
   };
   return {
     useUserInfo: hook('user'),
@@ -34,6 +34,7 @@ describe('StartupDataLoader', () => {
   beforeEach(() => {
     calls.log = [];
     calls.enabled = [];
+    calls.treeLoadedAt = 0;
     useAuthStore.setState({ initialized: false, token: null });
   });
   afterEach(() => {
@@ -64,6 +65,19 @@ describe('StartupDataLoader', () => {
     expect(calls.log).toEqual([]);
     act(() => acceptPrivacyConsent());
     expect(calls.log).toEqual(['version', 'user', 'models', 'permissions']);
+  });
+
+  it('does not ask for the permission tree again when it loaded since the last session ended', () => {
+    acceptPrivacyConsent();
+    calls.treeLoadedAt = Date.now();
+    mount('/tabs/home');
+    act(() => useAuthStore.setState({ initialized: true, token: 'restored' }));
+    expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models']);
+
+    // signed out and in again with the tree of the earlier session: it is asked for again
+    act(() => useAuthStore.setState({ token: null }));
+    act(() => useAuthStore.setState({ token: 'next' }));
+    expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models', 'user', 'models', 'permissions']);
   });
 
   it('loads nothing on a questionnaire and switches the queries off there', () => {

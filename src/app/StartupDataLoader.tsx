@@ -23,10 +23,15 @@ export function StartupDataLoader() {
   // (a session restored at launch included) refetches exactly once.
   const loadedForSignIn = useRef(false);
 
+  // When the last session ended (0: none has in this page load).
+  const signedOutAt = useRef(0);
   const refetchAccount = useEffectEvent(() => {
     void userInfo.refetch();
     void models.refetch();
-    void permissions.refetch();
+    // The tree needs no session, so it loads with the consent: a load since the last session ended
+    // (running or done) already serves this one, and a second request would only delay the first screen.
+    const fresh = permissions.isFetching === true || (permissions.dataUpdatedAt ?? 0) > signedOutAt.current;
+    if (!fresh) void permissions.refetch();
   });
 
   useEffect(() => {
@@ -38,6 +43,7 @@ export function StartupDataLoader() {
         refetchAccount();
       }
     } else {
+      if (loadedForSignIn.current) signedOutAt.current = Date.now();
       loadedForSignIn.current = false;
     }
   }, [initialized, token, consented, onSurvey]);
