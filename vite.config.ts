@@ -86,7 +86,7 @@ export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
  * starts fetching the home page's chunk (and what it imports beyond the entry) beside the entry,
  * instead of after the entry has run. A signed-out start fetches none of it.
  */
-export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'): Plugin {
+export function signedInHomePreload(modules = ['src/pages/home/HomePage.tsx']): Plugin {
   let outDir = '';
   let scriptFile = '';
   return {
@@ -100,8 +100,10 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
       const all = [...chunks.values()];
       const entry = all.find((c) => c.isEntry && c.name === 'main');
-      const page = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule));
-      if (!entry || !page) return;
+      const starts = modules.map((module) =>
+        all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(module)),
+      );
+      if (!entry || starts.some((start) => !start)) return;
       const closure = (start: OutputChunk) => {
         const seen = new Set<string>();
         const visit = (file: string) => {
@@ -113,7 +115,7 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
         return seen;
       };
       const withEntry = closure(entry);
-      const scripts = [...closure(page)].filter((file) => !withEntry.has(file));
+      const scripts = [...new Set(starts.flatMap((start) => [...closure(start!)]))].filter((file) => !withEntry.has(file));
       const styles = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
       // Same CORS mode as the links the app adds for these files later, so those reuse what came here.
       const source =
@@ -131,6 +133,38 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       if (!scriptFile || !fs.existsSync(html)) return;
       const text = fs.readFileSync(html, 'utf8');
       fs.writeFileSync(html, text.replace('</head>', `  <script async src="/${scriptFile}"></script>\n  </head>`));
+    },
+  };
+}
+
+/** Modules whose dynamic imports every start follows at once (see `inlineStartupImports`). */
+export const STARTUP_IMPORTERS: readonly RegExp[] = [
+  /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+  /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/,
+  /@capacitor[\\/](device|network)[\\/]dist[\\/]esm[\\/]index\.js$/,
+  /src[\\/]native[\\/]secureStorage[\\/]index\.ts$/,
+];
+
+/**
+ * What every start fetches right after the entry has run (Ionic's app and outlet helpers, the browser
+ * stand-ins of the device, network and secure-store plugins) is a few KB in small chunks, each a
+ * request of its own that the first screen's data then queues behind. In these modules a relative
+ * dynamic import becomes a static one, so those modules travel in the entry.
+ */
+export function inlineStartupImports(importers: readonly RegExp[] = STARTUP_IMPORTERS): Plugin {
+  return {
+    name: 'vemora-inline-startup-imports',
+    apply: 'build',
+    transform(code, id) {
+      if (!importers.some((pattern) => pattern.test(id))) return null;
+      const statics: string[] = [];
+      const rewritten = code.replace(/\bimport\((["'])(\.{1,2}\/[^"']+)\1\)/g, (_call, _quote, specifier: string) => {
+        const name = `__startupModule${statics.length}`;
+        statics.push(`import * as ${name} from ${JSON.stringify(specifier)};`);
+        return `Promise.resolve(${name})`;
+      });
+      if (statics.length === 0) return null;
+      return { code: `${statics.join('\n')}\n${rewritten}`, map: null };
     },
   };
 }
@@ -158,7 +192,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), releaseSettingsCheck(mode, env), signedInHomePreload(), precompress()],
+    plugins: [react(), releaseSettingsCheck(mode, env), inlineStartupImports(), signedInHomePreload(), precompress()],
     build: {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.

@@ -261,6 +261,9 @@ describe('floating tab dock', () => {
     // A tap reaches the tabs through the ghost tab bar; without its buttons a tap does nothing.
     await page.locator('.main-tab-bar--ghost ion-tab-button[tab="assets"]').waitFor({ state: 'attached' });
     await expect.poll(() => capsuleOffTab(page, 1)).toBeLessThanOrEqual(1);
+    // The works list's chunk is warmed a little after start; a tap before that is the on-demand path.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/WorksTab-[^/]*\.js$/.test(entry.name)), null, { timeout: 15_000 });
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
     await page.evaluate(countFrameLayoutReads);
     await page.evaluate(() => {
       window.__ghostTaps = [];

@@ -41,7 +41,8 @@ describe('tools home page', () => {
     const home = visiblePage(page);
     await home.locator('.home-color-section').waitFor();
     expect(await home.locator('.tool-card--large').count()).toBe(2);
-    expect(await home.locator('.home-banner-slide').count()).toBe(3);
+    // The first slide shows as a plain picture until the carousel has loaded behind it.
+    await expect.poll(() => home.locator('.home-banner-slide').count()).toBe(3);
     // The first banner, #1f3b73.
     expect(await sectionChannels(page)).toBe('31, 59, 115');
     // Every card picture loads.
@@ -50,6 +51,30 @@ describe('tools home page', () => {
       .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).naturalWidth).length);
     expect(broken).toBe(0);
     await expectAccessible(page, { heading: '工具' });
+  });
+
+  it('on a signed-in start draws the first banner before the carousel and the account reloads load', async () => {
+    const start = await context.newPage();
+    const requests: string[] = [];
+    start.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/quorvane\/(app\/(toolConfig|banner)\/list|api\/user\/info|app\/applicationModel\/all)/.test(pathname)) requests.push(pathname);
+      if (/\/(BannerCarousel|swiper)-[^/]*\.js$/.test(pathname)) requests.push('carousel');
+    });
+    await start.goto('/tabs/home');
+    const home = visiblePage(start);
+    await home.locator('.home-banner-poster img.home-banner-media').waitFor();
+    const firstPicture = await home.locator('.home-banner-poster img').evaluate((img) => (img as HTMLImageElement).src);
+    await home.locator('.home-banner-swiper.swiper-initialized').waitFor();
+    // The carousel's own first slide is the same picture in the same place.
+    expect(await home.locator('.swiper-slide').first().locator('img').evaluate((img) => (img as HTMLImageElement).src)).toBe(firstPicture);
+    await expect.poll(() => requests.filter((r) => r.includes('applicationModel')).length).toBe(1);
+    const at = (name: string) => requests.findIndex((r) => r.includes(name));
+    expect(requests.filter((r) => r.includes('user/info'))).toHaveLength(1);
+    expect(at('toolConfig')).toBeLessThan(at('user/info'));
+    expect(at('banner/list')).toBeLessThan(at('carousel'));
+    expect(at('banner/list')).toBeLessThan(at('applicationModel'));
+    await start.close();
   });
 
   it('tints the cards half-way between two banners in the middle of a drag', async () => {

@@ -13,6 +13,10 @@ import { buildApp, buildBaseline, CONSENT_SCRIPT, removeDirs, serveApp, serveBas
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
 // `LIGHTHOUSE_ONLY=/tabs/home` measures one page (with the bare one) while working on it.
 const ONLY = process.env.LIGHTHOUSE_ONLY || '';
+// `LIGHTHOUSE_SAVE=dir` keeps each run's full report there, to see which requests hold up a paint;
+// `LIGHTHOUSE_GATHER=dir` keeps each run's trace and network log instead, and scores nothing.
+const SAVE = process.env.LIGHTHOUSE_SAVE || '';
+const GATHER = process.env.LIGHTHOUSE_GATHER || '';
 const MIN_SCORE = 90;
 const MIN_OF_BARE = 0.97;
 
@@ -62,8 +66,14 @@ async function measure(label, url, prepare) {
         onlyCategories: ['performance'],
         // The session and the terms consent live in the page's storage; the HTTP cache is cleared above.
         disableStorageReset: true,
+        ...(GATHER ? { gatherMode: `${GATHER}/${label.replace(/[^a-z]+/gi, '-')}-${run + 1}` } : {}),
       });
+      if (!result) continue;
       const { categories, audits, finalDisplayedUrl } = result.lhr;
+      if (SAVE) {
+        fs.mkdirSync(SAVE, { recursive: true });
+        fs.writeFileSync(`${SAVE}/${label.replace(/[^a-z]+/gi, '-')}-${run + 1}.json`, result.report);
+      }
       runs.push({
         score: Math.round((categories.performance.score ?? 0) * 100),
         fcp: audits['first-contentful-paint'].numericValue,
@@ -79,6 +89,7 @@ async function measure(label, url, prepare) {
     await browser.close().catch(() => undefined);
     chrome.kill();
   }
+  if (runs.length === 0) return { label, score: 0, scores: [], fcp: 0, lcp: 0, tbt: 0, cls: 0, si: 0, landed: label, lcpElement: '' };
   const pick = (key) => median(runs.map((r) => r[key]));
   return {
     label,
@@ -113,11 +124,12 @@ try {
   const results = [await measure('bare Ionic page', `${bare.origin}/home`)];
   if (!ONLY || ONLY === '/login') results.push(await measure('/login', `${app.origin}/login`, withConsent));
   if (!ONLY || ONLY === '/tabs/home') results.push(await measure('/tabs/home', `${app.origin}/tabs/home`, signedIn));
-  const [reference] = results;
+  const [reference] = GATHER ? [] : results;
+  if (GATHER) console.log(`traces and network logs kept in ${GATHER}`);
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);
   console.log(`\nLighthouse ${RUNS}x per page, mobile defaults (median; all runs' scores in brackets)`);
   console.log(`${'page'.padEnd(18)}${'score'.padEnd(16)}${'FCP'.padStart(8)}${'LCP'.padStart(8)}${'TBT'.padStart(8)}${'SI'.padStart(8)}   CLS     vs bare`);
-  for (const r of results) {
+  for (const r of reference ? results : []) {
     const share = r.score / reference.score;
     console.log(
       `${r.label.padEnd(18)}${`${r.score} [${r.scores.join(',')}]`.padEnd(16)}${ms(r.fcp)}${ms(r.lcp)}${ms(r.tbt)}${ms(r.si)}   ${r.cls.toFixed(3)}   ${share.toFixed(2)}x`,

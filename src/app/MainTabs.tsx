@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Redirect, Route } from 'react-router-dom';
 import AssetsPage from '../pages/AssetsPage';
@@ -18,9 +18,10 @@ interface TabPage {
 /**
  * Each tab page is its own chunk, so a start on one tab loads that tab alone (the home tab's chunk is
  * preloaded beside the entry for a signed-in start). A page whose chunk is already here mounts in the
- * same render as the tab switch, without Suspense. The works tab stays a small frame in the entry
- * (its list chunk is warmed at idle): loaded on demand, its first visit forces a layout inside the
- * dock's animation frame.
+ * same render as the tab switch. One still loading mounts as soon as it is here, by a plain state
+ * update rather than Suspense, whose reveals React holds back to batch them. The works tab stays a
+ * small frame in the entry (its list chunk is warmed later): loaded on demand, its first visit forces
+ * a layout inside the dock's animation frame.
  */
 function tabPage(load: () => Promise<PageModule>): TabPage {
   let loaded: ComponentType | null = null;
@@ -38,19 +39,34 @@ function tabPage(load: () => Promise<PageModule>): TabPage {
     );
     return loading;
   };
-  const LazyPage = lazy(fetch);
   function Page() {
-    const [Loaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let live = true;
+      fetch().then(
+        (module) => live && setLoaded(() => module.default),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
     if (Loaded) return <Loaded />;
+    if (!failure) return null;
     return (
       <LazyPageBoundary>
-        <Suspense fallback={null}>
-          <LazyPage />
-        </Suspense>
+        <LoadFailure error={failure.error} />
       </LazyPageBoundary>
     );
   }
   return { Page, fetch, isLoaded: () => loaded !== null };
+}
+
+/** Hands a chunk's load failure to the page boundary, which offers a fresh load. */
+function LoadFailure({ error }: { error: unknown }): never {
+  throw error;
 }
 
 function eagerTab(Page: ComponentType): TabPage {

@@ -3,14 +3,20 @@ import { act, cleanup, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { useAuthStore } from '../session/authStore';
 import { acceptPrivacyConsent } from '../session/privacyConsent';
+import { expectFirstScreen, FIRST_SCREEN_WAIT_MS, markFirstScreenShown, resetFirstScreenForTests } from '../session/firstScreen';
 import { StartupDataLoader } from './StartupDataLoader';
 
-const calls = vi.hoisted(() => ({ log: [] as string[], enabled: [] as Array<boolean | undefined>, treeLoadedAt: 0 }));
+const calls = vi.hoisted(() => ({
+  log: [] as string[],
+  enabled: [] as Array<boolean | undefined>,
+  loadedAt: {} as Record<string, number>,
+  fetching: {} as Record<string, boolean>,
+}));
 
 vi.mock('../api/queries/userQueries', () => {
   const hook = (name: string) => (options: { enabled?: boolean } = {}) => {
     calls.enabled.push(options.enabled);
-    return { refetch: () => calls.log.push(name), dataUpdatedAt: name === 'permissions' ? calls.treeLoadedAt : 0 };
+    return { refetch: () => calls.log.push(name), dataUpdatedAt: calls.loadedAt[name] ?? 0, isFetching: calls.fetching[name] ?? false };
   };
   return {
     useUserInfo: hook('user'),
@@ -34,7 +40,9 @@ describe('StartupDataLoader', () => {
   beforeEach(() => {
     calls.log = [];
     calls.enabled = [];
-    calls.treeLoadedAt = 0;
+    calls.loadedAt = {};
+    calls.fetching = {};
+    resetFirstScreenForTests();
     useAuthStore.setState({ initialized: false, token: null });
   });
   afterEach(() => {
@@ -67,17 +75,46 @@ describe('StartupDataLoader', () => {
     expect(calls.log).toEqual(['version', 'user', 'models', 'permissions']);
   });
 
-  it('does not ask for the permission tree again when it loaded since the last session ended', () => {
+  it.each([
+    ['loaded since', 'loadedAt'],
+    ['still loading', 'fetching'],
+  ] as const)('does not ask again for what is %s the last session ended', (_label, how) => {
     acceptPrivacyConsent();
-    calls.treeLoadedAt = Date.now();
+    if (how === 'loadedAt') calls.loadedAt = { user: Date.now(), permissions: Date.now() };
+    else calls.fetching = { user: true, permissions: true };
     mount('/tabs/home');
     act(() => useAuthStore.setState({ initialized: true, token: 'restored' }));
-    expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models']);
+    expect(calls.log.filter((c) => c !== 'version')).toEqual(['models']);
 
-    // signed out and in again with the tree of the earlier session: it is asked for again
+    // signed out and in again with what the earlier session loaded: all of it is asked for again
+    calls.fetching = {};
     act(() => useAuthStore.setState({ token: null }));
     act(() => useAuthStore.setState({ token: 'next' }));
-    expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models', 'user', 'models', 'permissions']);
+    expect(calls.log.filter((c) => c !== 'version')).toEqual(['models', 'user', 'models', 'permissions']);
+  });
+
+  it('holds the account queries back until an expected first screen has shown, or its time is up', () => {
+    vi.useFakeTimers();
+    try {
+      acceptPrivacyConsent();
+      for (const finish of [() => markFirstScreenShown(), () => vi.advanceTimersByTime(FIRST_SCREEN_WAIT_MS)]) {
+        cleanup();
+        calls.log = [];
+        calls.enabled = [];
+        resetFirstScreenForTests();
+        useAuthStore.setState({ initialized: false, token: null });
+        expectFirstScreen();
+        mount('/tabs/home');
+        act(() => useAuthStore.setState({ initialized: true, token: 'restored' }));
+        expect(calls.log.filter((c) => c !== 'version')).toEqual([]);
+        expect(calls.enabled.slice(-3)).toEqual([false, false, true]);
+        act(finish);
+        expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models', 'permissions']);
+        expect(calls.enabled.slice(-3)).toEqual([true, true, true]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('loads nothing on a questionnaire and switches the queries off there', () => {

@@ -5,6 +5,7 @@ import { useVersionStore } from '../api/versionStore';
 import { useAuthStore } from '../session/authStore';
 import { usePrivacyConsent } from '../session/privacy/usePrivacyConsent';
 import { isSurveyPath } from '../session/routes';
+import { useFirstScreenShown } from '../session/firstScreen';
 
 /** Starts the version check and, once per sign-in, reloads the user record, the models and the permission tree. */
 export function StartupDataLoader() {
@@ -15,8 +16,11 @@ export function StartupDataLoader() {
   const initialized = useAuthStore((s) => s.initialized);
   const token = useAuthStore((s) => s.token);
 
-  const userInfo = useUserInfo({ enabled: !onSurvey });
-  const models = useApplicationModels({ enabled: !onSurvey });
+  // A start on the home tab shows its banners and tools before the account is asked for again.
+  const firstScreenShown = useFirstScreenShown();
+  const accountEnabled = !onSurvey && firstScreenShown;
+  const userInfo = useUserInfo({ enabled: accountEnabled });
+  const models = useApplicationModels({ enabled: accountEnabled });
   const permissions = useApplicationPermissions({ enabled: !onSurvey });
 
   // Set at the first render with a session and cleared whenever the token is gone, so each sign-in
@@ -26,19 +30,20 @@ export function StartupDataLoader() {
   // When the last session ended (0: none has in this page load).
   const signedOutAt = useRef(0);
   const refetchAccount = useEffectEvent(() => {
-    void userInfo.refetch();
-    void models.refetch();
-    // The tree needs no session, so it loads with the consent: a load since the last session ended
-    // (running or done) already serves this one, and a second request would only delay the first screen.
-    const fresh = permissions.isFetching === true || (permissions.dataUpdatedAt ?? 0) > signedOutAt.current;
-    if (!fresh) void permissions.refetch();
+    // A load since the last session ended (running or done) already serves this one: a query that
+    // starts on its own as the session appears, or the tree, which loads with the consent alone.
+    const fresh = (query: { isFetching?: boolean; dataUpdatedAt?: number }) =>
+      query.isFetching === true || (query.dataUpdatedAt ?? 0) > signedOutAt.current;
+    if (!fresh(userInfo)) void userInfo.refetch();
+    if (!fresh(models)) void models.refetch();
+    if (!fresh(permissions)) void permissions.refetch();
   });
 
   useEffect(() => {
     if (onSurvey || !consented) return;
     if (!loadedForSignIn.current) void useVersionStore.getState().checkVersion();
     if (initialized && token) {
-      if (!loadedForSignIn.current) {
+      if (!loadedForSignIn.current && firstScreenShown) {
         loadedForSignIn.current = true;
         refetchAccount();
       }
@@ -46,7 +51,7 @@ export function StartupDataLoader() {
       if (loadedForSignIn.current) signedOutAt.current = Date.now();
       loadedForSignIn.current = false;
     }
-  }, [initialized, token, consented, onSurvey]);
+  }, [initialized, token, consented, onSurvey, firstScreenShown]);
 
   return null;
 }

@@ -1,6 +1,6 @@
 // Loaded first: installs the app-wide HTTP client that every service call finds.
 import { apiBaseUrl, fileBaseUrl, nativeApiBaseUrl } from '../upload/boot';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
@@ -16,6 +16,7 @@ import { TokenState } from '../api/errors';
 import { hasPrivacyConsent } from '../session/privacyConsent';
 import { hasSeenWelcome } from '../session/welcomeFlag';
 import { prefetchHomeContent } from '../pages/home/homePrefetch';
+import { expectFirstScreen } from '../session/firstScreen';
 import { getFileDownloadUrl } from './scriptBridge';
 import AppRoot from './AppRoot';
 
@@ -74,7 +75,10 @@ const followSession = (tokenState: TokenState) => {
   // The home tab's first data goes out as soon as the session is known, if that is where the start lands.
   if (!homePrefetchDecided && tokenState !== TokenState.UNINITIALIZED && tokenState !== TokenState.LOADING) {
     homePrefetchDecided = true;
-    if (tokenState === TokenState.AUTHENTICATED && startsOnHome()) prefetchHomeContent();
+    if (tokenState === TokenState.AUTHENTICATED && startsOnHome()) {
+      expectFirstScreen();
+      prefetchHomeContent();
+    }
   }
 };
 followSession(useAuthStore.getState().tokenState);
@@ -82,8 +86,13 @@ useAuthStore.subscribe((state, previous) => {
   if (state.tokenState !== previous.tokenState) followSession(state.tokenState);
 });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppRoot />
-  </StrictMode>,
+// As a transition the first render yields to the browser every few milliseconds instead of holding
+// the main thread for the whole shell at once.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  ),
 );

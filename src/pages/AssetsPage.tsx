@@ -10,7 +10,9 @@ export const ASSETS_TAB_PATH = '/tabs/assets';
 
 // The tab frame loads with the app; the task list and its widgets in a chunk of their own, fetched
 // once the app is idle so that the first visit of the tab draws the list in the same pass as the tab.
+// Not before the first screen has had its turn: its pictures and data go first.
 type WorksTabModule = typeof import('./assets/WorksTab');
+const WARM_UP_AFTER_MS = 2500;
 let worksTabModule: WorksTabModule | null = null;
 let worksTabLoad: Promise<WorksTabModule> | null = null;
 
@@ -26,8 +28,8 @@ function loadWorksTab(): Promise<WorksTabModule> {
 }
 
 if (typeof window !== 'undefined') {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
-  whenIdle(() => void loadWorksTab().catch(() => undefined));
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+  window.setTimeout(() => whenIdle(() => void loadWorksTab().catch(() => undefined)), WARM_UP_AFTER_MS);
 }
 
 function useWorksTabModule(): WorksTabModule | null {

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { TokenState } from '../../api/errors';
@@ -12,6 +13,7 @@ import { logger } from '../../upload/logger';
 import { createRouterWrapper } from '../../test/routerWrapper';
 import type { BannerCarouselProps } from './BannerCarousel';
 import { HomePage } from './HomePage';
+import { PAINT_WAIT_MS } from './HomeBanner';
 
 vi.mock('../../upload/logger', () => ({ logger: { behavior: vi.fn(async () => undefined) } }));
 
@@ -72,6 +74,13 @@ async function mount(path = '/tabs/home') {
   return probe;
 }
 
+/** The carousel loads once the first slide has been drawn; a picture never loads here, so after the cap. */
+async function showCarousel() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS + 50);
+  });
+}
+
 const card = (name: string) => screen.getByRole('button', { name });
 const tap = async (name: string) => {
   await act(async () => {
@@ -122,6 +131,53 @@ describe('HomePage loading', () => {
     expect(logs()).toEqual(['page view: 工具首页']);
   });
 
+  it('uses a start-up prefetch without the wait, in StrictMode too, and requests nothing more', async () => {
+    const { prefetchHomeContent } = await import('./homePrefetch');
+    prefetchHomeContent();
+    expect(requested).toHaveLength(2);
+    const { Wrapper } = createRouterWrapper('/tabs/home');
+    render(
+      <StrictMode>
+        <Wrapper>
+          <HomePage />
+        </Wrapper>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: '图片生成' })).toBeTruthy();
+    await showCarousel();
+    expect(carousel?.banners).toHaveLength(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(requested).toHaveLength(2);
+  });
+
+  it('shown before the session is known, uses the start-up prefetch as soon as it begins', async () => {
+    const { prefetchHomeContent } = await import('./homePrefetch');
+    const { Wrapper } = createRouterWrapper('/tabs/home');
+    render(
+      <Wrapper>
+        <HomePage />
+      </Wrapper>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(requested).toEqual([]);
+    await act(async () => {
+      prefetchHomeContent();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('button', { name: '图片生成' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(requested).toHaveLength(2);
+  });
+
   it('shows large then medium cards in the tinted section and small ones below, each in sort order', async () => {
     await mount();
     const tinted = document.querySelector('.home-color-section') as HTMLElement;
@@ -139,6 +195,7 @@ describe('HomePage loading', () => {
       throw new Error('请登录注册之后再使用');
     };
     await mount();
+    await showCarousel();
     expect(toastTexts()).toEqual(['工具列表加载失败']);
     expect(screen.getByText('暂无工具')).toBeTruthy();
     expect(document.querySelector('.home-content--no-tools')).not.toBeNull();
@@ -150,6 +207,7 @@ describe('HomePage loading', () => {
       throw new Error('down');
     };
     await mount();
+    await showCarousel();
     expect(toastTexts()).toEqual([]);
     expect(carousel).toBeNull();
     expect(document.querySelector('.home-banner')?.getAttribute('aria-hidden')).toBe('true');
@@ -161,6 +219,7 @@ describe('HomePage loading', () => {
 describe('HomePage colour', () => {
   it('tints with the active banner, and half-way between two banners under the finger', async () => {
     await mount();
+    await showCarousel();
     const section = document.querySelector('.home-color-section') as HTMLElement;
     expect(section.style.getPropertyValue('--tools-card-bg')).toBe('#000');
     act(() => carousel!.onProgress!(0.5, { touching: true, animating: false }));
@@ -228,6 +287,7 @@ describe('HomePage taps', () => {
 
   it('opens what the banner stands for with one log, and refuses a banner code without a page', async () => {
     const probe = await mount();
+    await showCarousel();
     await act(async () => carousel!.onBannerTap!(BANNERS[0]));
     expect(probe.location.pathname).toBe('/tool/lipsync');
     expect(logs().slice(1)).toEqual(['首页轮播点击: 对口型横幅']);

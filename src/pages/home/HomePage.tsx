@@ -1,16 +1,17 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useTabVisibility } from '../../components/tabs/useTabVisibility';
 import { groupToolsByWeight } from '../../components/tools/toolList';
 import { renderToolCard } from '../../components/tools/ToolCard';
-import { BannerCarousel } from './BannerCarousel';
+import { afterPaint, HomeBanner } from './HomeBanner';
 import { HomeLoading } from './HomeLoading';
 import { useBannerColors } from './useBannerColors';
 import { useHomeContent } from './useHomeContent';
 import { useHomeRouteWatch } from './useHomeRouteWatch';
 import { HOME_TAB_PATH, useToolLauncher } from './useToolLauncher';
 import { HiddenPageHeading } from '../../components/a11y';
+import { markFirstScreenShown } from '../../session/firstScreen';
 import './HomePage.css';
 
 const VISIBILITY_CLASS = { active: '', underlay: 'home-content-underlay', hidden: 'home-content-hidden' } as const;
@@ -29,6 +30,10 @@ export function HomePage() {
   useHomeRouteWatch(pathname);
 
   const hasBanners = banners.length > 0;
+  // Without a picture to wait for, the page is shown once its lists are in.
+  useEffect(() => {
+    if (ready && !hasBanners) afterPaint(markFirstScreenShown);
+  }, [ready, hasBanners]);
   const tinted = groups.large.length > 0 || groups.medium.length > 0;
   const pageClass = ['home-page', VISIBILITY_CLASS[visibility]].filter(Boolean).join(' ');
 
@@ -44,10 +49,11 @@ export function HomePage() {
               <div className="home-banner" aria-hidden={hasBanners ? undefined : true}>
                 {hasBanners && (
                   <>
-                    <BannerCarousel
+                    <HomeBanner
                       banners={banners}
                       activeIndex={activeIndex}
                       onBannerTap={openBanner}
+                      onFirstShown={markFirstScreenShown}
                       onProgress={handlers.onProgress}
                       onSlideChangeStart={handlers.onSlideChangeStart}
                       onTransitionEnd={(index) => {

@@ -26,14 +26,32 @@ function request(): HomeRequests {
   return { tools, banners, at: Date.now() };
 }
 
+const waiting = new Set<() => void>();
+
 /** Started once the session is known at a start on the home tab, so its data is in when the page asks. */
 export function prefetchHomeContent(): void {
-  if (!prefetched) prefetched = request();
+  if (prefetched) return;
+  prefetched = request();
+  for (const notify of [...waiting]) notify();
+}
+
+/** Calls back when a prefetch starts (a page shown before the session was known waits for it). */
+export function onHomePrefetch(notify: () => void): () => void {
+  waiting.add(notify);
+  return () => waiting.delete(notify);
+}
+
+const isFresh = (requests: HomeRequests | null): requests is HomeRequests =>
+  requests !== null && Date.now() - requests.at < FRESH_MS;
+
+/** Whether a fresh prefetch waits for the page. */
+export function hasHomePrefetch(): boolean {
+  return isFresh(prefetched);
 }
 
 /** The prefetched requests if fresh (used once), else new ones. */
 export function takeHomeRequests(): HomeRequests {
-  const ready = prefetched && Date.now() - prefetched.at < FRESH_MS ? prefetched : null;
+  const ready = isFresh(prefetched) ? prefetched : null;
   prefetched = null;
   return ready ?? request();
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Banner } from '../../api/services/types';
 import { bannerColor, baseColor, colorAtProgress, DEFAULT_CARD_COLOR } from './bannerColor';
 import { BannerColorFollower, type ColorTarget, type FrameClock } from './bannerColorFollower';
-import { SLIDE_SPEED_MS } from './BannerCarousel';
+import { SLIDE_SPEED_MS } from './bannerSlides';
 
 /** The tint of the cards following the banner on show, written outside React's renders. */
 export function useBannerColors(banners: Banner[], activeIndex: number, ready: boolean, clock?: FrameClock) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Banner } from '../../api/services/types';
 import { showError } from '../../components/toast';
 import { listOfReply, sortTools, type ToolConfigRecord } from '../../components/tools/toolList';
-import { BANNER_CATEGORY, takeHomeRequests } from './homePrefetch';
+import { BANNER_CATEGORY, hasHomePrefetch, onHomePrefetch, takeHomeRequests } from './homePrefetch';
 
 export const HOME_LOAD_DELAY_MS = 500;
 export { BANNER_CATEGORY };
@@ -14,7 +14,10 @@ export interface HomeContent {
   bannersLoading: boolean;
 }
 
-/** Both lists, requested once per page instance, 500 ms after it first shows. */
+/**
+ * Both lists, requested once per page instance, 500 ms after it first shows. A start on this tab has
+ * requested them already (see homePrefetch): those replies are used as they come, without the wait.
+ */
 export function useHomeContent(): HomeContent {
   const [tools, setTools] = useState<ToolConfigRecord[]>([]);
   const [toolsLoading, setToolsLoading] = useState(true);
@@ -25,10 +28,13 @@ export function useHomeContent(): HomeContent {
   useEffect(() => {
     if (started.current) return undefined;
     let live = true;
-    const timer = window.setTimeout(() => {
-      // Marked only when the requests go out: a cancelled timer must leave the next mount free to start.
+    let timer: number | undefined;
+    let stopWaiting = () => {};
+    const start = () => {
+      if (!live || started.current) return;
+      // Marked only when the requests are taken: a cancelled wait must leave the next mount free to start.
       started.current = true;
-      // Requested at start-up already when the start was on this tab (see homePrefetch).
+      stopWaiting();
       const requests = takeHomeRequests();
       requests.tools
         .then((reply) => live && setTools(sortTools(listOfReply<ToolConfigRecord>(reply))))
@@ -38,10 +44,21 @@ export function useHomeContent(): HomeContent {
         .then((reply) => live && setBanners(listOfReply<Banner>(reply)))
         .catch(() => undefined)
         .finally(() => live && setBannersLoading(false));
-    }, HOME_LOAD_DELAY_MS);
+    };
+    // After this commit, so that an effect undone at once (a remount in the same commit) takes nothing.
+    if (hasHomePrefetch()) queueMicrotask(start);
+    else {
+      timer = window.setTimeout(start, HOME_LOAD_DELAY_MS);
+      // Shown before the session was known: a start-up prefetch that begins meanwhile is used at once.
+      stopWaiting = onHomePrefetch(() => {
+        window.clearTimeout(timer);
+        start();
+      });
+    }
     return () => {
       live = false;
       window.clearTimeout(timer);
+      stopWaiting();
     };
   }, []);
 
