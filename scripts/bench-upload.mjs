@@ -2,7 +2,8 @@
 // Chromium against the stand-in: an 8 MiB single upload against one PUT, a 64 MiB multipart upload
 // against one PUT and against the sequence of 1 MiB PUTs its parts are (parts go one at a time by
 // design). Repeats alternate which of the two goes first. Memory is the renderer's resident size
-// (it counts ArrayBuffers and Blob copies, which the JS heap figure does not) during the 64 MiB upload.
+// (it counts ArrayBuffers and Blob copies, which the JS heap figure does not) during a 64 MiB upload
+// that is not one of the timed ones.
 // Targets: single >= 0.8x of one PUT, multipart >= 0.8x of the 1 MiB PUTs, memory growth < 16 MiB.
 /* global window -- the page.evaluate callbacks run in the page */
 import { spawnSync } from 'node:child_process';
@@ -86,25 +87,29 @@ try {
     const plain = [];
     const plainParts = [];
     let mode = '';
+    // Memory is sampled in an upload of its own: the sampler's polling of the browser would slow the
+    // upload it watches, and only that side of the comparison.
+    if (multipart) {
+      let sampling = true;
+      let peak = 0;
+      const base = await rendererRss();
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, await rendererRss());
+          await new Promise((r) => setTimeout(r, 25));
+        }
+      })();
+      await page.evaluate(([taskId]) => window.__uploadHarness.timedUpload(0, taskId, true), [`bench-${size}-memory`]);
+      sampling = false;
+      await sampler;
+      memory = { base, peak: Math.max(peak, await rendererRss()) };
+    }
     for (let run = 0; run < RUNS; run += 1) {
       const runPipeline = async () => {
-        const sample = multipart && run === 0;
-        let sampling = sample;
-        let peak = 0;
-        const base = sample ? await rendererRss() : 0;
-        const sampler = (async () => {
-          while (sampling) {
-            peak = Math.max(peak, await rendererRss());
-            await new Promise((r) => setTimeout(r, 25));
-          }
-        })();
         const result = await page.evaluate(
           ([taskId, useMultipart]) => window.__uploadHarness.timedUpload(0, taskId, useMultipart),
           [`bench-${size}-${run}`, multipart],
         );
-        sampling = false;
-        await sampler;
-        if (sample) memory = { base, peak: Math.max(peak, await rendererRss()) };
         pipeline.push(result.ms);
         mode = result.mode;
       };

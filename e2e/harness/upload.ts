@@ -37,7 +37,9 @@ XMLHttpRequest.prototype.open = function open(this: XMLHttpRequest, method: stri
 } as typeof XMLHttpRequest.prototype.open;
 XMLHttpRequest.prototype.send = function send(this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
   const target = opened.get(this);
-  if (target && isStorage(target.url)) {
+  // Disarmed, a request goes straight out: the benchmark's uploads pay nothing for the hooks.
+  const armed = faults.failPart > 0 || faults.failAfter > 0 || faults.delayPartsMs > 0;
+  if (target && armed && isStorage(target.url)) {
     const part = partNumberOf(target.url);
     const fail = () => {
       // A request to a closed port fails like a dropped connection.

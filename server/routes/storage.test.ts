@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { issueToken } from '../auth';
 import { loadSettings } from '../config';
 import { openDatabase } from '../db';
+import { uploadDir } from '../storage/objectStore';
 
 const HOST = 'vemora-local.oss-cn-hangzhou.localhost:8787';
 
@@ -23,7 +25,7 @@ describe('object storage stand-in', () => {
     method: 'GET' | 'PUT' | 'POST' | 'DELETE' | 'HEAD' | 'OPTIONS',
     url: string,
     token?: string,
-    payload?: string | Buffer,
+    payload?: string | Buffer | PassThrough,
     headers: Record<string, string> = {},
   ) =>
     built.app.inject({
@@ -188,6 +190,85 @@ describe('object storage stand-in', () => {
     await storage('PUT', `/big/other.bin?partNumber=1&uploadId=${otherId}`, securityToken, 'x');
     expect((await storage('DELETE', `/big/other.bin?uploadId=${otherId}`, securityToken)).statusCode).toBe(204);
     expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_parts WHERE upload_id = ?').get(otherId)).toEqual({ n: 0 });
+  });
+
+  describe('multipart assembly', () => {
+    const xml = (parts: Array<[number, string]>) =>
+      `<CompleteMultipartUpload>${parts.map(([n, e]) => `<Part><PartNumber>${n}</PartNumber><ETag>${e}</ETag></Part>`).join('')}</CompleteMultipartUpload>`;
+    const initiate = async (key: string, token: string) =>
+      /<UploadId>([^<]+)<\/UploadId>/.exec((await storage('POST', `${key}?uploads`, token)).body)![1];
+
+    // Each step sends a part; the last sending of a part number is the one that counts.
+    it.each([
+      { name: 'in order', sent: [[1, 'aaa'], [2, 'bb'], [3, 'c']], listed: [1, 2, 3], object: 'aaabbc' },
+      { name: 'out of order', sent: [[3, 'c'], [1, 'aaa'], [2, 'bb']], listed: [1, 2, 3], object: 'aaabbc' },
+      { name: 'in order after a gap', sent: [[1, 'aaa'], [3, 'c'], [2, 'bb'], [4, 'dd']], listed: [1, 2, 3, 4], object: 'aaabbcdd' },
+      { name: 'an assembled part sent again', sent: [[1, 'aaa'], [2, 'bb'], [1, 'AAAA'], [3, 'c']], listed: [1, 2, 3], object: 'AAAAbbc' },
+      { name: 'a part of its own sent again in order', sent: [[2, 'xx'], [1, 'aaa'], [2, 'bb']], listed: [1, 2], object: 'aaabb' },
+      { name: 'later parts left out', sent: [[1, 'aaa'], [2, 'bb'], [3, 'c']], listed: [1, 2], object: 'aaabb' },
+      { name: 'a part in between left out', sent: [[1, 'aaa'], [2, 'bb'], [3, 'c']], listed: [1, 3], object: 'aaac' },
+      { name: 'the first part left out', sent: [[1, 'aaa'], [2, 'bb'], [3, 'c']], listed: [2, 3], object: 'bbc' },
+    ] as const)('stores exactly the listed parts when they arrive $name', async ({ sent, listed, object }) => {
+      const { securityToken } = await sts(users[0].session);
+      const key = `/assembly/${encodeURIComponent(object)}-${listed.join('')}.bin`;
+      const uploadId = await initiate(key, securityToken);
+      const etags = new Map<number, string>();
+      for (const [n, body] of sent) {
+        const res = await storage('PUT', `${key}?partNumber=${n}&uploadId=${uploadId}`, securityToken, body);
+        expect(res.statusCode).toBe(200);
+        etags.set(n, String(res.headers.etag));
+      }
+      const done = await storage('POST', `${key}?uploadId=${uploadId}`, securityToken, xml(listed.map((n) => [n, etags.get(n)!])));
+      expect(done.statusCode).toBe(200);
+      const get = await storage('GET', key);
+      expect([get.body, get.headers['content-length']]).toEqual([object, String(object.length)]);
+      // Nothing of the upload is left behind.
+      expect(fs.existsSync(uploadDir(dataDir, uploadId))).toBe(false);
+    });
+
+    it('keeps a part still being written out of a completion, and refuses it once the upload is done', async () => {
+      const { securityToken } = await sts(users[0].session);
+      const key = '/assembly/held.bin';
+      const uploadId = await initiate(key, securityToken);
+      const first = await storage('PUT', `${key}?partNumber=1&uploadId=${uploadId}`, securityToken, 'first');
+      // Part 2 goes into the assembly and is held open there; a second sending of it meanwhile gets a file of its own.
+      const held = new PassThrough();
+      const slow = storage('PUT', `${key}?partNumber=2&uploadId=${uploadId}`, securityToken, held);
+      held.write('half-of-');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const beside = await storage('PUT', `${key}?partNumber=2&uploadId=${uploadId}`, securityToken, 'beside');
+      expect(beside.statusCode).toBe(200);
+      const done = await storage('POST', `${key}?uploadId=${uploadId}`, securityToken, xml([[1, String(first.headers.etag)]]));
+      expect(done.statusCode).toBe(200);
+      held.end('two');
+      expect((await slow).body).toContain('<Code>NoSuchUpload</Code>');
+      expect((await storage('GET', key)).body).toBe('first');
+      expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_parts WHERE upload_id = ?').get(uploadId)).toEqual({ n: 0 });
+    });
+
+    it('does not keep the bytes of a part that failed in the assembly', async () => {
+      const { securityToken } = await sts(users[0].session);
+      const key = '/assembly/failed.bin';
+      const uploadId = await initiate(key, securityToken);
+      const first = await storage('PUT', `${key}?partNumber=1&uploadId=${uploadId}`, securityToken, 'one-');
+      const broken = new PassThrough();
+      const failed = storage('PUT', `${key}?partNumber=2&uploadId=${uploadId}`, securityToken, broken);
+      broken.write('garbage-garbage');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      broken.destroy(new Error('connection lost'));
+      await failed.catch(() => undefined);
+      const list = await storage('GET', `${key}?uploadId=${uploadId}`, securityToken);
+      expect(list.body.match(/<PartNumber>\d+<\/PartNumber>/g)).toEqual(['<PartNumber>1</PartNumber>']);
+      const second = await storage('PUT', `${key}?partNumber=2&uploadId=${uploadId}`, securityToken, 'two');
+      const done = await storage(
+        'POST',
+        `${key}?uploadId=${uploadId}`,
+        securityToken,
+        xml([[1, String(first.headers.etag)], [2, String(second.headers.etag)]]),
+      );
+      expect(done.statusCode).toBe(200);
+      expect((await storage('GET', key)).body).toBe('one-two');
+    });
   });
 
   it("keeps one user's objects and uploads out of another's reach", async () => {

@@ -328,6 +328,16 @@ const storage: RouteModule = {
         ALTER TABLE oss_objects ADD COLUMN server_made INTEGER NOT NULL DEFAULT 0;
       `,
     },
+    {
+      // Parts that arrive in order are written into one file, so completing them is a rename. A part
+      // with an offset lies in that file; one without has a file of its own.
+      id: 'storage:3',
+      sql: `
+        ALTER TABLE oss_multipart_uploads ADD COLUMN assembled_parts INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE oss_multipart_uploads ADD COLUMN assembled_bytes INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE oss_parts ADD COLUMN assembly_offset INTEGER;
+      `,
+    },
   ],
   register,
 };

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 import { PassThrough, type Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import {
+  assemblyPath,
   concatFiles,
   etagOf,
   findObject,
@@ -15,7 +17,10 @@ import {
   publicObjectUrl,
   recordObject,
   uploadDir,
+  writeStreamAt,
   writeStreamTo,
+  type FileRange,
+  type WrittenBlob,
 } from './objectStore.js';
 import { answerCallback, fillCallbackBody, parseCallbackHeader, type CallbackRequest } from './callback.js';
 import { checkSecurityToken } from './sts.js';
@@ -61,6 +66,8 @@ interface UploadRow {
   object_key: string;
   owner_id: number;
   content_type: string;
+  assembled_parts: number;
+  assembled_bytes: number;
 }
 
 interface PartRow {
@@ -68,6 +75,17 @@ interface PartRow {
   size: number;
   etag: string;
   created_at: number;
+  assembly_offset: number | null;
+}
+
+/** How long the assembly is that the parts make up, or null unless they are parts 1..n of it in order. */
+function assembledLength(parts: PartRow[]): number | null {
+  let end = 0;
+  for (const [i, part] of parts.entries()) {
+    if (part.part_number !== i + 1 || part.assembly_offset !== end) return null;
+    end += part.size;
+  }
+  return end;
 }
 
 class OssError extends Error {
@@ -176,6 +194,9 @@ function signedAccessKeyId(request: IncomingMessage): string | undefined {
 type Answer = { status: number; headers?: OutgoingHttpHeaders; body?: string | Buffer | Readable };
 
 export class StorageEmulator {
+  /** Uploads with a part being written into their assembly: one at a time, and none completed meanwhile. */
+  private readonly assembling = new Set<string>();
+
   constructor(private readonly ctx: ServerContext) {}
 
   private get db() {
@@ -439,25 +460,51 @@ export class StorageEmulator {
     }
     const upload = this.upload(uploadId, key, userId);
     assertDeclaredSize(raw, MAX_PART_BYTES);
-    const written = await writeStreamTo(
-      this.dataDir,
-      partPath(this.dataDir, upload.upload_id, partNumber),
-      bodyOf(raw),
-      MAX_PART_BYTES,
-    );
+    const id = upload.upload_id;
+    const ownFile = partPath(this.dataDir, id, partNumber);
+    // The next part in order joins the assembly, as a sequential upload sends all of its parts; any
+    // other (out of order, sent again, or beside one being written there) gets a file of its own.
+    let offset: number | null = null;
+    let written: WrittenBlob;
+    if (partNumber === upload.assembled_parts + 1 && !this.assembling.has(id)) {
+      this.assembling.add(id);
+      try {
+        written = await writeStreamAt(assemblyPath(this.dataDir, id), upload.assembled_bytes, bodyOf(raw), MAX_PART_BYTES);
+      } finally {
+        this.assembling.delete(id);
+      }
+      offset = upload.assembled_bytes;
+    } else {
+      written = await writeStreamTo(this.dataDir, ownFile, bodyOf(raw), MAX_PART_BYTES);
+    }
+    // Completed or aborted while the body came in: nothing may be recorded for it.
+    if (!this.db.prepare('SELECT 1 FROM oss_multipart_uploads WHERE upload_id = ?').get(id)) {
+      fs.rmSync(uploadDir(this.dataDir, id), { recursive: true, force: true });
+      throw new OssError(404, 'NoSuchUpload', 'The specified upload does not exist.');
+    }
     const etag = etagOf(written.md5);
-    this.db
-      .prepare(
-        `INSERT INTO oss_parts (upload_id, part_number, size, etag, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (upload_id, part_number) DO UPDATE SET size = excluded.size, etag = excluded.etag, created_at = excluded.created_at`,
-      )
-      .run(upload.upload_id, partNumber, written.size, etag, Date.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO oss_parts (upload_id, part_number, size, etag, created_at, assembly_offset) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (upload_id, part_number) DO UPDATE SET size = excluded.size, etag = excluded.etag,
+             created_at = excluded.created_at, assembly_offset = excluded.assembly_offset`,
+        )
+        .run(id, partNumber, written.size, etag, Date.now(), offset);
+      if (offset !== null) {
+        this.db
+          .prepare('UPDATE oss_multipart_uploads SET assembled_parts = ?, assembled_bytes = ? WHERE upload_id = ?')
+          .run(partNumber, offset + written.size, id);
+      }
+    })();
+    // An earlier copy of this part that had a file of its own.
+    if (offset !== null) fs.rmSync(ownFile, { force: true });
     return { status: 200, headers: { etag } };
   }
 
   private parts(uploadId: string): PartRow[] {
     return this.db
-      .prepare('SELECT part_number, size, etag, created_at FROM oss_parts WHERE upload_id = ? ORDER BY part_number')
+      .prepare('SELECT part_number, size, etag, created_at, assembly_offset FROM oss_parts WHERE upload_id = ? ORDER BY part_number')
       .all(uploadId) as PartRow[];
   }
 
@@ -479,11 +526,26 @@ export class StorageEmulator {
       }
     }
     this.assertWritable(bucket, key, userId);
-    const size = await concatFiles(
-      this.dataDir,
-      objectPath(this.dataDir, bucket, key),
-      listed.map((p) => partPath(this.dataDir, uploadId, p.partNumber)),
-    );
+    const parts = listed.map((p) => stored.get(p.partNumber)!);
+    const target = objectPath(this.dataDir, bucket, key);
+    const assembly = assemblyPath(this.dataDir, uploadId);
+    // Checked and renamed in one go: no part can start writing into the assembly in between.
+    const assembled = this.assembling.has(uploadId) ? null : assembledLength(parts);
+    let size: number;
+    if (assembled !== null) {
+      // Parts after the listed ones are left out of the object.
+      fs.truncateSync(assembly, assembled);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.renameSync(assembly, target);
+      size = assembled;
+    } else {
+      const ranges: FileRange[] = parts.map((p) =>
+        p.assembly_offset === null
+          ? { file: partPath(this.dataDir, uploadId, p.part_number), start: 0, size: p.size }
+          : { file: assembly, start: p.assembly_offset, size: p.size },
+      );
+      size = await concatFiles(this.dataDir, target, ranges);
+    }
     const digest = crypto.createHash('md5');
     for (const part of listed) digest.update(Buffer.from(bare(stored.get(part.partNumber)!.etag), 'hex'));
     const etag = `"${digest.digest('hex').toUpperCase()}-${listed.length}"`;

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Readable, Transform } from 'node:stream';
@@ -55,6 +54,11 @@ export function uploadDir(dataDir: string, uploadId: string): string {
   return path.dirname(partPath(dataDir, uploadId, 1));
 }
 
+/** The file an upload's in-order parts are written into, one after the other (part files are numbers). */
+export function assemblyPath(dataDir: string, uploadId: string): string {
+  return path.join(uploadDir(dataDir, uploadId), 'assembly');
+}
+
 function tempPath(dataDir: string): string {
   return path.join(objectsRoot(dataDir), '.tmp', crypto.randomBytes(16).toString('hex'));
 }
@@ -62,6 +66,21 @@ function tempPath(dataDir: string): string {
 export interface WrittenBlob {
   size: number;
   md5: Buffer;
+}
+
+/** Counts and hashes what streams through; more than `maxBytes` fails the stream. */
+function meter(maxBytes: number): { through: Transform; written: () => WrittenBlob } {
+  const md5 = crypto.createHash('md5');
+  let size = 0;
+  const through = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      size += chunk.length;
+      if (size > maxBytes) return done(new ObjectTooLarge('too large'));
+      md5.update(chunk);
+      done(null, chunk);
+    },
+  });
+  return { through, written: () => ({ size, md5: md5.digest() }) };
 }
 
 /** Streams a body into a file through a temporary name; a body over `maxBytes` is refused whole. */
@@ -73,43 +92,76 @@ export async function writeStreamTo(
 ): Promise<WrittenBlob> {
   const tmp = tempPath(dataDir);
   fs.mkdirSync(path.dirname(tmp), { recursive: true });
-  const md5 = crypto.createHash('md5');
-  let size = 0;
-  const meter = new Transform({
-    transform(chunk: Buffer, _enc, done) {
-      size += chunk.length;
-      if (size > maxBytes) return done(new ObjectTooLarge('too large'));
-      md5.update(chunk);
-      done(null, chunk);
-    },
-  });
+  const m = meter(maxBytes);
   try {
-    await pipeline(source, meter, fs.createWriteStream(tmp));
+    await pipeline(source, m.through, fs.createWriteStream(tmp));
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.renameSync(tmp, target);
   } catch (error) {
     fs.rmSync(tmp, { force: true });
     throw error;
   }
-  return { size, md5: md5.digest() };
+  return m.written();
 }
 
-/** Concatenates files into the target through a temporary name. */
-export async function concatFiles(dataDir: string, target: string, sources: string[]): Promise<number> {
+/**
+ * Streams a body into a file from `offset` on, leaving the bytes before it as they are. A failed
+ * body is cut off again, so the file never holds more than what was accepted.
+ */
+export async function writeStreamAt(file: string, offset: number, source: Readable, maxBytes: number): Promise<WrittenBlob> {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.closeSync(fs.openSync(file, 'a'));
+  const m = meter(maxBytes);
+  try {
+    await pipeline(source, m.through, fs.createWriteStream(file, { flags: 'r+', start: offset }));
+  } catch (error) {
+    try {
+      fs.truncateSync(file, offset);
+    } catch {
+      // gone with its upload
+    }
+    throw error;
+  }
+  return m.written();
+}
+
+/** A run of bytes of a file: `size` bytes from `start`. */
+export interface FileRange {
+  file: string;
+  start: number;
+  size: number;
+}
+
+const COPY_CHUNK = 1024 * 1024;
+
+/** Writes the ranges one after the other into the target, through a temporary name. */
+export async function concatFiles(dataDir: string, target: string, sources: FileRange[]): Promise<number> {
   const tmp = tempPath(dataDir);
   fs.mkdirSync(path.dirname(tmp), { recursive: true });
   let size = 0;
+  const buffer = Buffer.allocUnsafe(COPY_CHUNK);
   try {
-    const out = fs.createWriteStream(tmp);
-    const failed = new Promise<never>((_, reject) => out.once('error', reject));
-    failed.catch(() => undefined);
-    for (const source of sources) {
-      for await (const chunk of fs.createReadStream(source) as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (!out.write(chunk)) await Promise.race([once(out, 'drain'), failed]);
+    const out = await fs.promises.open(tmp, 'w');
+    try {
+      for (const source of sources) {
+        const input = await fs.promises.open(source.file, 'r');
+        try {
+          for (let done = 0; done < source.size; ) {
+            const { bytesRead } = await input.read(buffer, 0, Math.min(COPY_CHUNK, source.size - done), source.start + done);
+            if (bytesRead === 0) throw new Error(`short source: ${source.file}`);
+            for (let at = 0; at < bytesRead; ) {
+              at += (await out.write(buffer, at, bytesRead - at, size + at)).bytesWritten;
+            }
+            done += bytesRead;
+            size += bytesRead;
+          }
+        } finally {
+          await input.close();
+        }
       }
+    } finally {
+      await out.close();
     }
-    await Promise.race([new Promise<void>((resolve) => out.end(() => resolve())), failed]);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.renameSync(tmp, target);
   } catch (error) {

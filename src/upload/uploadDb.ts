@@ -162,11 +162,29 @@ export async function getUploadedParts(uploadId: string): Promise<UploadPartReco
   return queryStore<UploadPartRecord>(STORE_NAMES.UPLOAD_PARTS, { indexName: 'uploadId', indexValue: uploadId });
 }
 
+/** Ascending keys as runs [first, last] of consecutive integers; nothing else lies between a run's ends. */
+function consecutiveRuns(keys: number[]): Array<[number, number]> {
+  const runs: Array<[number, number]> = [];
+  for (const key of [...keys].sort((a, b) => a - b)) {
+    const last = runs[runs.length - 1];
+    if (last && key === last[1] + 1) last[1] = key;
+    else runs.push([key, key]);
+  }
+  return runs;
+}
+
 export async function deleteUploadedParts(uploadId: string): Promise<void> {
-  const parts = await getUploadedParts(uploadId);
-  if (parts.length === 0) return;
-  await batchWrite(
-    STORE_NAMES.UPLOAD_PARTS,
-    parts.map((p) => ({ action: 'delete' as const, key: p.id as number })),
-  );
+  const db = await openOrNull();
+  if (!db) return;
+  // One transaction that finds the parts by key, never reading the records, and deletes each run of
+  // consecutive keys at once: an upload's parts are mostly written one after the other.
+  const tx = db.transaction(STORE_NAMES.UPLOAD_PARTS, 'readwrite');
+  const done = tx.done;
+  try {
+    const keys = (await tx.store.index('uploadId').getAllKeys(uploadId)) as number[];
+    await Promise.all([...consecutiveRuns(keys).map(([first, last]) => tx.store.delete(IDBKeyRange.bound(first, last))), done]);
+  } catch (error) {
+    await done.catch(() => undefined);
+    throw error;
+  }
 }
