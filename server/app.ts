@@ -9,7 +9,7 @@ import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
-import { registerStaticFiles } from './staticFiles.js';
+import { registerJsonCompression, registerStaticFiles } from './staticFiles.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverTimeoutOptions, type Timeouts } from './security.js';
 import rateLimit from '@fastify/rate-limit';
 
@@ -74,6 +74,7 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
   };
 
   await registerSecurity(app, settings, timeouts);
+  registerJsonCompression(app);
   // Counters only where a route asks for one (sign-in failures).
   await app.register(rateLimit, { global: false });
 

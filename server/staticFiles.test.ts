@@ -54,4 +54,22 @@ describe('serving the built app', () => {
     // The security headers stay on what is served.
     expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
   });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('sends a large JSON reply with Accept-Encoding "%s" as %s, and a small one as it is', async (accept, encoding) => {
+    const headers = accept ? { 'accept-encoding': accept } : {};
+    const tree = await built.app.inject({ method: 'GET', url: '/quorvane/applicationParam/treeList', headers });
+    expect(tree.headers['content-encoding']).toBe(encoding);
+    const raw = tree.rawPayload;
+    const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
+    expect(JSON.parse(text.toString()).code).toBe('200');
+    expect(text.length).toBeGreaterThan(1024);
+
+    const small = await built.app.inject({ method: 'GET', url: '/quorvane/app/version/latest?type=app', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.payload).code).toBe('200');
+  });
 });

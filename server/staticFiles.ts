@@ -1,4 +1,5 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
@@ -27,5 +28,30 @@ export async function registerStaticFiles(app: FastifyInstance, root: string): P
       res.setHeader('Cache-Control', cacheControlFor(filePath));
       res.setHeader('Vary', 'Accept-Encoding');
     },
+  });
+}
+
+const COMPRESS_FROM_BYTES = 1024;
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+
+/**
+ * API replies in JSON above 1 KB go compressed (brotli, else gzip) when the browser takes it; the
+ * built files already are, per file. Streams, media and the rest go as they are.
+ */
+export function registerJsonCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') || !/^application\/json(;|$)/.test(String(reply.getHeader('content-type') ?? ''))) {
+      return payload;
+    }
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < COMPRESS_FROM_BYTES) return payload;
+    reply.header('vary', 'Accept-Encoding');
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return encoding === 'br' ? zlib.brotliCompressSync(body, BROTLI) : zlib.gzipSync(body);
   });
 }

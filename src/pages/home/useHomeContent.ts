@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Banner } from '../../api/services/types';
 import { showError } from '../../components/toast';
 import { listOfReply, sortTools, type ToolConfigRecord } from '../../components/tools/toolList';
@@ -36,14 +36,16 @@ export function useHomeContent(): HomeContent {
       started.current = true;
       stopWaiting();
       const requests = takeHomeRequests();
+      // The page's content renders as a transition, yielding to the browser as it goes.
+      const apply = (update: () => void) => live && startTransition(update);
       requests.tools
-        .then((reply) => live && setTools(sortTools(listOfReply<ToolConfigRecord>(reply))))
+        .then((reply) => apply(() => setTools(sortTools(listOfReply<ToolConfigRecord>(reply)))))
         .catch(() => live && showError('工具列表加载失败'))
-        .finally(() => live && setToolsLoading(false));
+        .finally(() => apply(() => setToolsLoading(false)));
       requests.banners
-        .then((reply) => live && setBanners(listOfReply<Banner>(reply)))
+        .then((reply) => apply(() => setBanners(listOfReply<Banner>(reply))))
         .catch(() => undefined)
-        .finally(() => live && setBannersLoading(false));
+        .finally(() => apply(() => setBannersLoading(false)));
     };
     // After this commit, so that an effect undone at once (a remount in the same commit) takes nothing.
     if (hasHomePrefetch()) queueMicrotask(start);
