@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 
 /** The box's width in whole pixels while `active`; 0 while unmeasured. A width of 0 is ignored. */
 export function useDockWidth(box: RefObject<HTMLElement | null>, active: boolean): number {
@@ -7,9 +7,11 @@ export function useDockWidth(box: RefObject<HTMLElement | null>, active: boolean
   useLayoutEffect(() => {
     const element = box.current;
     if (!active || !element) return;
+    // Not a synchronous update inside the commit: the glass sized by it renders in a task of its own
+    // rather than lengthening the one that mounts the screen.
     const take = (value: number) => {
       const rounded = Math.round(value);
-      if (rounded > 0) setWidth(rounded);
+      if (rounded > 0) startTransition(() => setWidth(rounded));
     };
     take(element.getBoundingClientRect().width);
     const observer =
