@@ -71,6 +71,10 @@ async function mount(path = '/tabs/home') {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
+  // The cards follow the banner in a task of their own.
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
   return probe;
 }
 
@@ -146,6 +150,9 @@ describe('HomePage loading', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(screen.getByRole('button', { name: '图片生成' })).toBeTruthy();
     await showCarousel();
     expect(carousel?.banners).toHaveLength(2);
@@ -170,6 +177,9 @@ describe('HomePage loading', () => {
     await act(async () => {
       prefetchHomeContent();
       await vi.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
     });
     expect(screen.getByRole('button', { name: '图片生成' })).toBeTruthy();
     await act(async () => {

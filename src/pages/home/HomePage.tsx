@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useTabVisibility } from '../../components/tabs/useTabVisibility';
@@ -35,6 +35,14 @@ export function HomePage() {
     if (ready && !hasBanners) afterPaint(markFirstScreenShown);
   }, [ready, hasBanners]);
   const tinted = groups.large.length > 0 || groups.medium.length > 0;
+  // The banner, the first screen's largest picture, commits first and the cards in a task after it,
+  // so no single commit holds the main thread for both.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => {
+    if (!ready || cardsShown) return undefined;
+    const task = window.setTimeout(() => startTransition(() => setCardsShown(true)), 0);
+    return () => window.clearTimeout(task);
+  }, [ready, cardsShown]);
   const pageClass = ['home-page', VISIBILITY_CLASS[visibility]].filter(Boolean).join(' ');
 
   return (
@@ -65,7 +73,7 @@ export function HomePage() {
                   </>
                 )}
               </div>
-              {tinted && (
+              {cardsShown && tinted && (
                 <section className="home-color-section" ref={sectionBlock}>
                   {groups.large.length > 0 && (
                     <div className="home-tool-row">{groups.large.map((t, i) => renderToolCard(t, i, 'large', openTool))}</div>
@@ -75,12 +83,12 @@ export function HomePage() {
                   )}
                 </section>
               )}
-              {groups.small.length > 0 && (
+              {cardsShown && groups.small.length > 0 && (
                 <section className="home-small-section">
                   <div className="home-tool-row">{groups.small.map((t, i) => renderToolCard(t, i, 'small', openTool))}</div>
                 </section>
               )}
-              {tools.length === 0 && <p className="home-empty">暂无工具</p>}
+              {cardsShown && tools.length === 0 && <p className="home-empty">暂无工具</p>}
             </div>
           )}
         </div>
