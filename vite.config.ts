@@ -86,7 +86,7 @@ export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
  * starts fetching the home page's chunk (and what it imports beyond the entry) beside the entry,
  * instead of after the entry has run. A signed-out start fetches none of it.
  */
-export function signedInHomePreload(modules = ['src/pages/home/HomePage.tsx']): Plugin {
+export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'): Plugin {
   let outDir = '';
   let scriptFile = '';
   return {
@@ -100,10 +100,8 @@ export function signedInHomePreload(modules = ['src/pages/home/HomePage.tsx']): 
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
       const all = [...chunks.values()];
       const entry = all.find((c) => c.isEntry && c.name === 'main');
-      const starts = modules.map((module) =>
-        all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(module)),
-      );
-      if (!entry || starts.some((start) => !start)) return;
+      const page = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule));
+      if (!entry || !page) return;
       const closure = (start: OutputChunk) => {
         const seen = new Set<string>();
         const visit = (file: string) => {
@@ -115,7 +113,7 @@ export function signedInHomePreload(modules = ['src/pages/home/HomePage.tsx']): 
         return seen;
       };
       const withEntry = closure(entry);
-      const scripts = [...new Set(starts.flatMap((start) => [...closure(start!)]))].filter((file) => !withEntry.has(file));
+      const scripts = [...closure(page)].filter((file) => !withEntry.has(file));
       const styles = scripts.flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]);
       // Same CORS mode as the links the app adds for these files later, so those reuse what came here.
       const source =

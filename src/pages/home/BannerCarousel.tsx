@@ -4,6 +4,7 @@ import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { Banner } from '../../api/services/types';
+import { BannerDots } from './BannerDots';
 import { AUTOPLAY_DELAY_MS, bannerName, durationOf, SLIDE_SPEED_MS, videoOf } from './bannerSlides';
 
 
@@ -143,18 +144,7 @@ export function BannerCarousel({
           );
         })}
       </Swiper>
-      <div className="home-banner-dots">
-        {banners.map((banner, index) => (
-          <button
-            key={`${index}-${String(banner.toolCode ?? '')}`}
-            type="button"
-            className={`home-banner-dot${index === activeIndex ? ' home-banner-dot--active' : ''}`}
-            aria-label={`第${index + 1}张`}
-            aria-current={index === activeIndex ? 'true' : undefined}
-            onClick={() => swiper?.slideTo(index)}
-          />
-        ))}
-      </div>
+      <BannerDots banners={banners} activeIndex={activeIndex} onSelect={(index) => swiper?.slideTo(index)} />
     </>
   );
 }

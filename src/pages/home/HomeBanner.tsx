@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { Banner } from '../../api/services/types';
 import type { BannerCarouselProps } from './BannerCarousel';
+import { BannerDots } from './BannerDots';
 import { bannerName } from './bannerSlides';
 
 type CarouselModule = typeof import('./BannerCarousel');
@@ -114,17 +115,7 @@ export function HomeBanner({ onFirstShown, ...carousel }: HomeBannerProps) {
           ) : null}
         </button>
       </div>
-      <div className="home-banner-dots">
-        {carousel.banners.map((banner, index) => (
-          <button
-            key={`${index}-${String(banner.toolCode ?? '')}`}
-            type="button"
-            className={`home-banner-dot${index === 0 ? ' home-banner-dot--active' : ''}`}
-            aria-label={`第${index + 1}张`}
-            aria-current={index === 0 ? 'true' : undefined}
-          />
-        ))}
-      </div>
+      <BannerDots banners={carousel.banners} activeIndex={0} />
     </>
   );
 }

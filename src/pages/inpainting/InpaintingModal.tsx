@@ -52,6 +52,11 @@ const ATTACH_FAILED = '原图或蒙版上传失败，本次任务可能无法完
 
 type Tool = 'brush' | 'eraser';
 
+const TOOLS: ReadonlyArray<{ id: Tool; label: string; path: string }> = [
+  { id: 'brush', label: '画笔', path: 'M4 20l4-1 11-11-3-3L5 16l-1 4z' },
+  { id: 'eraser', label: '橡皮擦', path: 'M8 20h12M5 15l8-8 6 6-6 6H9l-4-4z' },
+];
+
 interface Point {
   sx: number;
   sy: number;
@@ -457,30 +462,21 @@ export function InpaintingModal() {
             <div ref={cursorRef} className="inpaint-modal__ring inpaint-modal__ring--cursor" aria-hidden="true" style={ringSize} />
           </div>
           <div className="inpaint-modal__tools">
-            <button
-              type="button"
-              className={`inpaint-modal__tool${tool === 'brush' ? ' is-active' : ''}`}
-              title="画笔"
-              aria-label="画笔"
-              aria-pressed={tool === 'brush'}
-              onClick={() => setTool('brush')}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 20l4-1 11-11-3-3L5 16l-1 4z" />
-              </svg>
-            </button>
-            <button
-              type="button"
-              className={`inpaint-modal__tool${tool === 'eraser' ? ' is-active' : ''}`}
-              title="橡皮擦"
-              aria-label="橡皮擦"
-              aria-pressed={tool === 'eraser'}
-              onClick={() => setTool('eraser')}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M8 20h12M5 15l8-8 6 6-6 6H9l-4-4z" />
-              </svg>
-            </button>
+            {TOOLS.map(({ id, label, path }) => (
+              <button
+                key={id}
+                type="button"
+                className={`inpaint-modal__tool${tool === id ? ' is-active' : ''}`}
+                title={label}
+                aria-label={label}
+                aria-pressed={tool === id}
+                onClick={() => setTool(id)}
+              >
+                <svg viewBox="0 0 24 24" aria-hidden="true">
+                  <path d={path} />
+                </svg>
+              </button>
+            ))}
             <input
               className="inpaint-modal__size"
               type="range"
