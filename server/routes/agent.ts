@@ -6,6 +6,7 @@ import { asBody, idParam, promptText, scalarText, type Body } from '../bodyField
 import { bannerSvg } from '../bannerMedia.js';
 import { chargePoints, priceFor } from '../pricing.js';
 import { findAiFile, insertTask, serverTaskId, formatTime, type AiFileRow, type TaskRow } from '../taskStore.js';
+import * as clock from '../clock.js';
 
 // The agent: sessions of messages, a planner that walks a request through its stages, and creative
 // submits that go straight to a generation. Generations are ordinary tasks, finished by the task runner
@@ -153,7 +154,7 @@ function ownSession(db: Db, userId: number, sessionId: unknown): SessionRow {
 function openSession(db: Db, userId: number, body: Body, type: string, title: string): SessionRow {
   const wantsNew = body.newSession === true || body.sessionId === undefined || body.sessionId === null || body.sessionId === '';
   if (!wantsNew) return ownSession(db, userId, body.sessionId);
-  const now = Date.now();
+  const now = clock.now();
   const id = db
     .prepare('INSERT INTO agent_sessions (user_id, session_type, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
     .run(userId, type, title.slice(0, 40) || '新会话', now, now).lastInsertRowid;
@@ -170,7 +171,7 @@ interface NewMessage {
 }
 
 function addMessage(db: Db, session: SessionRow, m: NewMessage): number {
-  const now = Date.now();
+  const now = clock.now();
   db.prepare('UPDATE agent_sessions SET updated_at = ? WHERE id = ?').run(now, session.id);
   return Number(
     db
@@ -198,7 +199,7 @@ export function insertAgentConversation(
   title: string,
   messages: Array<{ role: 'user' | 'assistant'; content: string }>,
 ): number {
-  const now = Date.now();
+  const now = clock.now();
   const id = Number(
     db
       .prepare('INSERT INTO agent_sessions (user_id, session_type, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
