@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain script without types
-import { leadingClasses, sharedLeadingClasses } from './css-class-owners.mjs';
+import { leadingClasses, sharedLeadingClasses } from './css-class-owners';
 
 describe('leading classes of a stylesheet', () => {
   it.each([

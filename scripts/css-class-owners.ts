@@ -3,30 +3,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cssRules } from './cssRules.mjs';
 
 /** The class of each selector's first compound (`.a:hover .b` → `a`, `ion-item.c > .d` → `c`). */
-export function leadingClasses(css) {
-  const text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(["'])(?:\\.|(?!\1).)*\1/g, '""');
-  const found = new Set();
-  let prelude = '';
-  for (const ch of text) {
-    if (ch === '{') {
-      const selectorList = prelude.trim();
-      prelude = '';
-      if (selectorList.startsWith('@')) continue;
-      for (const selector of selectorList.split(',')) {
-        const match = selector.trim().match(/^[^\s>+~]*?\.(-?[_a-zA-Z][\w-]*)/);
-        if (match) found.add(match[1]);
-      }
-    } else if (ch === '}' || ch === ';') prelude = '';
-    else prelude += ch;
+export function leadingClasses(css: string): Set<string> {
+  const found = new Set<string>();
+  for (const { selectors } of cssRules(css)) {
+    for (const selector of selectors) {
+      const match = selector.match(/^[^\s>+~]*?\.(-?[_a-zA-Z][\w-]*)/);
+      if (match) found.add(match[1]);
+    }
   }
   return found;
 }
 
 /** Classes led by more than one of `sheets` (path → text), each with the sheets that define it. */
-export function sharedLeadingClasses(sheets) {
-  const owners = new Map();
+export function sharedLeadingClasses(sheets: Record<string, string>): Array<[string, string[]]> {
+  const owners = new Map<string, string[]>();
   for (const [file, css] of Object.entries(sheets)) {
     for (const name of leadingClasses(css)) owners.set(name, [...(owners.get(name) ?? []), file]);
   }
