@@ -53,7 +53,7 @@ function homeEntries(base: string) {
       bgColor: '#66bb6a',
       actionPayload: {
         applicationCode: 'seeDanceTextVideo1.5',
-        template: { promptText: '一只柯基在草地上奔跑，阳光明媚', applicationCode: 'seeDanceTextVideo1.5', aspectRatio: '9:16', videoTime: '5s' },
+        template: { promptText: '一只柯基在草地上奔跑，阳光明媚', applicationCode: 'seeDanceTextVideo1.5', aspectRatio: '9:16', resolution: 'ordinary', videoTime: '5s' },
       },
     },
     {

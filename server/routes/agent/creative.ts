@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.js';
 import { ok, refuse } from '../../envelope.js';
 import { asBody, idParam, promptText, scalarText, type Body } from '../../bodyFields.js';
-import { chargePoints, priceFor } from '../../pricing.js';
+import { chargePoints } from '../../pricing.js';
+import { FRAME_VIDEO_MODELS, priceRequest, WORKBENCH_MODELS, type ServedModels } from '../../priceRule.js';
 import { findAiFile, insertTask, serverTaskId, type TaskRow } from '../../taskStore.js';
 import { objectBody, modelName, parse, ratioText, referencesOf, text, userText, type Plan } from './shared.js';
 import { addMessage, openSession, ownSession } from './sessions.js';
@@ -12,30 +13,43 @@ import { addMessage, openSession, ownSession } from './sessions.js';
 const CREATIVE_PATH = '/quorvane/web/creative/submit';
 const SESSION_TYPES = new Set(['agent', 'image', 'video', 'product', 'poster']);
 
-export function startTask(ctx: ServerContext, userId: number, endpoint: string, request: Body, fileType: 'image' | 'video'): TaskRow {
-  const code = scalarText(request, 'applicationCode', 64) || 'agent';
-  const resolution = scalarText(request, 'resolution', 32);
-  const videoTime = scalarText(request, 'videoTime', 16);
-  const count = Math.max(1, Math.min(4, Number(scalarText(request, 'n', 8) || 1) || 1));
-  const points = Math.max(0, Math.ceil(priceFor(ctx.db, code, { resolution, videoTime, count }) || 0));
-  const name = scalarText(request, 'applicationName', 128) || modelName(ctx.db, code);
+/** Image, video and commerce submits of the agent serve the models their tool pages serve. */
+export const CREATIVE_MODELS: Record<string, ServedModels> = {
+  imageDto: WORKBENCH_MODELS,
+  videoDto: FRAME_VIDEO_MODELS,
+  productDto: { codes: ['business-product'] },
+  posterDto: { codes: ['business-poster'] },
+};
+const MAX_AGENT_OUTPUTS = 4;
+
+/** Prices an agent request by the one rule (refusing what it refuses), charges it and records its task. */
+export function startTask(
+  ctx: ServerContext,
+  userId: number,
+  endpoint: string,
+  request: Body,
+  fileType: 'image' | 'video',
+  served: ServedModels,
+): TaskRow {
+  const priced = priceRequest(ctx.db, request, { served, fallbackCode: '', maxCount: MAX_AGENT_OUTPUTS, userId });
+  const name = scalarText(request, 'applicationName', 128) || modelName(ctx.db, priced.code);
   let taskId = scalarText(request, 'taskId', 128) || serverTaskId('agent');
   if (ctx.db.prepare('SELECT 1 FROM tasks WHERE user_id = ? AND task_id = ?').get(userId, taskId)) taskId = serverTaskId('agent');
-  if (points > 0) chargePoints(ctx.db, userId, points, `${name} 生成消耗`);
+  if (priced.points > 0) chargePoints(ctx.db, userId, priced.points, `${name} 生成消耗`);
   return insertTask(ctx.db, {
     user_id: userId,
     task_id: taskId,
     endpoint,
-    application_code: code,
+    application_code: priced.code,
     application_name: name,
     model: scalarText(request, 'model', 128),
     prompt: promptText(request),
     aspect_ratio: scalarText(request, 'aspectRatio', 32),
-    resolution,
-    video_time: videoTime,
+    resolution: priced.resolution,
+    video_time: priced.videoTime,
     file_type: fileType,
-    output_count: count,
-    points,
+    output_count: priced.count,
+    points: priced.points,
     request_json: JSON.stringify(request),
   });
 }
@@ -64,7 +78,7 @@ export function registerCreativeRoutes(app: FastifyInstance, ctx: ServerContext)
     const result = db.transaction(() => {
       const session = openSession(db, userId, body, type, prompt || kindLabel(type));
       addMessage(db, session, { role: 'user', content: prompt, status: 'sent', inputs });
-      const task = startTask(ctx, userId, CREATIVE_PATH, requestBody, fileType);
+      const task = startTask(ctx, userId, CREATIVE_PATH, requestBody, fileType, CREATIVE_MODELS[dtoKey]);
       const plan: Plan = {
         stage: 'EXECUTED',
         mediaType: fileType,
@@ -94,7 +108,8 @@ export function registerCreativeRoutes(app: FastifyInstance, ctx: ServerContext)
     if (!original) refuse('该作品无法重新生成');
     const requestBody = { ...parse(original.request_json), taskId: serverTaskId('rerun') };
     const plan = db.transaction(() => {
-      const task = startTask(ctx, userId, original.endpoint, requestBody, original.file_type === 'video' ? 'video' : 'image');
+      const fileType = original.file_type === 'video' ? 'video' : 'image';
+      const task = startTask(ctx, userId, original.endpoint, requestBody, fileType, { codes: [original.application_code] });
       const p: Plan = {
         stage: 'EXECUTED',
         sourcePrompt: original.prompt,

@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context.js';
 import type { Db } from '../../db.js';
 import { ok, refuse } from '../../envelope.js';
 import { asBody, type Body } from '../../bodyFields.js';
-import { priceFor } from '../../pricing.js';
+import { priceRequest, type ServedModels } from '../../priceRule.js';
 import { serverTaskId } from '../../taskStore.js';
 import { objectBody, modelName, ratioCode, ratioText, referencesOf, text, userText, type Plan, type Reference } from './shared.js';
 import { addMessage, lastAssistantPlan, openSession } from './sessions.js';
@@ -27,6 +27,12 @@ const IMAGE_TWINS: Record<string, string> = {
   'seeDreamTextImage5.0Pro': 'seeDreamImageImage5.0Pro',
   bananaTextImage2: 'bananaImageImage2',
 };
+/** The codes a plan may run: the models it offers and their image-to-image twins. */
+function planModels(mediaType: string): ServedModels {
+  const offered = (mediaType === 'video' ? VIDEO_MODELS : IMAGE_MODELS).map((m) => m.applicationCode);
+  return { codes: [...offered, ...offered.map((code) => IMAGE_TWINS[code]).filter(Boolean)] };
+}
+
 const STYLES = ['写实', '卡通', '插画', '3D', '国风'];
 const PURPOSES = ['社交分享', '表情包', '海报宣传', '电商展示'];
 const RATIOS = ['9:16', '16:9', '1:1', '3:4'];
@@ -141,7 +147,7 @@ function generationBody(prompt: string, brief: Plan, code: string, model: string
   };
 }
 
-function priceStagePlan(db: Db, prompt: string, last: Plan, body: Body, inputs: Reference[]): Plan {
+function priceStagePlan(db: Db, userId: number, prompt: string, last: Plan, body: Body, inputs: Reference[]): Plan {
   const mediaType = text(body.mediaType) || text(last.mediaType) || 'image';
   const code = text(body.selectedApplicationCode);
   const allowed = (mediaType === 'video' ? VIDEO_MODELS : IMAGE_MODELS).find((m) => m.applicationCode === code);
@@ -152,7 +158,8 @@ function priceStagePlan(db: Db, prompt: string, last: Plan, body: Body, inputs: 
   const resolution = text(body.resolution) || text(last.resolution);
   const brief = asBody(last.creativeBrief);
   const call = generationBody(prompt, brief, code, text(body.selectedModelCode) || allowed.modelCode, ratio, resolution, inputs, mediaType);
-  const points = priceFor(db, call.applicationCode, { resolution: call.resolution, videoTime: call.videoTime, count: 1 });
+  // Priced by the rule the execution is charged by, so a plan that would not run is refused here.
+  const { points } = priceRequest(db, call, { served: planModels(mediaType), fallbackCode: '', maxCount: 1, userId });
   return {
     stage: 'PRICE_CONFIRM',
     mediaType,
@@ -205,7 +212,7 @@ export function registerPlannerRoute(app: FastifyInstance, ctx: ServerContext) {
     } else if (lastStage === 'PRICE_CONFIRM' && body.confirm === true) {
       const call = asBody(asBody(last.call).body);
       const mediaType = text(last.mediaType) === 'video' ? 'video' : 'image';
-      const task = startTask(ctx, userId, PLAN_PATH, call, mediaType);
+      const task = startTask(ctx, userId, PLAN_PATH, call, mediaType, planModels(mediaType));
       taskRowId = task.id;
       status = task.status;
       plan = {
@@ -215,7 +222,7 @@ export function registerPlannerRoute(app: FastifyInstance, ctx: ServerContext) {
       };
     } else {
       const inputsNow = inputs.length ? inputs : ((last.inputAssets as Reference[]) ?? []);
-      plan = priceStagePlan(db, prompt, last, body, inputsNow);
+      plan = priceStagePlan(db, userId, prompt, last, body, inputsNow);
     }
     const messageId = addMessage(db, session, { role: 'assistant', content: text(plan.assistantText), status, plan, taskRowId });
     return ok({ ...plan, sessionId: String(session.id), messageId });
