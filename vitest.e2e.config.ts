@@ -9,8 +9,8 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
-    // .ci/run sets one retry: a browser flow that fails once is run again (as Playwright's own CI default does); the
-    // reporter still names it, so a flaky test is seen and mended rather than hidden.
+    // No retry unless asked: a retry hides every intermittent fault, in the app as in the tests. VEMORA_E2E_RETRY is
+    // for a local run only (say, to tell a flaky test from a broken one); .ci/run sets it to 0.
     retry: Number(process.env.VEMORA_E2E_RETRY ?? 0),
   },
 });
