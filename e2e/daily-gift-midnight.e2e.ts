@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { newPhoneContext } from './fixtures/browser';
 import { expectAccessible } from './fixtures/axe';
 import { signIn, skipFirstStart } from './fixtures/session';
@@ -28,23 +29,33 @@ describe('the daily gift across Beijing midnight', () => {
     const page = await context.newPage();
     await signIn(page, user, { keepDailyGift: true });
     const card = page.getByRole('dialog', { name: '免费积分到账！' });
-    // The claim is followed by a fresh record, which must land before the day ends.
+    // The claim is followed by a fresh record, which must land before the day ends: a record asked for before
+    // midnight and answered after it would be the old day's.
     let claimed = false;
     let refreshed = false;
-    page.on('response', (r) => {
-      const path = new URL(r.url()).pathname;
-      if (path === '/quorvane/app/points/addDailyGivePoints') claimed = true;
+    let recordsOut = 0;
+    const isRecord = (r: Request) => new URL(r.url()).pathname === '/quorvane/api/user/info';
+    page.on('request', (r) => {
+      if (isRecord(r)) recordsOut += 1;
     });
-    page.on('requestfinished', (r) => {
-      if (claimed && new URL(r.url()).pathname === '/quorvane/api/user/info') refreshed = true;
+    const settled = (r: Request) => {
+      if (!isRecord(r)) return;
+      recordsOut -= 1;
+      if (claimed) refreshed = true;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/quorvane/app/points/addDailyGivePoints') claimed = true;
     });
     await card.getByRole('button', { name: '开心收下' }).click();
     await card.waitFor({ state: 'detached' });
-    await expect.poll(() => refreshed).toBe(true);
+    await expect.poll(() => refreshed && recordsOut === 0).toBe(true);
     await expect.poll(gifts).toEqual(['2026-03-04 23:59:50']);
     const balance = page.locator('.vip-points-button__points').first();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
     await expect.poll(() => balance.textContent()).toBe('1,200');
+    await expect.poll(() => recordsOut).toBe(0);
 
     // Past midnight the user comes back to the app, which asks for the record again and offers the new day's gift.
     clock.advanceClock(20_000);
