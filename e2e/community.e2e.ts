@@ -286,11 +286,12 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await viewer(page).getByRole('button', { name: '更多操作' }).click();
     await expect.poll(() => sheet.locator('.share-sheet__label').allTextContents()).toEqual(['微信', '复制链接', '下载', '不感兴趣', '拉黑该用户', '举报']);
     await expectAccessible(page);
-    // Headless Chromium has no system share sheet: sharing answers false, shows nothing and keeps the sheet open.
+    // Headless Chromium has no system share sheet: WeChat is out of reach, as in the app's other web fallbacks;
+    // the sheet stays open for 复制链接.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
-    // Deliberately a fixed time: the check is that the sheet does not close.
-    await page.waitForTimeout(200);
+    await toast(page, 'Web环境暂不支持微信分享，请在APP中使用').waitFor();
+    await page.screenshot({ path: '/tmp/actionsB/wechat-share-web.png' });
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: '举报' }).click();
