@@ -121,6 +121,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(postsTo(posted, '/quorvane/app/work/square')[0].body).toEqual({ pageSize: 10, pageNum: 1, keyword: '', category: 1 });
     const search = feed(page).getByRole('textbox', { name: '搜索作品' });
     expect(await search.getAttribute('placeholder')).toBe('氛围感🔥');
+    // Only the 搜索 button searches, so the soft keyboard's key must not promise a search.
+    expect(await search.getAttribute('enterkeyhint')).not.toBe('search');
     // Feed cards are named kind, title, author and likes in that order; their visible text is the same
     // words run together, which this rule cannot match.
     await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
