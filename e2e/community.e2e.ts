@@ -5,6 +5,7 @@ import { encodePng } from './fixtures/png';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const feed = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/community"]');
@@ -338,7 +339,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const file = Number(
       database
         .prepare("INSERT INTO ai_files (user_id, file_url, cover_url, file_type, status, created_at) VALUES (?, ?, ?, 'image', '2', ?)")
-        .run(demoId(), `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`, '', Date.now()).lastInsertRowid,
+        .run(demoId(), `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`, '', clock.now()).lastInsertRowid,
     );
     // The media viewer's 发布 leads here with the shown output's file id and picture.
     const picture = `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`;
@@ -448,7 +449,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await profile.getByRole('button', { name: '关注', exact: true }).waitFor();
 
     // A user without published works.
-    const lonely = Number(db().prepare("INSERT INTO users (user_name, created_at) VALUES ('安静的人', ?)").run(Date.now()).lastInsertRowid);
+    const lonely = Number(db().prepare("INSERT INTO users (user_name, created_at) VALUES ('安静的人', ?)").run(clock.now()).lastInsertRowid);
     await page.goto('/tabs/home');
     await page.waitForFunction(() => window.__jsBridgeReady === true);
     await goWithState(page, '/user-profile', { id: lonely });

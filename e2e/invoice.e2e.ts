@@ -6,6 +6,7 @@ import { visiblePage } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
 import { signedInPage, toast } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 describe('invoices', () => {
   const standIn = useStandIn();
@@ -24,7 +25,7 @@ describe('invoices', () => {
     const orderNo = `E2E${Date.now()}${orders}`;
     db.prepare(
       'INSERT INTO pay_orders (order_no, user_id, package_id, amount, method, status, ticket, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(orderNo, user.id, packageId, amount, method, 'WAIT_BUYER_PAY', 'x'.repeat(32), Date.now());
+    ).run(orderNo, user.id, packageId, amount, method, 'WAIT_BUYER_PAY', 'x'.repeat(32), clock.now());
     settlePaidOrder(db, orderNo);
     return orderNo;
   }

@@ -5,6 +5,7 @@ import { visiblePage } from './fixtures/browser';
 import { consentGiven, openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
 import { DEMO } from './fixtures/session';
 import { useStandIn, type StandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 const IMAGE_GENERATION = '/quorvane/app/ai/image/universalWorkbench/generation';
 const FACE_GENERATION = '/quorvane/app/ai/image/faceExtraction/generation';
@@ -29,7 +30,7 @@ function seedWorks(standIn: StandIn, works: SeededWork[]): void {
   const { db } = standIn.server.ctx;
   const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
   const picture = `${standIn.server.origin}/e2e/harness/cat-cover.png`;
-  const now = Date.now();
+  const now = clock.now();
   works.forEach((work, index) => {
     const at = now + index;
     const row = db

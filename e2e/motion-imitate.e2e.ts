@@ -11,6 +11,7 @@ import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { makeWebm } from './fixtures/video';
+import * as clock from '../server/clock.js';
 
 const BASIC = '/quorvane/app/ai/motionControl/generation';
 const PRO = '/quorvane/app/ai/motionControl/generation/pro';
@@ -52,7 +53,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     const id = createUser(db(), { phone, passwordHash: hashPassword(PASSWORD) });
     db()
       .prepare('UPDATE users SET points = ?, member_level = ?, member_expire_at = ? WHERE id = ?')
-      .run(fields.points, fields.member ? 1 : 0, fields.member ? Date.now() + 86_400_000 : null, id);
+      .run(fields.points, fields.member ? 1 : 0, fields.member ? clock.now() + 86_400_000 : null, id);
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     contexts.push(context);
     await skipFirstStart(context);

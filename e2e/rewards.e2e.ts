@@ -6,6 +6,7 @@ import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { createUser, findUser } from '../server/accountStore.js';
 import { hashPassword } from '../server/auth.js';
+import * as clock from '../server/clock.js';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -40,7 +41,7 @@ describe('points, gift, invitations, codes and task center', () => {
     const insert = db().prepare(
       'INSERT INTO points_ledger (user_id, points, type, remark, balance_after, created_at) VALUES (?, ?, ?, ?, 0, ?)',
     );
-    const start = Date.now() - rows.length * 60_000;
+    const start = clock.now() - rows.length * 60_000;
     rows.forEach((row, i) => insert.run(userId, row.points, row.type, row.remark ?? '', start + i * 60_000));
   }
 

@@ -9,6 +9,7 @@ import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 const SMART_GENERATION = '/quorvane/app/ai/seedance/generation/new';
 
@@ -47,7 +48,7 @@ describe('smart video modal', () => {
     subjectId = Number(
       db
         .prepare('INSERT INTO subjects (user_id, name, category, description, asset_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), Date.now()).lastInsertRowid,
+        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), clock.now()).lastInsertRowid,
     );
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);

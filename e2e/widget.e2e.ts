@@ -4,6 +4,7 @@ import { issueToken } from '../server/auth';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { startServer, type RunningServer } from './fixtures/server';
+import * as clock from '../server/clock.js';
 
 /** A real, decodable PNG of one colour, so the finished tile's picture must load. */
 const png = (width: number, height: number, rgb: [number, number, number]): Buffer => encodePng(width, height, () => rgb);
@@ -26,7 +27,7 @@ describe('upload widget in the browser', () => {
   beforeAll(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    const now = Date.now();
+    const now = clock.now();
     const { lastInsertRowid } = server.ctx.db
       .prepare('INSERT INTO users (phone, user_name, created_at) VALUES (?, ?, ?)')
       .run('13800000077', '上传测试', now);
