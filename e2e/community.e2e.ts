@@ -123,6 +123,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(postsTo(posted, '/quorvane/app/work/square')[0].body).toEqual({ pageSize: 10, pageNum: 1, keyword: '', category: 1 });
     const search = feed(page).getByRole('textbox', { name: '搜索作品' });
     expect(await search.getAttribute('placeholder')).toBe('氛围感🔥');
+    // Only the 搜索 button searches, so the soft keyboard's key must not promise a search.
+    expect(await search.getAttribute('enterkeyhint')).not.toBe('search');
     // Feed cards are named kind, title, author and likes in that order; their visible text is the same
     // words run together, which this rule cannot match.
     await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
@@ -288,11 +290,12 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await viewer(page).getByRole('button', { name: '更多操作' }).click();
     await expect.poll(() => sheet.locator('.share-sheet__label').allTextContents()).toEqual(['微信', '复制链接', '下载', '不感兴趣', '拉黑该用户', '举报']);
     await expectAccessible(page);
-    // Headless Chromium has no system share sheet: sharing answers false, shows nothing and keeps the sheet open.
+    // Headless Chromium has no system share sheet: WeChat is out of reach, as in the app's other web fallbacks;
+    // the sheet stays open for 复制链接.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
-    // Deliberately a fixed time: the check is that the sheet does not close.
-    await page.waitForTimeout(200);
+    await toast(page, 'Web环境暂不支持微信分享，请在APP中使用').waitFor();
+    await page.screenshot({ path: '/tmp/actionsB/wechat-share-web.png' });
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: '举报' }).click();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from './config';
 
@@ -17,5 +18,10 @@ describe('the browser tests build apart from the app npm start serves', () => {
     expect(e2e).toMatch(new RegExp(`VEMORA_DIST_DIR=${outDir!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} vitest`));
     const ignored = fs.readFileSync(path.join(root, '.gitignore'), 'utf8').split('\n').map((line) => line.trim().replace(/\/$/, ''));
     expect(ignored).toContain(outDir!.replace(/\/$/, ''));
+  });
+
+  it('leaves its built files out of lint, which runs before the next build', async () => {
+    const eslint = new ESLint({ cwd: root });
+    expect(await eslint.isPathIgnored(path.join(root, outDir!, 'assets', 'main.js'))).toBe(true);
   });
 });
