@@ -11,6 +11,7 @@ import { useKeyboard } from '../components/keyboard';
 import { BottomOptionPanel } from '../components/pickers/BottomOptionPanel';
 import { showError, showSuccess, showWarning } from '../components/toast';
 import './CreateSubjectPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 export const subjectCategories = [
   { id: 1, name: '角色' },
@@ -111,7 +112,7 @@ export function CreateSubjectPage() {
         showError(reply?.message || '创建失败，请重试');
       }
     } catch (error) {
-      showError(error instanceof Error && error.message ? error.message : '网络错误，请检查网络连接后重试');
+      showError(errorMessage(error, '网络错误，请检查网络连接后重试'));
     } finally {
       setCreating(false);
     }

@@ -21,6 +21,8 @@ import type { VideoGeneratePayload } from './textToVideoModels';
 import { useVideoGenerateModalStore } from './videoGenerateModalStore';
 import './GenerateSheets.css';
 import './GenerateModals.css';
+import { errorMessage } from '../../api/errorMessage';
+import { urlFileName } from '../../session/fileUrl';
 
 export { getVideoGenerateModalState, useVideoGenerateModalStore } from './videoGenerateModalStore';
 
@@ -34,15 +36,8 @@ const TABS: ReadonlyArray<{ id: Tab; label: string }> = [
 
 /** The host's picture as a first frame: named by the URL's last path segment, query left out. */
 export function frameFromUrl(url: string): FrameImage {
-  const path = url.split(/[?#]/)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return { file: null, url, name: name || 'image.jpg', isUrl: true };
+  return { file: null, url, name: urlFileName(url, 'image.jpg'), isUrl: true };
 }
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
-  String(error);
 
 /** The store's close, then the native keyboard down. */
 export function closeVideoGenerateSheet(): void {
@@ -125,7 +120,7 @@ export function VideoGenerateModal() {
       try {
         request = await buildVideoModalRequest(payload);
       } catch (error) {
-        showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${messageOf(error)}`);
+        showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${errorMessage(error, String(error))}`);
         return;
       }
       const { body, frames } = request;
@@ -140,7 +135,7 @@ export function VideoGenerateModal() {
           }
           closeVideoGenerateSheet();
         },
-        onError: (error) => showError(`生成失败: ${messageOf(error)}`),
+        onError: (error) => showError(`生成失败: ${errorMessage(error, String(error))}`),
       });
     },
     [mutate],

@@ -14,6 +14,7 @@ import { VIDEO_RESOLUTION_CODES, type ImageSettings, type VideoSettings } from '
 import type { ComposerFile } from './agentMessages';
 import { posterAgentIcon, productAgentIcon } from './agentIcons';
 import type { AgentChat } from './useAgentChat';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface AgentSkill {
   id: 'ecommerce' | 'poster';
@@ -297,7 +298,7 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
           current.map((f) => (f.key === entry.key ? { ...f, remoteUrl: url, status: url ? 'done' : 'error' } : f)),
         );
       } catch (error) {
-        showError((error instanceof Error && error.message) || '上传失败');
+        showError(errorMessage(error, '上传失败'));
         setFiles((current) => current.filter((f) => f.key !== entry.key));
         URL.revokeObjectURL(entry.localUrl);
       }

@@ -2,6 +2,7 @@
 // function takes missing or malformed input and answers with an empty value.
 
 import { SELF_CODED_IMAGE_MODELS } from '../../components/generate/imageSheetModels';
+import { isRecord } from '../../session/values';
 
 export type AgentType = 'agent' | 'image' | 'video' | 'ecommerce' | 'poster';
 
@@ -177,8 +178,7 @@ export const TEXT_TO_IMAGE_MODEL_TWINS: Readonly<Record<string, string>> = {
   bananaTextImage2: 'bananaImageImage2',
 };
 
-export const isRecord = (value: unknown): value is Loose =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
 
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
