@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createSubject } from '../api/queries/chatQueries';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { FileUpload } from '../upload/FileUpload';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { FooterAction } from '../components/footer/FooterAction';
-import { useKeyboard } from '../components/keyboard';
+import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../components/keyboard';
 import { BottomOptionPanel } from '../components/pickers/BottomOptionPanel';
 import { showError, showSuccess, showWarning } from '../components/toast';
 import './CreateSubjectPage.css';
@@ -67,13 +66,13 @@ export function CreateSubjectPage() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    const handle = Keyboard.addListener('keyboardDidHide', () => {
+    const handle = addKeyboardListener('keyboardDidHide', () => {
       timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 100));
       timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 300));
     });
     return () => {
       timers.forEach(clearTimeout);
-      void handle.then((h) => h.remove());
+      void handle.then(removeKeyboardListener);
     };
   }, []);
 
