@@ -6,7 +6,7 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { FileUpload } from '../upload/FileUpload';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { FooterAction } from '../components/footer/FooterAction';
-import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../components/keyboard';
+import { listenToKeyboard, useKeyboard } from '../components/keyboard';
 import { BottomOptionPanel } from '../components/pickers/BottomOptionPanel';
 import { showError, showSuccess, showWarning } from '../components/toast';
 import './CreateSubjectPage.css';
@@ -66,13 +66,15 @@ export function CreateSubjectPage() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    const handle = addKeyboardListener('keyboardDidHide', () => {
-      timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 100));
-      timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 300));
+    const stop = listenToKeyboard({
+      keyboardDidHide: () => {
+        timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 100));
+        timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 300));
+      },
     });
     return () => {
       timers.forEach(clearTimeout);
-      void handle.then(removeKeyboardListener);
+      stop();
     };
   }, []);
 

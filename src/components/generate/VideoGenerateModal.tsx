@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { useShallow } from 'zustand/react/shallow';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
-import { addKeyboardListener, hideNativeKeyboard, removeKeyboardListener } from '../keyboard';
+import { hideNativeKeyboard, listenToKeyboard } from '../keyboard';
 import { showError, showSuccess } from '../toast';
 import { ImageToVideoConfig } from './ImageToVideoConfig';
 import { TextToVideoConfig } from './TextToVideoConfig';
@@ -94,19 +94,7 @@ export function VideoGenerateModal() {
 
   useEffect(() => {
     if (!isOpen || !Capacitor.isNativePlatform()) return;
-    let disposed = false;
-    const handles: PluginListenerHandle[] = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
-    void addKeyboardListener('keyboardWillShow', () => setMaxHeight('70vh')).then(keep, () => undefined);
-    void addKeyboardListener('keyboardWillHide', () => setMaxHeight('85vh')).then(keep, () => undefined);
-    return () => {
-      disposed = true;
-      handles.forEach((handle) => removeKeyboardListener(handle));
-    };
+    return listenToKeyboard({ keyboardWillShow: () => setMaxHeight('70vh'), keyboardWillHide: () => setMaxHeight('85vh') });
   }, [isOpen]);
 
   const handleVideoModalGenerate = useCallback(
