@@ -35,6 +35,12 @@ export const accountMigrations: Migration[] = [
       CREATE INDEX points_ledger_user ON points_ledger(user_id, id);
     `,
   },
+  {
+    // Accounts made before new ones were named: their nickname was empty, and screens fell back to the phone.
+    id: 'accounts:2',
+    sql: `UPDATE users SET user_name = substr(phone, 1, 3) || '****' || substr(phone, -4)
+          WHERE user_name = '' AND phone IS NOT NULL AND length(phone) >= 7;`,
+  },
 ];
 
 export interface UserRow {
@@ -64,12 +70,18 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
 }
 
 /** Creates an account with its own invite code; returns its id. */
+/** A phone as others may see it: the first three and last four digits ("138****0000"). */
+export function maskedPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
 export function createUser(db: Db, fields: { phone: string; passwordHash: string; inviterCode?: string | null }): number {
   return db.transaction(() => {
+    // A new account is named by its masked phone, so no screen shows its number to anyone else.
     const id = Number(
       db
-        .prepare('INSERT INTO users (phone, password_hash, created_at, inviter_code) VALUES (?, ?, ?, ?)')
-        .run(fields.phone, fields.passwordHash, Date.now(), fields.inviterCode ?? null).lastInsertRowid,
+        .prepare('INSERT INTO users (phone, user_name, password_hash, created_at, inviter_code) VALUES (?, ?, ?, ?, ?)')
+        .run(fields.phone, maskedPhone(fields.phone), fields.passwordHash, Date.now(), fields.inviterCode ?? null).lastInsertRowid,
     );
     const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?');
     let code = '';

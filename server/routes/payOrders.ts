@@ -92,6 +92,16 @@ function checkedReturnUrl(raw: string, publicOrigin: string): string {
   return url.toString();
 }
 
+/** A length of membership at one level as the length at another that costs the same (by monthly prices). */
+function worthAt(db: Db, ms: number, fromLevel: number, toLevel: number): number {
+  const monthly = (level: number) =>
+    (db.prepare("SELECT amount FROM recharge_packages WHERE type = 'member' AND level = ? ORDER BY amount LIMIT 1").get(level) as
+      | { amount: number }
+      | undefined)?.amount ?? 0;
+  const to = monthly(toLevel);
+  return to > 0 ? Math.floor((ms * monthly(fromLevel)) / to) : 0;
+}
+
 /**
  * Marks a waiting order paid and credits what it bought, in one transaction: the status change and
  * the credit happen together or not at all, and an order is credited at most once.
@@ -108,10 +118,19 @@ export function settlePaidOrder(db: Db, orderNo: string, now = Date.now()): bool
     const points = pkg.points + pkg.extra_points;
     if (pkg.type === 'member' && pkg.level) {
       const user = findUser(db, order.user_id);
-      const active = user && isMemberRow(user, now);
-      const level = Math.max(active ? user.member_level : 0, pkg.level);
-      const from = active && user.member_expire_at !== null ? Math.max(now, user.member_expire_at) : now;
-      setMembership(db, order.user_id, level, from + memberDays(pkg.label) * DAY_MS);
+      const active = user && isMemberRow(user, now) ? user : null;
+      const days = memberDays(pkg.label) * DAY_MS;
+      if (!active || active.member_level === pkg.level) {
+        const from = active && active.member_expire_at !== null ? Math.max(now, active.member_expire_at) : now;
+        setMembership(db, order.user_id, pkg.level, from + days);
+      } else if (active.member_level < pkg.level) {
+        // An upgrade starts at once; what was left of the lower level is kept at its worth in the higher one.
+        const left = active.member_expire_at === null ? 0 : Math.max(0, active.member_expire_at - now);
+        setMembership(db, order.user_id, pkg.level, now + days + worthAt(db, left, active.member_level, pkg.level));
+      } else if (active.member_expire_at !== null) {
+        // Paid before an upgrade: the days bought count at their worth in the level held.
+        setMembership(db, order.user_id, active.member_level, active.member_expire_at + worthAt(db, days, pkg.level, active.member_level));
+      }
     }
     if (points > 0) grantPoints(db, order.user_id, points, POINTS_TYPE.RECHARGE, `购买${pkg.label}`);
     return true;
@@ -189,6 +208,11 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     const amount = Number(typeof body.amount === 'string' ? body.amount.trim() : body.amount);
     if (!Number.isFinite(amount) || Math.abs(amount - pkg.amount) >= 0.005) refuse('订单金额与套餐价格不一致');
     const now = Date.now();
+    if (pkg.type === 'member' && pkg.level) {
+      // The purchase page locks the tiers a membership covers; a lower level is not sold on top of a higher one.
+      const user = findUser(db, userId);
+      if (user && isMemberRow(user, now) && user.member_level > pkg.level) refuse('已开通更高等级会员，无需购买该套餐');
+    }
     const orderNo = newOrderNo(now);
     const id = Number(
       db
