@@ -10,7 +10,7 @@ import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { chargePoints } from './pricing';
 import { storeObject } from './storage/objectStore';
-import { MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_ADDRESS } from './signInGuard';
+import { addressSlowdownMs, MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_ADDRESS } from './signInGuard';
 
 const PORT = 8787;
 const BUCKET_HOST = `vemora-local.oss-cn-hangzhou.localhost:${PORT}`;
@@ -76,13 +76,25 @@ describe('sign-in failure locks', () => {
     expect(await loginFrom('10.1.1.1', '13900000202', 'secret1')).toMatchObject({ code: '200' });
   });
 
-  it('locks an address guessing across many accounts; a right password gives its slot back', { timeout: 30_000 }, async () => {
+  it('slows an address guessing across many accounts down, never locking out its right passwords', { timeout: 30_000 }, async () => {
     addUser(s.built, '13900000203');
     for (let i = 0; i < 5; i += 1) expect((await login('13900000203', 'secret1')).code).toBe('200');
     const guesses = Array.from({ length: MAX_FAILURES_PER_ADDRESS }, (_, i) => login(`1390001${String(i).padStart(4, '0')}`, 'guess-1'));
     for (const reply of await Promise.all(guesses)) expect(reply.message).toBe('账号或密码错误');
-    expect((await login('13900000203', 'secret1')).message).toMatch(/^登录失败次数过多/);
+    expect((await login('13900000203', 'secret1')).code).toBe('200');
     expect((await loginFrom('10.0.0.2', '13900000203', 'secret1')).code).toBe('200');
+    expect([0, MAX_FAILURES_PER_ADDRESS - 1, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_ADDRESS + 3, 10_000].map(addressSlowdownMs)).toEqual([0, 0, 250, 1000, 5000]);
+  });
+
+  it('never locks an account for right passwords sent in parallel, nor counts refused attempts', { timeout: 30_000 }, async () => {
+    addUser(s.built, '13900000204');
+    const parallel = await Promise.all(Array.from({ length: 20 }, (_, i) => loginFrom(`10.2.0.${i}`, '13900000204', 'secret1')));
+    expect(parallel.map((r) => r.code)).toEqual(Array(20).fill('200'));
+    // Parallel wrong guesses cannot overshoot the limit: exactly the allowance is checked, the rest refused.
+    addUser(s.built, '13900000205');
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => loginFrom(`10.3.0.${i}`, '13900000205', `wrong-${i}`)));
+    expect(guesses.filter((r) => r.message === '账号或密码错误')).toHaveLength(MAX_FAILURES_PER_ACCOUNT);
+    expect(guesses.filter((r) => /^登录失败次数过多/.test(r.message))).toHaveLength(30 - MAX_FAILURES_PER_ACCOUNT);
   });
 });
 
