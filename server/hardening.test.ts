@@ -233,6 +233,50 @@ describe('time-outs and headers', () => {
     expect(client.received()).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  it('ends a trickled or stalled body, on upload routes and storage hosts too, and holds the socket briefly', async () => {
+    const t = await started({}, { timeouts: { bodyIdleMs: 300, bodyGraceMs: 600, minBodyBytesPerSecond: 200 } });
+    try {
+      const heads = [
+        'POST /quorvane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n',
+        'POST /quorvane/app/ai/runningHup/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000\r\n\r\n',
+        `PUT /trickle.bin HTTP/1.1\r\nHost: ${BUCKET_HOST}\r\nContent-Length: 5000\r\n\r\n`,
+      ];
+      for (const head of heads) {
+        // A byte every 100 ms never pauses long enough for the idle check, but is far below the rate.
+        const trickled = rawClient(t.port);
+        trickled.socket.write(head);
+        const drip = setInterval(() => trickled.socket.write('a'), 100);
+        const started = performance.now();
+        expect(await within(trickled.closed, 4000)).toBe(true);
+        clearInterval(drip);
+        expect(performance.now() - started).toBeLessThan(3000);
+        // A body that stops arriving is ended once the pause passes the idle time-out.
+        const stalled = rawClient(t.port);
+        stalled.socket.write(`${head}abc`);
+        expect(await within(stalled.closed, 4000)).toBe(true);
+      }
+    } finally {
+      await t.built.app.close();
+    }
+  });
+
+  it('caps the sockets one address may hold, and frees its slots as they close', async () => {
+    const t = await started({}, { timeouts: { maxConnectionsPerAddress: 3 } });
+    try {
+      const held = [rawClient(t.port), rawClient(t.port), rawClient(t.port)];
+      await Promise.all(held.map((c) => new Promise((resolve) => c.socket.once('connect', resolve))));
+      const extra = rawClient(t.port);
+      expect(await within(extra.closed, 4000)).toBe(true);
+      held[0].socket.destroy();
+      await held[0].closed;
+      const res = await fetch(`http://127.0.0.1:${t.port}/quorvane/app/version/list?type=app`, { headers: { connection: 'close' } });
+      expect(res.status).toBe(200);
+      for (const c of held) c.socket.destroy();
+    } finally {
+      await t.built.app.close();
+    }
+  });
+
   it('sets time-outs and a connection cap by default', async () => {
     const d = await started();
     try {
