@@ -226,3 +226,38 @@ describe('membership orders against the membership held', () => {
     expect(extraDays).toBeLessThan(9.5);
   });
 });
+
+describe('the local cashier for app orders and the way back', () => {
+  it('settles an app order through the printed cashier link, once, and ends on a page that says so', async () => {
+    const user = addUser();
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(String(line));
+    let orderNo = '';
+    try {
+      orderNo = (await post(user.token, '/quorvane/pay/wechat', { rechargeSetmenuId: 2, amount: 45 })).data.orderNo;
+    } finally {
+      console.log = log;
+    }
+    const link = new URL(lines.find((l) => l.startsWith(`收银台 ${orderNo}: `))!.split(': ')[1]);
+    expect(link.origin).toBe(`http://${HOST}`);
+    const page = await built.app.inject({ method: 'GET', url: `${link.pathname}${link.search}`, headers: { host: HOST } });
+    expect(page.body).toContain('确认付款');
+    const fields = { orderNo, ticket: link.searchParams.get('ticket')! };
+    const paid = await form('/quorvane/phone/web/pay/confirm', fields);
+    expect(paid.body).toContain('支付成功，请返回 App 查看');
+    await form('/quorvane/phone/web/pay/confirm', fields);
+    expect(findUser(built.ctx.db, user.id)!.points).toBe(550);
+    expect((await get(user.token, `/quorvane/pay/alipay/result?orderNo=${orderNo}`)).data.status).toBe('TRADE_SUCCESS');
+    expect((await form('/quorvane/phone/web/pay/confirm', { orderNo, ticket: 'f'.repeat(32) })).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['another port of the same host', `http://${HOST}:8080/recharge`],
+    ['another host', 'http://evil.test/recharge'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses a way back to %s', async (_name, returnUrl) => {
+    const user = addUser();
+    expect(await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 2, amount: 45, returnUrl })).toMatchObject({ code: '400', message: 'returnUrl 不正确' });
+  });
+});

@@ -79,8 +79,9 @@ const memberDays = (label: string) => (label.includes('包年') ? 365 : 31);
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 const sameHost = (a: string, b: string) => a === b || (LOOPBACK.has(a) && LOOPBACK.has(b));
+const portOf = (url: URL) => url.port || (url.protocol === 'https:' ? '443' : '80');
 
-/** Only a page of the app's own host may be the web order's way back (a local dev server counts). */
+/** Only a page of the app's own origin may be the web order's way back: its host and its port. */
 function checkedReturnUrl(raw: string, publicOrigin: string): string {
   let url: URL;
   try {
@@ -88,7 +89,10 @@ function checkedReturnUrl(raw: string, publicOrigin: string): string {
   } catch {
     refuse('returnUrl 不正确');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, new URL(publicOrigin).hostname)) refuse('returnUrl 不正确');
+  const own = new URL(publicOrigin);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, own.hostname) || portOf(url) !== portOf(own)) {
+    refuse('returnUrl 不正确');
+  }
   return url.toString();
 }
 
@@ -224,6 +228,12 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     return { order: db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(id) as OrderRow, pkg };
   }
 
+  // An app order is paid in the provider's app, which the stand-in has not: its local cashier page is
+  // printed instead, one line like the codes, for whoever runs the app against the stand-in.
+  const cashierLink = (order: OrderRow) =>
+    `${ctx.settings.publicOrigin}/quorvane/phone/web/pay/cashier?orderNo=${encodeURIComponent(order.order_no)}&ticket=${order.ticket}`;
+  const announceCashier = (order: OrderRow) => console.log(`收银台 ${order.order_no}: ${cashierLink(order)}`);
+
   const ownOrder = (userId: number, orderNo: unknown): OrderRow => {
     const order =
       typeof orderNo === 'string' && orderNo !== ''
@@ -238,6 +248,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     { schema: orderBody({ spbillCreateIp: { type: 'string', maxLength: 64 } }) },
     async (request) => {
       const { order } = createOrder(ctx.userId(request), request.body, PAY_METHOD.WECHAT, null);
+      announceCashier(order);
       const fields = {
         appid: 'wx0vemora0standin',
         partnerid: '1900000109',
@@ -252,6 +263,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: OrderBody }>('/quorvane/pay/alipay', { schema: orderBody() }, async (request) => {
     const { order, pkg } = createOrder(ctx.userId(request), request.body, PAY_METHOD.ALIPAY, null);
+    announceCashier(order);
     const params: Record<string, string> = {
       app_id: '2021000000000000',
       biz_content: JSON.stringify({ out_trade_no: order.order_no, total_amount: yuan(order.amount), subject: pkg.label, product_code: 'QUICK_MSECURITY_PAY' }),
@@ -308,32 +320,41 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   // The cashier knows the payer by the order's ticket, as a provider's page knows its trade token.
   const orderByTicket = (body: TicketBody): OrderRow | null => {
     const order = db.prepare('SELECT * FROM pay_orders WHERE order_no = ?').get(body.orderNo) as OrderRow | undefined;
-    if (!order || order.return_url === null) return null;
+    if (!order) return null;
     const a = Buffer.from(order.ticket);
     const b = Buffer.from(body.ticket);
     return a.length === b.length && crypto.timingSafeEqual(a, b) ? order : null;
   };
 
-  app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/gateway', { schema: ticketBody }, async (request, reply) => {
-    const order = orderByTicket(request.body);
+  // Back to the web page that ordered, or, for an app order, a page that says to return to the app.
+  const finished = (reply: FastifyReply, order: OrderRow, message: string) =>
+    order.return_url !== null ? reply.redirect(order.return_url, 303) : messagePage(reply, 200, message);
+
+  const showCashier = (reply: FastifyReply, body: TicketBody) => {
+    const order = orderByTicket(body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
-    if (order.status !== ORDER_STATUS.WAIT) return reply.redirect(order.return_url as string, 303);
+    if (order.status !== ORDER_STATUS.WAIT) return finished(reply, order, '订单已处理，请返回 App 查看');
     const pkg = db.prepare('SELECT * FROM recharge_packages WHERE id = ?').get(order.package_id) as PackageRow;
     return reply.type('text/html; charset=utf-8').send(cashierPage(order, pkg));
-  });
+  };
+
+  app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/gateway', { schema: ticketBody }, async (request, reply) => showCashier(reply, request.body));
+  app.get<{ Querystring: TicketBody }>('/quorvane/phone/web/pay/cashier', { schema: { querystring: ticketBody.body } }, async (request, reply) =>
+    showCashier(reply, request.query),
+  );
 
   app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/confirm', { schema: ticketBody }, async (request, reply) => {
     const order = orderByTicket(request.body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
     if (!settlePaidOrder(db, order.order_no)) return messagePage(reply, 409, '订单已关闭，无法支付');
-    return reply.redirect(order.return_url as string, 303);
+    return finished(reply, order, '支付成功，请返回 App 查看');
   });
 
   app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/cancel', { schema: ticketBody }, async (request, reply) => {
     const order = orderByTicket(request.body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
     db.prepare('UPDATE pay_orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATUS.CLOSED, order.id, ORDER_STATUS.WAIT);
-    return reply.redirect(order.return_url as string, 303);
+    return finished(reply, order, '已取消支付，请返回 App');
   });
 
   app.get<{ Querystring: { orderNo?: string } }>(
