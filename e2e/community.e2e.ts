@@ -52,7 +52,8 @@ async function swipeUp(page: Page): Promise<boolean> {
     .waitForFunction(
       (previous) => document.querySelector('.square-page .swiper-slide-active')?.getAttribute('data-work-id') !== previous,
       before,
-      { timeout: 2500 },
+      // Generous: a drag that moves nothing costs this long, but a busy machine may take a while over one that does.
+      { timeout: 8000 },
     )
     .then(() => true)
     .catch(() => false);

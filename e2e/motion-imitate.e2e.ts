@@ -250,7 +250,8 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
 
     await footer.click();
     await expect.poll(() => puts.length).toBeGreaterThan(0);
-    // Past the debounce and the bar's guard: the upload still runs, so the button stays off.
+    // Past the debounce and the bar's guard: the upload still runs, so the button stays off. Deliberately a fixed
+    // time: the check is that it does not come back on.
     await page.waitForTimeout(700);
     expect(await footerOff()).toBe('true');
     await footer.click({ force: true });
@@ -346,6 +347,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     await expect.poll(() => generateButton(page).innerText(), { timeout: 15_000 }).toContain('开始生成 (-30)');
     await generateButton(page).click();
     await toast(page, '积分不足').waitFor();
+    // Deliberately a fixed time: the check is that nothing is sent and the page stays.
     await page.waitForTimeout(300);
     expect(basic).toHaveLength(0);
     expect(page.url()).toContain('/tool/action-mimic');

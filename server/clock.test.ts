@@ -85,3 +85,16 @@ describe('a day that ends while the server runs', () => {
     expect(await publish()).toMatchObject({ data: 1 });
   });
 });
+
+describe('a test run kept on one day', () => {
+  it.each([
+    ['noon', '2026-03-04T12:00:00+08:00', 0],
+    ['two hours and a second before midnight', '2026-03-04T21:59:59+08:00', 0],
+    ['an hour before midnight', '2026-03-04T23:00:00+08:00', -7_200_000],
+    ['just after midnight', '2026-03-05T00:00:01+08:00', 0],
+  ])('%s', (_, at, offset) => {
+    const real = Date.parse(at);
+    expect(clock.oneDayOffsetMs(real)).toBe(offset);
+    expect(clock.beijingDayStart(real + offset + 7_199_000)).toBe(clock.beijingDayStart(real + offset));
+  });
+});

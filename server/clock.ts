@@ -54,6 +54,16 @@ export function beijingDateTime(ms: number): string {
   return new Date(ms + BEIJING_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * For tests: a clock shift that keeps the Beijing day the same for the next two hours at least: none, unless the
+ * real day has less than that left, then two hours back. The clock stays close to the real one, which the browser
+ * and the rows a test writes itself go by.
+ */
+export function oneDayOffsetMs(realNow = Date.now()): number {
+  const margin = 2 * 3600_000;
+  return beijingDayStart(realNow) + DAY_MS - realNow < margin ? -margin : 0;
+}
+
 /** Reads the clock settings: `VEMORA_CLOCK_START` (an ISO instant), `VEMORA_CLOCK_OFFSET_MS`, `VEMORA_CLOCK_FROZEN=1`. */
 export function clockSetting(env: NodeJS.ProcessEnv): ClockSetting {
   const start = env.VEMORA_CLOCK_START?.trim() ? Date.parse(env.VEMORA_CLOCK_START) : NaN;

@@ -7,7 +7,7 @@ import { asBody, idParam, promptText, scalarText, type Body } from '../bodyField
 import { chargePoints } from '../pricing.js';
 import { FRAME_VIDEO_MODELS, priceRequest, WORKBENCH_MODELS, type PricedRequest, type ServedModels } from '../priceRule.js';
 import { Refusal } from '../envelope.js';
-import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
+import { findAiFile, findTask, insertTask, refuseOverTaskLimit, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
 import { checkImageToolBody, publicTemplates, templatePicture } from '../imageToolSeed.js';
 import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
 import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
@@ -164,6 +164,7 @@ function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Ac
   const prompt = promptText(body);
   const name = scalarText(body, 'applicationName', 128);
   return ctx.db.transaction(() => {
+    refuseOverTaskLimit(ctx.db, userId);
     if (priced.points > 0) chargePoints(ctx.db, userId, priced.points, `${name || priced.code} 生成消耗`);
     return insertTask(ctx.db, {
       user_id: userId,

@@ -72,7 +72,8 @@ function homeEntries(base: string) {
 function register(app: FastifyInstance, ctx: ServerContext) {
   app.get('/quorvane/app/home-entry/list', async (request: FastifyRequest) => {
     ctx.userId(request);
-    const base = `${request.protocol}://${request.host}/quorvane/app/home-entry/media/`;
+    // From the configured origin, never from the request's Host header.
+    const base = `${ctx.settings.publicOrigin}/quorvane/app/home-entry/media/`;
     return ok(homeEntries(base));
   });
 

@@ -29,6 +29,7 @@ import { SlideMedia } from './square/SlideMedia';
 import { appendAndTrim, fetcherOf, formatSocialCount, initialIndexOf, LOAD_AHEAD, type SquarePageState } from './square/squareSources';
 import { useFooterActionHeight } from './square/useFooterActionHeight';
 import './square/square.css';
+import { errorMessage } from '../api/errorMessage';
 
 export type { SquarePageState, SquareViewerState } from './square/squareSources';
 
@@ -43,7 +44,6 @@ const FAVORITE_ANIMATION_MS = 800;
 const END_PULL_PX = 10;
 const END_MESSAGE = '已经到底啦，没有更多内容了～';
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b);
 const log = (text: string) => void logger.behavior(text);
 
@@ -241,7 +241,7 @@ export function SquarePage() {
     try {
       await like(work, !work.hasLiked);
     } catch (error) {
-      showError(errorText(error, '操作失败'));
+      showError(errorMessage(error, '操作失败'));
     } finally {
       marks.current.liking = false;
     }
@@ -259,7 +259,7 @@ export function SquarePage() {
       const patch = await setWorkFavorited(queryClient, work, !work.hasFavorite);
       patchWork(work.id, patch);
     } catch (error) {
-      showError(errorText(error, '操作失败'));
+      showError(errorMessage(error, '操作失败'));
     } finally {
       marks.current.favoriting = false;
     }
@@ -284,7 +284,7 @@ export function SquarePage() {
       setLikeAnimating(true);
       later(() => setLikeAnimating(false), LIKE_ANIMATION_MS);
     }
-    like(work, !work.hasLiked).catch((error: unknown) => showError(errorText(error, '操作失败')));
+    like(work, !work.hasLiked).catch((error: unknown) => showError(errorMessage(error, '操作失败')));
   };
 
   const cancelLongPress = () => {
@@ -308,7 +308,7 @@ export function SquarePage() {
       patchWork(work.id, patch);
       showSuccess(visible ? '发布成功' : '隐藏成功');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
   };
 
@@ -370,7 +370,7 @@ export function SquarePage() {
       removeWhere((w) => sameId(w.id, work.id));
       showSuccess('已标记不感兴趣');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setShareOpen(false);
     log(`社区不感兴趣：${work.id}`);
@@ -392,7 +392,7 @@ export function SquarePage() {
       removeWhere((w) => sameId(w.userId, author));
       showSuccess('已拉黑该用户');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setShareOpen(false);
     log(`社区拉黑用户：${author}`);
@@ -411,7 +411,7 @@ export function SquarePage() {
       await reportWork({ reasons, description, targetId: work?.id ?? undefined });
       showSuccess('举报成功');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setReportOpen(false);
   };

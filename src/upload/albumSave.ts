@@ -9,6 +9,7 @@ import { getAndroidHost, getIosMessageHandler } from '../native/nativeHost';
 import { MediaLibrary } from '../native/mediaLibrary/index';
 import { showWarning } from '../components/toast';
 import { ensureStoragePermission, resetStoragePermissionState } from './storagePermission';
+import { base64ToBytes, readAsDataUrl } from './base64';
 
 // Puts a work into the phone's album: iOS through the media library, Android through the host's
 // script interface, a browser as a download. Every save resolves true or throws a user-facing message.
@@ -193,12 +194,7 @@ async function downloadToCache(url: string, name: string, onProgress?: SaveProgr
   return result.path ?? (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
 }
 
-function base64ToBlob(base64: string, type: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
+const base64ToBlob = (base64: string, type: string): Blob => new Blob([base64ToBytes(base64)], { type });
 
 async function nativeGetBase64(url: string): Promise<{ data: string; type: string }> {
   const reply = await httpGetBlob(url);
@@ -229,14 +225,7 @@ async function fetchAsBlob(url: string, onProgress?: SaveProgress): Promise<Blob
   }
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(SAVE_FAILED));
-    reader.readAsDataURL(blob);
-  });
-}
+const blobToDataUrl = (blob: Blob): Promise<string> => readAsDataUrl(blob, SAVE_FAILED);
 
 async function fetchAsDataUrl(url: string): Promise<string> {
   try {

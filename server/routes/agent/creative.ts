@@ -4,7 +4,7 @@ import { ok, refuse } from '../../envelope.js';
 import { asBody, idParam, promptText, scalarText, type Body } from '../../bodyFields.js';
 import { chargePoints } from '../../pricing.js';
 import { FRAME_VIDEO_MODELS, priceRequest, WORKBENCH_MODELS, type ServedModels } from '../../priceRule.js';
-import { findAiFile, insertTask, serverTaskId, type TaskRow } from '../../taskStore.js';
+import { findAiFile, insertTask, refuseOverTaskLimit, serverTaskId, type TaskRow } from '../../taskStore.js';
 import { objectBody, modelName, parse, ratioText, referencesOf, text, userText, type Plan } from './shared.js';
 import { addMessage, openSession, ownSession } from './sessions.js';
 
@@ -35,23 +35,26 @@ export function startTask(
   const name = scalarText(request, 'applicationName', 128) || modelName(ctx.db, priced.code);
   let taskId = scalarText(request, 'taskId', 128) || serverTaskId('agent');
   if (ctx.db.prepare('SELECT 1 FROM tasks WHERE user_id = ? AND task_id = ?').get(userId, taskId)) taskId = serverTaskId('agent');
-  if (priced.points > 0) chargePoints(ctx.db, userId, priced.points, `${name} 生成消耗`);
-  return insertTask(ctx.db, {
-    user_id: userId,
-    task_id: taskId,
-    endpoint,
-    application_code: priced.code,
-    application_name: name,
-    model: scalarText(request, 'model', 128),
-    prompt: promptText(request),
-    aspect_ratio: scalarText(request, 'aspectRatio', 32),
-    resolution: priced.resolution,
-    video_time: priced.videoTime,
-    file_type: fileType,
-    output_count: priced.count,
-    points: priced.points,
-    request_json: JSON.stringify(request),
-  });
+  return ctx.db.transaction(() => {
+    refuseOverTaskLimit(ctx.db, userId);
+    if (priced.points > 0) chargePoints(ctx.db, userId, priced.points, `${name} 生成消耗`);
+    return insertTask(ctx.db, {
+      user_id: userId,
+      task_id: taskId,
+      endpoint,
+      application_code: priced.code,
+      application_name: name,
+      model: scalarText(request, 'model', 128),
+      prompt: promptText(request),
+      aspect_ratio: scalarText(request, 'aspectRatio', 32),
+      resolution: priced.resolution,
+      video_time: priced.videoTime,
+      file_type: fileType,
+      output_count: priced.count,
+      points: priced.points,
+      request_json: JSON.stringify(request),
+    });
+  })();
 }
 
 const kindLabel = (type: string) =>

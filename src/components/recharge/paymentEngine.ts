@@ -1,5 +1,6 @@
 import { paymentService } from '../../api/services/paymentService';
 import type { WechatPayOptions } from '../../native/wechatPay/index';
+import { isRecord } from '../../session/values';
 
 export type PaymentStatus = 'PENDING' | 'SUCCESS' | 'FAILED' | 'CANCELLED' | 'TIMEOUT' | 'UNKNOWN';
 
@@ -13,7 +14,6 @@ export interface PaymentResult {
 
 export const PAYMENT_POLL_CONFIG = { interval: 3000, maxAttempts: 40 } as const;
 
-const isRecord = (value: unknown): value is Data => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const present = (value: unknown) => value !== null && value !== undefined;
 const filled = (value: unknown) => present(value) && value !== '';
 

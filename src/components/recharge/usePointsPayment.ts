@@ -18,6 +18,7 @@ import {
   wechatParamsOf,
   type PaymentStatus,
 } from './paymentEngine';
+import { errorMessage } from '../../api/errorMessage';
 
 /** What the engine reads of a package and of a payment method. */
 export interface PayablePackage {
@@ -44,11 +45,6 @@ export interface PointsPayment {
 
 export const RESUME_CHECK_DELAY_MS = 1200;
 const TOKEN_KEY = 'quorvane_token';
-
-const messageOf = (error: unknown): string =>
-  error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string'
-    ? (error as { message: string }).message
-    : '';
 
 function storedToken(): string | null {
   try {
@@ -174,7 +170,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
     } catch (error) {
       if (error instanceof StaleAnswer || attempt.current !== mine) throw new StaleAnswer();
       clearPending();
-      showError(`调用微信支付失败：${messageOf(error)}`);
+      showError(`调用微信支付失败：${errorMessage(error)}`);
       throw error;
     }
   };
@@ -198,7 +194,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
     } catch (error) {
       if (error instanceof StaleAnswer || attempt.current !== mine) throw new StaleAnswer();
       clearPending();
-      showError(`调用支付宝失败：${messageOf(error)}`);
+      showError(`调用支付宝失败：${errorMessage(error)}`);
       throw error;
     }
   };
@@ -215,7 +211,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       if (orderNo) void runPoll(orderNo);
       openWebPayment(content);
     } catch (error) {
-      showError(messageOf(error) || '调用支付宝支付失败，请稍后重试');
+      showError(errorMessage(error, '调用支付宝支付失败，请稍后重试'));
       throw error;
     }
   };
@@ -248,7 +244,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
         throw new Error('不支持的支付方式');
       }
     } catch (error) {
-      if (!(error instanceof StaleAnswer)) showError(messageOf(error) || '支付失败，请稍后重试');
+      if (!(error instanceof StaleAnswer)) showError(errorMessage(error, '支付失败，请稍后重试'));
     } finally {
       // An attempt settled by a cancel or by the resume check has cleared `paying` itself, and a
       // newer attempt owns it now.

@@ -26,7 +26,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -88,7 +88,7 @@ export function MultiFaceFusion() {
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void logger.behavior('page view: 网图写真');
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryInternetPhotoCategory()]).then(
       ([templates, categories]) => {

@@ -25,7 +25,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -68,7 +68,7 @@ export function SmartPhotoEditor() {
   const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryIntelligentCategory()]).then(
       ([templateReply, categoryReply]) => {
         setTemplates(Array.isArray(templateReply?.data) ? templateReply.data : []);

@@ -8,19 +8,13 @@ import type { SmartVideoModelType } from '../../components/generate/smartVideoMo
 import { buildVideoSheetRequest } from '../../components/generate/homeGenerationRequests';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
 import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, SELF_CODED_IMAGE_MODELS, readImageResolution } from '../../components/generate/imageSheetModels';
+import { recordFromJson } from '../../session/values';
 
 export type { ReWork };
 
 /** The work's stored request; anything missing or unreadable reads as empty. */
 export function reWorkParams(reWork: ReWork | null | undefined): Record<string, unknown> {
-  const raw = reWork?.requestParamJson;
-  if (typeof raw !== 'string' || raw.trim() === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return recordFromJson(reWork?.requestParamJson);
 }
 
 

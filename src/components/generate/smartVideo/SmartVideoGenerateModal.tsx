@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { getPlatformName } from '../../../api/platform';
 import { FileUpload } from '../../../upload/FileUpload';
 import { getFileTypeFromUrl, getResizedImageUrl, getVideoSnapshotUrl } from '../../../upload/media';
 import { GradientActionButtonSmall } from '../../buttons/GradientActionButtonSmall';
@@ -23,7 +24,7 @@ import {
   type SmartVideoSettings,
 } from './smartVideoModels';
 import { SubjectPickerPanel } from './SubjectPickerPanel';
-import { useSmartVideoForm } from './useSmartVideoForm';
+import { isCompactIpad, useSmartVideoForm } from './useSmartVideoForm';
 import { useSmartVideoLifecycle } from './useSmartVideoLifecycle';
 import { useSmartVideoMaterials } from './useSmartVideoMaterials';
 import { useSmartVideoSubmission } from './useSmartVideoSubmission';
@@ -77,11 +78,13 @@ export function SmartVideoGenerateModal({
   });
   const m = useSmartVideoMaterials(form, { modelType, openSegmentPage });
   const { price, calculating, submitting, disabled, generate } = useSmartVideoSubmission(form, { show, loading, modelType, onSuccess, onClose });
-  const { isKeyboardOpen, estimatedKeyboardHeight, hideKeyboard } = form.keyboard;
+  const { isKeyboardOpen, keyboardHeight, estimatedKeyboardHeight, hideKeyboard } = form.keyboard;
   const { identity, isSeedance25, editMode, extendMode, prompt, materials, subjects, subjectList, subjectsLoading, settings, mode } = form;
   const { totalVideoSeconds, templates, panel, ready, widgetGeneration, raiseKeyboard } = form;
   const { setPrompt, setSettings, setPanel, setTotalVideoSeconds, editorRef, uploadRef, lastCaretRef } = form;
   const mentionInput = useRef<HTMLInputElement>(null);
+  const [compactIpad] = useState(isCompactIpad);
+  const [ios] = useState(() => getPlatformName() === 'ios');
 
   if (!show && !pendingTrip) return null;
 
@@ -102,7 +105,11 @@ export function SmartVideoGenerateModal({
 
   return createPortal(
     <div className="smart-video-modal" hidden={!show} role="dialog" aria-modal="true" aria-label="智能视频">
-      <div className="smart-video-sheet">
+      <div
+        // On iOS the web view is not resized for the keyboard: the sheet's padding makes room for it.
+        className={ios ? 'smart-video-sheet smart-video-sheet--ios' : 'smart-video-sheet'}
+        style={ios ? ({ '--smart-video-keyboard': `${Math.max(keyboardHeight, 0)}px` } as CSSProperties) : undefined}
+      >
         <button type="button" className="smart-video-close" aria-label="关闭" onClick={close}>
           ×
         </button>
@@ -110,7 +117,7 @@ export function SmartVideoGenerateModal({
         <div className="smart-video-input">
           {templates.length > 0 && (
             <div className="smart-video-templates">
-              {templates.map((t) => (
+              {(compactIpad ? templates.slice(0, 2) : templates).map((t) => (
                 <button type="button" key={String(t.id)} className="smart-video-template" onClick={() => m.onTemplate(t)}>
                   <span aria-hidden="true">↗</span> {t.templateDesc || t.templateName}
                 </button>

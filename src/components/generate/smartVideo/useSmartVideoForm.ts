@@ -23,6 +23,14 @@ export function parseParams(reWork: ReWork | null | undefined): Record<string, u
   }
 }
 
+/** An iPad whose longer screen side is below 1376 px: its sheet has room for two template shortcuts only. */
+export function isCompactIpad(): boolean {
+  const ua = navigator.userAgent;
+  // iPadOS asks for desktop pages with a Mac's user agent; only its touch points tell it apart.
+  const ipad = /iPad/i.test(ua) || (/Macintosh/i.test(ua) && navigator.maxTouchPoints > 1);
+  return ipad && Math.max(window.screen.width, window.screen.height) < 1376;
+}
+
 export const reworkIdentity = (reWork: ReWork | null | undefined) =>
   String(reWork?.taskId || reWork?.requestParamJson || reWork?.prompt || 'new');
 

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { consentGatedAiService } from '../../../api/consentGatedAiService';
 import { getSubjectsList } from '../../../api/queries/chatQueries';
 import type { Subject } from '../../../api/services/types';
+import { isNativePlatform } from '../../../api/platform';
 import { useAppNavigate } from '../../../session/useAppNavigate';
 import { getFileTypeFromUrl } from '../../../upload/media';
 import { useSmartVideoModalStore, type ReWork, type Seedance25Mode, type SmartVideoModelType } from '../smartVideoModalStore';
@@ -258,6 +259,44 @@ export function useSmartVideoLifecycle(form: SmartVideoForm, props: SmartVideoLi
       return { ...st, editStartSecond: start, editEndSecond: end, editVideoDuration: t };
     });
   }, [editMode, totalVideoSeconds, setSettings]);
+
+  // Focus on opening, once per opening: a re-made prompt takes the caret at its end; an empty sheet raises the
+  // keyboard on a device only.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!show) {
+      if (!pendingTrip) focused.current = false;
+      return;
+    }
+    if (!ready || focused.current) return;
+    focused.current = true;
+    const remade = typeof reWork?.prompt === 'string' ? reWork.prompt : '';
+    const native = isNativePlatform();
+    const closeSheets = () => setPanel((p) => (p === 'settings' || p === 'model' ? null : p));
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    if (remade) {
+      const focusEditor = () => {
+        // The user may have started typing: their text is left alone.
+        if (stateRef.current.prompt !== remade) return;
+        closeSheets();
+        const editor = form.editorRef.current;
+        editor?.focus();
+        editor?.moveCursorToEnd();
+        if (native) void form.keyboard.showKeyboard(editor?.element);
+        editor?.element?.scrollIntoView({ block: 'nearest' });
+      };
+      nextFrame(focusEditor);
+      timers.push(setTimeout(focusEditor, 120));
+    } else if (native) {
+      closeSheets();
+      nextFrame(() => {
+        void form.keyboard.showKeyboard(form.editorRef.current?.element);
+        timers.push(setTimeout(() => form.editorRef.current?.element?.scrollIntoView({ block: 'nearest' }), 100));
+      });
+    }
+    return () => timers.forEach(clearTimeout);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, when the sheet is ready
+  }, [show, ready]);
 
   const close = () => {
     void hideKeyboard();
