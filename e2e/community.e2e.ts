@@ -295,7 +295,6 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
     await toast(page, 'Web环境暂不支持微信分享，请在APP中使用').waitFor();
-    await page.screenshot({ path: '/tmp/actionsB/wechat-share-web.png' });
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: '举报' }).click();

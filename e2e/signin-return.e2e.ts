@@ -34,7 +34,6 @@ describe('signing in again after the session ended', () => {
     expect(new URL(page.url()).pathname).not.toBe('/login');
     expect(await page.getByPlaceholder('输入手机号或用户名').count()).toBe(0);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/actionsB/signin-back.png' });
     await context.close();
   });
 });

@@ -45,7 +45,6 @@ describe('works tab: parameters read as words a user knows', () => {
       await expect.poll(() => chips.allInnerTexts()).toEqual(work.chips);
     }
     await expectAccessible(page, { heading: '资产' });
-    await page.screenshot({ path: '/tmp/actionsB/work-labels.png' });
     await page.context().close();
   });
 });

@@ -20,7 +20,8 @@ describe('the browser tests build apart from the app npm start serves', () => {
     expect(ignored).toContain(outDir!.replace(/\/$/, ''));
   });
 
-  it('leaves its built files out of lint, which runs before the next build', async () => {
+  // Loading the lint config loads every plugin it names: slow on a busy machine.
+  it('leaves its built files out of lint, which runs before the next build', { timeout: 60_000 }, async () => {
     const eslint = new ESLint({ cwd: root });
     expect(await eslint.isPathIgnored(path.join(root, outDir!, 'assets', 'main.js'))).toBe(true);
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CategoryGroup } from '../../../api/services/types';
 import { useAuthStore } from '../../../session/authStore';
 import type { TagGroup } from '../../../components/pickers/types';
+import { ratioFromCode as ratioCodeAsLabel } from '../../../session/pricing';
 import { isRecord, recordFromJson } from '../../../session/values';
 
 /** The re-make record a tool page receives in its navigation state. */
@@ -43,10 +44,10 @@ export function reWorkParams(reWork: ToolReWork | null | undefined): Record<stri
   return isRecord(raw) ? raw : recordFromJson(raw);
 }
 
-/** "RATIO3_4" -> "3:4"; undefined for anything that is not a text. */
+/** "RATIO3_4" -> "3:4"; any other text as it is; undefined for anything that is not a text. */
 export function ratioFromCode(code: unknown): string | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
-  return code.replace('RATIO', '').replace('_', ':');
+  return ratioCodeAsLabel(code) ?? code;
 }
 
 /** Stored `paramPrompt` entries ("group-tag") back to the tags: the text between the first and second "-". */
