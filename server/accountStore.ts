@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Db, Migration } from './db.js';
 import { grantPoints, NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from './pricing.js';
 import { refuse } from './envelope.js';
+import * as clock from './clock.js';
 
 export const accountMigrations: Migration[] = [
   {
@@ -105,7 +106,7 @@ export function createUser(db: Db, fields: { phone: string; passwordHash: string
     const id = Number(
       db
         .prepare('INSERT INTO users (phone, user_name, password_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(fields.phone, maskedPhone(fields.phone), fields.passwordHash, Date.now()).lastInsertRowid,
+        .run(fields.phone, maskedPhone(fields.phone), fields.passwordHash, clock.now()).lastInsertRowid,
     );
     const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?');
     let code = '';
@@ -119,7 +120,7 @@ export function createUser(db: Db, fields: { phone: string; passwordHash: string
   })();
 }
 
-export function isMemberRow(row: Pick<UserRow, 'member_level' | 'member_expire_at'>, now = Date.now()): boolean {
+export function isMemberRow(row: Pick<UserRow, 'member_level' | 'member_expire_at'>, now = clock.now()): boolean {
   return row.member_level > 0 && (row.member_expire_at === null || row.member_expire_at > now);
 }
 
@@ -128,19 +129,6 @@ export function setMembership(db: Db, userId: number, level: number, expireAt: n
   db.prepare('UPDATE users SET member_level = ?, member_expire_at = ? WHERE id = ?').run(level, expireAt, userId);
 }
 
-const CHINA_OFFSET_MS = 8 * 3600_000;
-
-/** Start of today and of this month in Beijing time, as epoch milliseconds. */
-function chinaPeriodStarts(now: number): { day: number; month: number } {
-  const local = new Date(now + CHINA_OFFSET_MS);
-  const day = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - CHINA_OFFSET_MS;
-  const month = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - CHINA_OFFSET_MS;
-  return { day, month };
-}
-
-function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 function tableExists(db: Db, name: string): boolean {
   return Boolean(db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
@@ -154,10 +142,10 @@ const LEVEL_NAMES = ['普通用户', '基础会员', '标准会员', '高级会�
 
 /** The user record the app reads (`UserInfo` with its `userPO`). */
 export function userInfoOf(db: Db, row: UserRow) {
-  const now = Date.now();
+  const now = clock.now();
   const member = isMemberRow(row, now);
   const level = member ? Math.min(Math.max(row.member_level, 0), 3) : 0;
-  const periods = chinaPeriodStarts(now);
+  const periods = { day: clock.beijingDayStart(now), month: clock.beijingMonthStart(now) };
   const gift = POINTS_TYPE.DAILY_GIFT;
   const giftsToday = count(db, 'SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?', row.id, gift, periods.day);
   const giftsThisMonth = count(db, 'SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?', row.id, gift, periods.month);
@@ -168,7 +156,7 @@ export function userInfoOf(db: Db, row: UserRow) {
   const hasFollows = tableExists(db, 'user_follows');
   const followCount = hasFollows ? count(db, 'SELECT COUNT(*) AS n FROM user_follows WHERE follower_id = ?', row.id) : 0;
   const fansCount = hasFollows ? count(db, 'SELECT COUNT(*) AS n FROM user_follows WHERE followed_id = ?', row.id) : 0;
-  const expiry = member && row.member_expire_at !== null ? chinaTime(row.member_expire_at) : null;
+  const expiry = member && row.member_expire_at !== null ? clock.beijingDateTime(row.member_expire_at) : null;
   const inviteCodeFilled = row.inviter_code !== null && row.inviter_code !== '';
   return {
     userId: row.id,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import { setClock } from './clock.js';
 import type { ServerSettings } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { coreMigrations, requireUserId } from './auth.js';
@@ -56,6 +57,7 @@ function isMalformedMultipart(error: Error): boolean {
 }
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+  setClock(settings.clock);
   const db = options.database ?? openDatabase(settings.dataDir);
   const modules = options.modules ?? routeModules;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse } from './envelope.js';
+import * as clock from './clock.js';
 
 // Only wrong passwords count, per account name and per client address, within a window. An account
 // with too many is locked for the rest of the window; an address with too many is slowed down, never
@@ -14,7 +15,7 @@ const MAX_SLOWDOWN_MS = 5_000;
 /** Address entries kept at most; the oldest go first. */
 const MAX_TRACKED = 100_000;
 
-const now = () => Date.now();
+const now = () => clock.now();
 
 /** How long an attempt from an address with this many failures waits before it is checked. */
 export function addressSlowdownMs(failures: number): number {

@@ -6,6 +6,7 @@ import { removeObject, storeObject } from './storage/objectStore.js';
 import { findUser, isMemberRow } from './accountStore.js';
 import { refuse } from './envelope.js';
 import { drawPng, makeVideo, sizeForRatio } from './taskMedia.js';
+import * as clock from './clock.js';
 
 // Generation tasks and the files they produce. Both are owned: every query filters by user_id.
 
@@ -127,7 +128,7 @@ export function insertTask(db: Db, task: NewTask): TaskRow {
        VALUES (@user_id, @task_id, @endpoint, @application_code, @application_name, @model, @prompt, @aspect_ratio,
         @resolution, @video_time, @file_type, @output_count, @points, @request_json, @created_at)`,
     )
-    .run({ ...task, created_at: Date.now() }).lastInsertRowid;
+    .run({ ...task, created_at: clock.now() }).lastInsertRowid;
   return db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow;
 }
 
@@ -140,12 +141,12 @@ export function findAiFile(db: Db, userId: number, aiFileId: number): AiFileRow 
 }
 
 export function serverTaskId(prefix: string): string {
-  return `${prefix}_${Date.now()}_${crypto.randomBytes(5).toString('hex')}`;
+  return `${prefix}_${clock.now()}_${crypto.randomBytes(5).toString('hex')}`;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the app splits dates off at the first space. */
 export function formatTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  return clock.beijingDateTime(ms);
 }
 
 export function aiFileRecord(row: AiFileRow, task?: Pick<TaskRow, 'task_id' | 'prompt'> | null) {
@@ -313,7 +314,7 @@ function finishTask(db: Db, task: TaskRow, outputs: MadeOutput[]): boolean {
       | undefined;
     const hasFiles = db.prepare('SELECT 1 FROM ai_files WHERE task_row_id = ? LIMIT 1').get(task.id);
     if (!current || current.status !== '1' || hasFiles) return false;
-    const now = Date.now();
+    const now = clock.now();
     const insert = db.prepare(
       `INSERT INTO ai_files (user_id, task_row_id, file_url, cover_url, file_type, status, failure_reason,
         application_code, application_name, batch_num, created_at)
@@ -400,7 +401,7 @@ export function startTaskRunner(ctx: ServerContext): TaskRunner {
   );
 
   const run = (task: TaskRow) => {
-    lastStart.set(task.user_id, Date.now());
+    lastStart.set(task.user_id, clock.now());
     const job = Promise.resolve()
       .then(() => removeUnrecordedOutputs(ctx, task))
       .then(() => makeOutputs(ctx, task))
@@ -423,7 +424,7 @@ export function startTaskRunner(ctx: ServerContext): TaskRunner {
     if (stopped) return;
     const free = MAX_PARALLEL - running.size;
     if (free <= 0) return;
-    const rows = (due.all(Date.now() - ctx.settings.taskDelayMs) as TaskRow[]).filter((r) => !running.has(r.id));
+    const rows = (due.all(clock.now() - ctx.settings.taskDelayMs) as TaskRow[]).filter((r) => !running.has(r.id));
     if (rows.length === 0) return;
     const runningByUser = new Map<number, number>();
     for (const r of running.values()) runningByUser.set(r.userId, (runningByUser.get(r.userId) ?? 0) + 1);

@@ -16,6 +16,7 @@ import { signInGuard } from '../signInGuard.js';
 import { consumeCode, issueCode, verifyCode } from '../verificationCodes.js';
 import { graphemeCount } from '../graphemes.js';
 import { isStoredImageOrForeign } from '../storage/imageSniff.js';
+import * as clock from '../clock.js';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -164,7 +165,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
         verifyPasswordAsync(request.body.userPwd, user?.password_hash ?? DUMMY_HASH).then((same) => same && !!user),
       );
       if (!user || !passwordOk) refuse('账号或密码错误');
-      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(Date.now(), user.id);
+      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(clock.now(), user.id);
       return ok({ token: issueToken(db, user.id, ctx.settings.tokenTtlMs) }, '登录成功');
     },
   );

@@ -14,6 +14,7 @@ import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
 import { checkLipSyncOrVeoBody } from '../lipSyncVeoBodies.js';
 import { checkMotionRequest } from '../motionImitation.js';
 import { checkRepaintBody } from '../repaintChecks.js';
+import * as clock from '../clock.js';
 
 type FileKind = 'image' | 'video';
 
@@ -224,7 +225,7 @@ async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
   const fileName = `api/${crypto.randomBytes(16).toString('hex')}`;
   ctx.db
     .prepare('INSERT INTO runninghub_uploads (user_id, file_name, input, task_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(userId, fileName, input, taskId, size, Date.now());
+    .run(userId, fileName, input, taskId, size, clock.now());
   return ok({ fileName, fileType: input });
 }
 

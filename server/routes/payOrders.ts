@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope.js';
 import { findUser, isMemberRow, setMembership } from '../accountStore.js';
 import { grantPoints, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
+import * as clock from '../clock.js';
 
 // The stand-in plays both payment providers: it prices orders from the package table, hands out the
 // parameters the WeChat and Alipay SDKs expect, runs a cashier page for the web order, and settles orders.
@@ -110,7 +111,7 @@ function worthAt(db: Db, ms: number, fromLevel: number, toLevel: number): number
  * Marks a waiting order paid and credits what it bought, in one transaction: the status change and
  * the credit happen together or not at all, and an order is credited at most once.
  */
-export function settlePaidOrder(db: Db, orderNo: string, now = Date.now()): boolean {
+export function settlePaidOrder(db: Db, orderNo: string, now = clock.now()): boolean {
   return db.transaction(() => {
     const order = db.prepare('SELECT * FROM pay_orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
     if (!order) return false;
@@ -211,7 +212,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     if (!pkg) refuse('充值套餐不存在');
     const amount = Number(typeof body.amount === 'string' ? body.amount.trim() : body.amount);
     if (!Number.isFinite(amount) || Math.abs(amount - pkg.amount) >= 0.005) refuse('订单金额与套餐价格不一致');
-    const now = Date.now();
+    const now = clock.now();
     if (pkg.type === 'member' && pkg.level) {
       // The purchase page locks the tiers a membership covers; a lower level is not sold on top of a higher one.
       const user = findUser(db, userId);
@@ -378,9 +379,9 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       .prepare(
         `SELECT i.id FROM invoices i JOIN pay_orders o ON o.id = i.order_id WHERE o.user_id = ? AND i.status = ? AND i.applied_at <= ?`,
       )
-      .all(userId, INVOICE_STATUS.PROCESSING, Date.now() - ctx.settings.taskDelayMs) as Array<{ id: number }>;
+      .all(userId, INVOICE_STATUS.PROCESSING, clock.now() - ctx.settings.taskDelayMs) as Array<{ id: number }>;
     const issue = db.prepare('UPDATE invoices SET status = ?, file_key = ?, issued_at = ? WHERE id = ? AND status = ?');
-    for (const row of due) issue.run(INVOICE_STATUS.ISSUED, randomHex(16), Date.now(), row.id, INVOICE_STATUS.PROCESSING);
+    for (const row of due) issue.run(INVOICE_STATUS.ISSUED, randomHex(16), clock.now(), row.id, INVOICE_STATUS.PROCESSING);
   };
 
   const fileUrlOf = (key: string | null) => (key ? `/quorvane/app/invoice/file/${key}.pdf` : '');
@@ -486,7 +487,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
           body.invoiceType,
           email,
           order.amount,
-          Date.now(),
+          clock.now(),
         ).changes;
       if (inserted === 0) refuse('该订单已申请开票');
       return ok(null, '申请成功');

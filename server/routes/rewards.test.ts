@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
+import { oneDayOffsetMs } from '../clock';
 import { openDatabase } from '../db';
 import { issueToken } from '../auth';
 import { createUser, findUser } from '../accountStore';
@@ -35,7 +36,7 @@ const balance = (id: number) => findUser(built.ctx.db, id)!.points;
 const times = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
 
 beforeAll(async () => {
-  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: openDatabase(':memory:') });
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_CLOCK_OFFSET_MS: String(oneDayOffsetMs()) }), { database: openDatabase(':memory:') });
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

@@ -57,10 +57,18 @@ function guessPurpose(prompt: string): string | null {
   return null;
 }
 
+// A style the request names ("日系插画", "水彩"), with the school word before it; none leaves the choice open.
+const STYLE_IN_PROMPT = /(?:日系|韩系|美式|欧美|中式|复古|清新|手绘|扁平|赛博朋克)?(?:写实|卡通|插画|3D|国风|水彩|油画|动漫|像素|漫画)|(?:日系|韩系|赛博朋克)/i;
+
+function guessStyle(prompt: string): string | null {
+  return STYLE_IN_PROMPT.exec(prompt)?.[0] ?? null;
+}
+
 function requirementPlan(prompt: string, inputs: Reference[]): Plan {
   const mediaType = guessMediaType(prompt);
   const subject = guessSubject(prompt);
   const purpose = guessPurpose(prompt);
+  const style = guessStyle(prompt);
   return {
     stage: 'REQUIREMENT_CONFIRM',
     intent: mediaType,
@@ -83,7 +91,15 @@ function requirementPlan(prompt: string, inputs: Reference[]): Plan {
           ],
           value: mediaType,
         },
-        { field: 'style', label: '风格', required: true, inputType: 'single_select', options: STYLES, allowCustom: true },
+        {
+          field: 'style',
+          label: '风格',
+          required: true,
+          inputType: 'single_select',
+          options: STYLES,
+          allowCustom: true,
+          ...(style ? { value: style } : {}),
+        },
         {
           field: 'purpose',
           label: '用途',
@@ -105,6 +121,9 @@ function modelStagePlan(db: Db, prompt: string, brief: Plan, inputs: Reference[]
   const style = text(brief.briefStyle);
   const purpose = text(brief.briefPurpose);
   const resolutions = mediaType === 'video' ? ['720p', '1080p'] : ['2k', '4k'];
+  // The first model is proposed, so the stage can be confirmed as it stands; its model code follows the
+  // chosen application at the price stage, so a different pick is never sent with this one's model.
+  const proposed = models[0];
   return {
     stage: 'MODEL_SELECT',
     mediaType,
@@ -113,8 +132,10 @@ function modelStagePlan(db: Db, prompt: string, brief: Plan, inputs: Reference[]
     creativeBrief: { ...brief, mediaType, aspectRatio: '9:16' },
     assistantText:
       `好的，将为你生成${mediaType === 'video' ? '视频' : '图片'}「${subject}」` +
-      `${style ? `，风格${style}` : ''}${purpose ? `，用于${purpose}` : ''}。请选择模型和参数：`,
+      `${style ? `，风格${style}` : ''}${purpose ? `，用于${purpose}` : ''}。` +
+      `已为你选好「${modelName(db, proposed.applicationCode)}」，可更换模型和参数后点击确认：`,
     modelOptions: models.map((m) => ({ applicationCode: m.applicationCode, applicationName: modelName(db, m.applicationCode) })),
+    selectedApplicationCode: proposed.applicationCode,
     requiredParams: ['aspectRatio', 'resolution'],
     requiredParamOptions: [
       { param: 'aspectRatio', hint: '画面比例', options: RATIOS.map((r) => ({ value: r, label: r })) },

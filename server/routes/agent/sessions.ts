@@ -4,6 +4,7 @@ import type { Db, Migration } from '../../db.js';
 import { ok, refuse } from '../../envelope.js';
 import { asBody, idParam, type Body } from '../../bodyFields.js';
 import { formatTime, type AiFileRow, type TaskRow } from '../../taskStore.js';
+import * as clock from '../../clock.js';
 import { objectBody, parse, type Plan, type Reference } from './shared.js';
 
 // Sessions of messages. A message that started a generation only points at its task and reads its
@@ -72,7 +73,7 @@ export function ownSession(db: Db, userId: number, sessionId: unknown): SessionR
 export function openSession(db: Db, userId: number, body: Body, type: string, title: string): SessionRow {
   const wantsNew = body.newSession === true || body.sessionId === undefined || body.sessionId === null || body.sessionId === '';
   if (!wantsNew) return ownSession(db, userId, body.sessionId);
-  const now = Date.now();
+  const now = clock.now();
   const id = db
     .prepare('INSERT INTO agent_sessions (user_id, session_type, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
     .run(userId, type, title.slice(0, 40) || '新会话', now, now).lastInsertRowid;
@@ -89,7 +90,7 @@ interface NewMessage {
 }
 
 export function addMessage(db: Db, session: SessionRow, m: NewMessage): number {
-  const now = Date.now();
+  const now = clock.now();
   db.prepare('UPDATE agent_sessions SET updated_at = ? WHERE id = ?').run(now, session.id);
   return Number(
     db
@@ -117,7 +118,7 @@ export function insertAgentConversation(
   title: string,
   messages: Array<{ role: 'user' | 'assistant'; content: string }>,
 ): number {
-  const now = Date.now();
+  const now = clock.now();
   const id = Number(
     db
       .prepare('INSERT INTO agent_sessions (user_id, session_type, title, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
