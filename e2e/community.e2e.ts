@@ -6,6 +6,8 @@ import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import * as clock from '../server/clock.js';
+import { createUser } from '../server/accountStore';
+import { hashPassword } from '../server/auth';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const feed = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/community"]');
@@ -456,5 +458,22 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await profile.getByRole('heading', { name: '安静的人' }).waitFor();
     await profile.getByText('暂无数据').waitFor();
     expect(path(page)).toBe('/user-profile');
+  });
+
+  it("shows another user's work with its author's masked phone, never the full number", async () => {
+    const viewerAccount = { phone: '13911112222', password: 'secret12' };
+    createUser(db(), { phone: viewerAccount.phone, passwordHash: hashPassword(viewerAccount.password) });
+    const work = db().prepare('SELECT description FROM works WHERE user_id = ? AND is_public = 1 ORDER BY id LIMIT 1').get(demoId()) as { description: string };
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
+    contexts.push(context);
+    await skipFirstStart(context);
+    const page = await context.newPage();
+    await signIn(page, viewerAccount);
+    await page.locator('.main-liquid-dock__tab', { hasText: '社区' }).click();
+    await feed(page).locator('.media-item').first().waitFor();
+    await openWork(page, work.description);
+    await viewer(page).getByText('138****0000').first().waitFor();
+    expect(await page.content()).not.toContain(DEMO.phone);
+    await expectAccessible(page);
   });
 });
