@@ -106,14 +106,14 @@ export function StoryboardTool() {
         taskId,
         sortImageList: images,
       });
-      generation.mutate(params, {
-        onSuccess: () => {
+      await generation.mutateAsync(params).then(
+        () => {
           showSuccess('制作中. 稍后在我的作品里查看');
           void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
           navigate(-1);
         },
-        onError: (error) => showError(`生成失败: ${messageOf(error)}`),
-      });
+        (error: unknown) => showError(`生成失败: ${messageOf(error)}`),
+      );
     } catch (error) {
       showError(`操作失败: ${messageOf(error)}`);
     } finally {
@@ -162,7 +162,7 @@ export function StoryboardTool() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={busy || images.length === 0}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     </IonPage>
   );
