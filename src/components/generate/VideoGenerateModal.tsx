@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import { useShallow } from 'zustand/react/shallow';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
+import { useInFlight } from '../../session/useInFlight';
 import { hideNativeKeyboard, listenToKeyboard } from '../keyboard';
 import { showError, showSuccess } from '../toast';
 import { ImageToVideoConfig } from './ImageToVideoConfig';
@@ -54,7 +55,9 @@ export function VideoGenerateModal() {
   const [maxHeight, setMaxHeight] = useState('85vh');
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const wasOpen = useRef(false);
-  const { mutate, isPending } = useAiImageGeneration();
+  const { mutateAsync } = useAiImageGeneration();
+  const { run, busy } = useInFlight();
+  const isPending = busy.has('generate');
 
   // Every opening (or a new picture while open) starts both forms afresh.
   const [seen, setSeen] = useState<{ isOpen: boolean; imageUrl: string | null }>({ isOpen: false, imageUrl: null });
@@ -97,36 +100,39 @@ export function VideoGenerateModal() {
     return listenToKeyboard({ keyboardWillShow: () => setMaxHeight('70vh'), keyboardWillHide: () => setMaxHeight('85vh') });
   }, [isOpen]);
 
+  // Held from the tap through the request build and the reply, so a second tap sends nothing.
   const handleVideoModalGenerate = useCallback(
-    async (payload: VideoGeneratePayload) => {
-      const problem = videoPayloadProblem(payload);
-      if (problem) {
-        showError(problem);
-        return;
-      }
-      let request: Awaited<ReturnType<typeof buildVideoModalRequest>>;
-      try {
-        request = await buildVideoModalRequest(payload);
-      } catch (error) {
-        showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${errorMessage(error, String(error))}`);
-        return;
-      }
-      const { body, frames } = request;
-      mutate(body as Parameters<typeof mutate>[0], {
-        onSuccess: () => {
-          showSuccess(SUBMITTED_MESSAGE);
-          if (frames.length > 0) {
-            void attachReferences(
-              body.taskId,
-              frames.map((frame) => attachStoredUrl(body.taskId, frame.url, frame.indexNum)),
-            );
-          }
-          closeVideoGenerateSheet();
-        },
-        onError: (error) => showError(`生成失败: ${errorMessage(error, String(error))}`),
-      });
-    },
-    [mutate],
+    (payload: VideoGeneratePayload) =>
+      run('generate', async () => {
+        const problem = videoPayloadProblem(payload);
+        if (problem) {
+          showError(problem);
+          return;
+        }
+        let request: Awaited<ReturnType<typeof buildVideoModalRequest>>;
+        try {
+          request = await buildVideoModalRequest(payload);
+        } catch (error) {
+          showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${errorMessage(error, String(error))}`);
+          return;
+        }
+        const { body, frames } = request;
+        try {
+          await mutateAsync(body as Parameters<typeof mutateAsync>[0]);
+        } catch (error) {
+          showError(`生成失败: ${errorMessage(error, String(error))}`);
+          return;
+        }
+        showSuccess(SUBMITTED_MESSAGE);
+        if (frames.length > 0) {
+          void attachReferences(
+            body.taskId,
+            frames.map((frame) => attachStoredUrl(body.taskId, frame.url, frame.indexNum)),
+          );
+        }
+        closeVideoGenerateSheet();
+      }),
+    [mutateAsync, run],
   );
 
   if (!isOpen) return null;

@@ -274,7 +274,7 @@ export function Commerce() {
         submitDisabled={form.prompt === ''}
         isSubmitting={submitting || isLoading}
         submittedLabel="生成中..."
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
       <DescriptionPanel
         open={descriptionOpen}

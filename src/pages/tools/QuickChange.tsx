@@ -247,7 +247,7 @@ export function QuickChange() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={chosen.length === 0}
-        onSubmit={() => void submitQuickChange()}
+        onSubmit={submitQuickChange}
       />
       <OutfitPreviewModal
         isOpen={preview.isOpen}

@@ -82,7 +82,8 @@ export function StoryboardTool() {
         taskId,
         sortImageList: images,
       });
-      generation.mutate(params, { onSuccess: () => outcome.succeeded(), onError: outcome.failed });
+      // Held until the request settles, so a second tap cannot send it again.
+      await generation.mutateAsync(params).then(() => outcome.succeeded(), outcome.failed);
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
     } finally {
@@ -122,7 +123,7 @@ export function StoryboardTool() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={busy || images.length === 0}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     </IonPage>
   );

@@ -110,7 +110,7 @@ export function VideoRaiseTool({ code, title, features, successText, failureText
         submitDisabled={submitting || videoUrls.length === 0}
         isSubmitting={submitting || isLoading}
         submittedLabel={isLoading ? '计算积分...' : '生成中...'}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     </IonPage>
   );
