@@ -14,7 +14,7 @@ import { ReportModal, type ReportSubmission } from '../components/community/Repo
 import { saveWorkToAlbum } from '../components/community/saveWork';
 import { ShareModal } from '../components/community/ShareModal';
 import '../components/community/community.css';
-import { shareToWechat } from '../components/customerService';
+import { canShareToWechat, shareToWechat, WECHAT_SHARE_NEEDS_APP } from '../components/customerService';
 import { FooterAction } from '../components/footer/FooterAction';
 import { showConfirm, showError, showInfo, showSuccess, showWarning } from '../components/toast';
 import { officialUserBadge, superUserBadge } from '../components/WaterfallFlow';
@@ -322,11 +322,16 @@ export function SquarePage() {
     later(() => swiperRef.current?.slideTo(index, REMOVE_SLIDE_MS), TRIM_JUMP_MS);
   };
 
-  const onWechat = () => {
+  const onWechat = async () => {
     const work = shown[activeRef.current];
     if (!work) return;
-    void shareToWechat(work.fileUrl, String(work.id));
     log(`分享至微信：${work.id}`);
+    // A browser without a share sheet cannot reach WeChat: say so, and keep the sheet open for 复制链接.
+    if (!(await canShareToWechat())) {
+      showWarning(WECHAT_SHARE_NEEDS_APP);
+      return;
+    }
+    void shareToWechat(work.fileUrl, String(work.id));
   };
 
   const onCopyLink = async () => {

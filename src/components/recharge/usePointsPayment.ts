@@ -70,6 +70,9 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
   const payingRef = useRef(false);
   const attempt = useRef(0);
   const pending = useRef<{ waiting: boolean; orderNo: string | null }>({ waiting: false, orderNo: null });
+  // The poll the resume check started while the plugin had not answered; the plugin's answer, when
+  // it still comes, takes over from it.
+  const resumePoll = useRef<{ attempt: number; stop: AbortController; done: Promise<void> } | null>(null);
 
   const clearPending = () => {
     pending.current = { waiting: false, orderNo: null };
@@ -91,19 +94,39 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
     showWarning('已取消支付');
   };
 
-  const runPoll = async (orderNo: string) => {
+  /** Polls the order and reports its outcome; false when stopped first, having reported nothing. */
+  const runPoll = async (orderNo: string, signal?: AbortSignal): Promise<boolean> => {
     setPolling(true);
     setPollProgress(0);
-    const result = await pollPaymentResult(orderNo, { onProgress: (percent) => setPollProgress(percent) });
+    const result = await pollPaymentResult(orderNo, { onProgress: (percent) => setPollProgress(percent), signal });
+    if (signal?.aborted) return false;
     setPolling(false);
     if (result.status === 'SUCCESS') {
       setPollProgress(100);
       showSuccess('支付成功！');
       latest.current.onSuccessNavigate?.();
-      return;
+      return true;
     }
     setPollProgress(0);
     showPollFailure(result.status, result.message);
+    return true;
+  };
+
+  /** The plugin answered after all: its answer decides, so the resume check's poll stops. */
+  const stopResumePoll = (mine: number) => {
+    const poll = resumePoll.current;
+    if (!poll || poll.attempt !== mine) return;
+    resumePoll.current = null;
+    poll.stop.abort();
+    setPolling(false);
+    setPollProgress(0);
+  };
+
+  /** A paid answer: the resume check's poll of this order, when one runs, already asks for its result. */
+  const confirmPaid = async (orderNo: string, mine: number) => {
+    const poll = resumePoll.current;
+    if (poll && poll.attempt === mine) await poll.done;
+    else await runPoll(orderNo);
   };
 
   const paidWithoutCheck = () => {
@@ -119,6 +142,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       answer = await pay();
     } catch (error) {
       if (attempt.current !== mine) throw new StaleAnswer();
+      stopResumePoll(mine);
       throw error;
     }
     if (attempt.current !== mine) throw new StaleAnswer();
@@ -135,9 +159,12 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       const code = Number(answer.errCode);
       const errText = answer.errStr ? answer.errStr : '未知错误';
       if (code === 0) {
-        if (orderNo) await runPoll(orderNo);
+        if (orderNo) await confirmPaid(orderNo, mine);
         else paidWithoutCheck();
-      } else if (code === -2) cancel();
+        return;
+      }
+      stopResumePoll(mine);
+      if (code === -2) cancel();
       else if (code === -1) showError(`支付失败\n错误信息: ${errText}`);
       else showError(`支付失败\n错误码: ${String(answer.errCode)}\n错误信息: ${errText}`);
     } catch (error) {
@@ -156,9 +183,12 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       const answer = await callPlugin(orderNo, () => Alipay.pay({ orderString }), mine);
       const status: unknown = answer.resultStatus;
       if (status === '9000') {
-        if (orderNo) await runPoll(orderNo);
+        if (orderNo) await confirmPaid(orderNo, mine);
         else paidWithoutCheck();
-      } else if (status === '6001') cancel();
+        return;
+      }
+      stopResumePoll(mine);
+      if (status === '6001') cancel();
       else if (status === '4000') showError(alipayFailureMessage(answer.result));
       else showError(`支付失败\nresultStatus: ${String(status)}\nmemo: ${answer.memo ? answer.memo : '未知错误'}`);
     } catch (error) {
@@ -254,12 +284,18 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
         cancel();
         return;
       }
-      // Still pending, unknown or not readable: the payer may yet finish in the payment app.
-      attempt.current += 1;
-      const polled = attempt.current;
+      // Still pending, unknown or not readable: the payer may yet finish in the payment app, so poll
+      // the order; a cancel or failure the plugin still reports ends the poll and is shown.
       clearPending();
-      await runPoll(orderNo);
-      if (attempt.current === polled) setPayingBoth(false);
+      const stop = new AbortController();
+      const done = runPoll(orderNo, stop.signal).then((finished) => {
+        if (resumePoll.current?.stop === stop) resumePoll.current = null;
+        if (!finished || attempt.current !== noted) return;
+        // Settled by the poll: a plugin answer after this is dropped.
+        attempt.current += 1;
+        setPayingBoth(false);
+      });
+      resumePoll.current = { attempt: noted, stop, done };
     };
     const handle = App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive || !pending.current.waiting) return;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppNavigate } from '../../session/useAppNavigate';
 import { logger } from '../../upload/logger';
 import {
@@ -466,12 +466,23 @@ export function AgentMessageList({ chat, busy, navigate, scrollToEnd, onConfirmF
   }, []);
   const onTypeStep = useCallback(() => scrollToEnd(true), [scrollToEnd]);
 
+  // The end of typing brings the row's controls (a form, chips, buttons): they are scrolled into view too.
   useEffect(() => {
     scrollToEnd(false);
-  }, [messages, isSending, isPolling, scrollToEnd]);
+  }, [messages, isSending, isPolling, typingActive, scrollToEnd]);
+
+  // While a reply types, every change of the list's size keeps the end in view at once.
+  const list = useRef<HTMLOListElement>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!typingActive || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => scrollToEnd(true));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [typingActive, scrollToEnd]);
 
   return (
-    <ol className="agent-list" aria-label="对话" tabIndex={0}>
+    <ol ref={list} className="agent-list" aria-label="对话" tabIndex={0}>
       {isLoadingSession && <li className="agent-row agent-row--status">加载会话中...</li>}
       {messages.map((m, i) =>
         m.role === 'assistant' ? (

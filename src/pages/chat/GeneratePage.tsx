@@ -349,7 +349,8 @@ export function GeneratePage() {
         shortcuts={shortcuts}
       />
       <IonModal
-        isOpen={historyOpen}
+        // Leaving the tab (a tap on the dock) closes the sheet: it must not stay over another tab's page.
+        isOpen={historyOpen && onTab}
         breakpoints={[0, 0.75, 1]}
         initialBreakpoint={0.75}
         onDidDismiss={() => setHistoryOpen(false)}

@@ -3,6 +3,7 @@
 
 import dayjs from 'dayjs';
 import { SELF_CODED_IMAGE_MODELS } from '../../components/generate/imageSheetModels';
+import { ratioFromCode } from '../../session/pricing';
 import { isRecord } from '../../session/values';
 
 export type AgentType = 'agent' | 'image' | 'video' | 'ecommerce' | 'poster';
@@ -35,7 +36,6 @@ export const AGENT_RATIO_CODES: ReadonlyArray<readonly [string, string]> = [
 ].map((ratio) => [ratio, `RATIO${ratio.replace(':', '_')}`] as const);
 
 const RATIO_TO_CODE = new Map(AGENT_RATIO_CODES);
-const CODE_TO_RATIO = new Map(AGENT_RATIO_CODES.map(([r, c]) => [c, r]));
 
 export type PlanStage =
   | 'REQUIREMENT_CONFIRM'
@@ -197,10 +197,7 @@ export function fromRatioCode(ratio: unknown): string {
   if (isBlank(ratio)) return '';
   const value = asText(ratio).trim();
   if (RATIO_TO_CODE.has(value)) return value;
-  const known = CODE_TO_RATIO.get(value);
-  if (known) return known;
-  const m = /^ratio(\d+)_(\d+)$/i.exec(value);
-  return m ? `${m[1]}:${m[2]}` : value;
+  return ratioFromCode(value) ?? value;
 }
 
 export function getStageLabel(stage: unknown): string {

@@ -252,6 +252,13 @@ export function categoryOptions(groups: unknown, name: string): CategoryOption[]
     .map((v) => ({ label: v, value: v }));
 }
 
+/** One option list per expert group, keyed as the groups are. */
+export const expertLists = <K extends string>(groups: Record<K, string>, source: unknown) =>
+  Object.fromEntries(Object.entries(groups).map(([key, name]) => [key, categoryOptions(source, name as string)])) as Record<
+    K,
+    CategoryOption[]
+  >;
+
 export const ECOMMERCE_EXPERT_GROUPS = {
   imageType: '图片类型',
   visualStyle: '图片视觉风格',

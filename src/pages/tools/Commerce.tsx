@@ -215,7 +215,7 @@ export function Commerce() {
             </button>
           ))}
         </div>
-        <section className="tool-card commerce-card">
+        <section className="tool-form__card commerce-card">
           <FileUpload max={6} size={[80, 80]} acceptType="image" folder={code} value={form.images} onChange={(images) => setForm((f) => ({ ...f, images }))} />
           {form.kind === '' && (
             <TagChips tags={form.tags} style={{ marginTop: 10 }} onRemove={(tag) => setForm((f) => ({ ...f, tags: f.tags.filter((t) => t !== tag) }))} />

@@ -267,7 +267,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
           </button>
         </nav>
 
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload
             max={6}
             value={images}

@@ -175,7 +175,7 @@ export function MultiFaceFusion() {
         <button type="button" className="tool-link-button" style={{ margin: '10px 0' }} onClick={() => setDialogOpen(true)}>
           更多模版 <span aria-hidden="true">›</span>
         </button>
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload max={4} acceptType="image" size={[100, 100]} folder={CODE} showLabel value={photos} onChange={setPhotos} />
           <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} style={{ marginTop: 10 }} />
           <textarea

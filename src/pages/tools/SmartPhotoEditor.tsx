@@ -127,7 +127,7 @@ export function SmartPhotoEditor() {
     <IonPage className="smart-photo-editor-page">
       <ToolHeader title={APP_PHOTO_EDITOR_NAME} />
       <IonContent className="tool-page-content">
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload max={1} single acceptType="image" size={[120, 120]} showLabel label="上传修改的人像" folder={CODE} value={images} onChange={setImages} />
         </section>
         {templates.length > 0 && (
@@ -147,7 +147,7 @@ export function SmartPhotoEditor() {
             ))}
           </div>
         )}
-        <section className="tool-card" style={{ marginTop: 12 }}>
+        <section className="tool-form__card" style={{ marginTop: 12 }}>
           <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} />
           <textarea
             className="tool-textarea"

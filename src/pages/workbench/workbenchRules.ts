@@ -3,6 +3,7 @@
 import { buildGenerationParams, type GenerationParams } from '../../api/generationParams';
 import { qualityToSize } from '../../api/generationParams';
 import type { ReWork } from '../../api/queries/taskRecord';
+import { ratioFromCode } from '../../session/pricing';
 import type { SmartVideoModelType } from '../../components/generate/smartVideoModalStore';
 import { buildVideoSheetRequest } from '../../components/generate/homeGenerationRequests';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
@@ -16,12 +17,6 @@ export function reWorkParams(reWork: ReWork | null | undefined): Record<string, 
   return recordFromJson(reWork?.requestParamJson);
 }
 
-/** "RATIO9_16" → "9:16"; anything that is not a ratio code gives null. */
-export function ratioFromCode(code: unknown): string | null {
-  if (typeof code !== 'string' || !code.startsWith('RATIO')) return null;
-  const text = code.slice('RATIO'.length).replace('_', ':');
-  return text === '' ? null : text;
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
