@@ -7,6 +7,7 @@ import { findUser, isMemberRow, setMembership } from '../accountStore.js';
 import { grantPoints, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
 import * as clock from '../clock.js';
+import type { PackageRow } from './payment.js';
 
 // The stand-in plays both payment providers: it prices orders from the package table, hands out the
 // parameters the WeChat and Alipay SDKs expect, runs a cashier page for the web order, and settles orders.
@@ -17,16 +18,6 @@ export const INVOICE_STATUS = { NONE: 0, PROCESSING: 1, ISSUED: 2, FAILED: 3 } a
 
 const DAY_MS = 86400_000;
 const TAX_NUMBER = /^[0-9A-Za-z]{15,20}$/;
-
-interface PackageRow {
-  id: number;
-  type: string;
-  points: number;
-  extra_points: number;
-  amount: number;
-  label: string;
-  level: number | null;
-}
 
 export interface OrderRow {
   id: number;

@@ -34,7 +34,8 @@ const PACKAGES: Array<[number, 'points' | 'member', number, number, number, numb
   [16, 'member', 96000, 9600, 998, 0, '高级会员包年', 3],
 ];
 
-interface PackageRow {
+/** A row of the packages table, as the package list and the orders read it. */
+export interface PackageRow {
   id: number;
   type: string;
   points: number;
