@@ -345,6 +345,7 @@ export function GeneratePage() {
         setPanelOpen={setPanelOpen}
         textRef={textRef}
         onHeight={setFooterHeight}
+        onConfirmFocus={onConfirmFocus}
         shortcuts={shortcuts}
       />
       <IonModal
