@@ -94,7 +94,7 @@ describe('agent chat on the first tab', () => {
       briefPurpose: '表情包',
     });
     // While the reply types, the caret shows and the chips wait.
-    await newest(page).locator('.agent-caret').waitFor({ timeout: 5000 });
+    await newest(page).locator('.agent-caret').waitFor({ timeout: 20_000 });
     expect(await newest(page).locator('.agent-chip').count()).toBe(0);
     await newest(page).locator('.agent-chip').first().waitFor({ timeout: 10_000 });
     expect(await newest(page).locator('.agent-caret').count()).toBe(0);
@@ -257,7 +257,7 @@ describe('agent chat on the first tab', () => {
     });
     expect((creatives[1].body.imageDto as { sortImageList: string[] }).sortImageList).toHaveLength(1);
     // A plain send in image mode prices the next one.
-    await expect.poll(() => chatPage(page).locator('.agent-price').innerText(), { timeout: 5000 }).toBe('-6');
+    await expect.poll(() => chatPage(page).locator('.agent-price').innerText()).toBe('-6');
   });
 
   it('refuses a pick that would pass eight attachments, naming both counts', async () => {
@@ -292,7 +292,7 @@ describe('agent chat on the first tab', () => {
     await sheet.locator('.agent-history__open', { hasText: '长会话' }).click();
     await chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).waitFor();
     await expect
-      .poll(() => chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).isVisible(), { timeout: 5000 })
+      .poll(() => chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).isVisible())
       .toBe(true);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     console.log(

@@ -9,6 +9,8 @@ import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
+import { acceptConsentIfAsked } from './fixtures/page';
 
 const SMART_GENERATION = '/quorvane/app/ai/seedance/generation/new';
 
@@ -47,7 +49,7 @@ describe('smart video modal', () => {
     subjectId = Number(
       db
         .prepare('INSERT INTO subjects (user_id, name, category, description, asset_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), Date.now()).lastInsertRowid,
+        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), clock.now()).lastInsertRowid,
     );
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
@@ -90,9 +92,7 @@ describe('smart video modal', () => {
     const generate = modal().locator('.smart-video-generate');
     await expect.poll(() => generate.getAttribute('aria-disabled'), { timeout: 10000 }).toBe('false');
     await generate.click();
-    const consent = page.getByRole('button', { name: '同意并继续' });
-    if (await consent.isVisible().catch(() => false)) await consent.click();
-    else await consent.click({ timeout: 3000 }).catch(() => undefined);
+    await acceptConsentIfAsked(page, toast('任务提交成功'));
     await toast('任务提交成功').waitFor();
     await toast('制作中，稍后在我的作品里查看').waitFor();
     await modal().waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import type { ComposerFile } from './agentMessages';
 import { posterAgentIcon, productAgentIcon } from './agentIcons';
 import type { AgentChat } from './useAgentChat';
 import { useComposerLift } from './useComposerLift';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface AgentSkill {
   id: 'ecommerce' | 'poster';
@@ -232,7 +233,7 @@ export function AgentComposer({
           current.map((f) => (f.key === entry.key ? { ...f, remoteUrl: url, status: url ? 'done' : 'error' } : f)),
         );
       } catch (error) {
-        showError((error instanceof Error && error.message) || '上传失败');
+        showError(errorMessage(error, '上传失败'));
         setFiles((current) => current.filter((f) => f.key !== entry.key));
         URL.revokeObjectURL(entry.localUrl);
       }

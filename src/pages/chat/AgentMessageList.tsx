@@ -24,9 +24,7 @@ import { RequirementConfirmPanel } from './RequirementConfirmPanel';
 import { StreamingText } from './StreamingText';
 import { openMediaViewer } from './mediaViewerLink';
 import type { AgentActions, AgentChat } from './useAgentChat';
-
-const VIDEO_URL = /\.(mp4|mov|webm)(\?.*)?$/i;
-const VIDEO_OUTPUT = /\.(mp4|mov|webm|m3u8)(\?.*)?$/i;
+import { ATTACHED_VIDEO_URL, PLAYABLE_VIDEO_URL } from '../../session/videoExtensions';
 
 export const messageKey = (m: AgentMessage) => `${m.id}::${(m.content ?? '').trim()}`;
 
@@ -79,7 +77,7 @@ function Dots() {
 }
 
 function Thumb({ file, onOpen }: { file: ReferenceFile; onOpen: () => void }) {
-  const video = file.type === 'video' || VIDEO_URL.test(file.url);
+  const video = file.type === 'video' || ATTACHED_VIDEO_URL.test(file.url);
   return (
     <button type="button" className="agent-thumb" aria-label={video ? '查看视频' : '查看图片'} onClick={onOpen}>
       {video ? (
@@ -117,7 +115,7 @@ function openAgentResult(outputs: OutputAsset[], position: number, message: Agen
   if (!output?.url) return;
   logger.behavior(`生成页预览作品: ${output.aiFileId ?? output.url}`);
   const fileData = toFileData(message, output);
-  const isVideo = (o: OutputAsset) => o.fileType.toLowerCase() === 'video' || VIDEO_OUTPUT.test(o.url);
+  const isVideo = (o: OutputAsset) => o.fileType.toLowerCase() === 'video' || PLAYABLE_VIDEO_URL.test(o.url);
   if (isVideo(output)) {
     openMediaViewer({
       mediaType: 'video',
@@ -343,7 +341,7 @@ const AssistantRow = memo(function AssistantRow({
     parts.push(
       <div key="results" className={`agent-results${outputs.length === 1 ? ' agent-results--single' : ''}`}>
         {outputs.map((o, i) => {
-          const video = o.fileType.toLowerCase() === 'video' || VIDEO_OUTPUT.test(o.url);
+          const video = o.fileType.toLowerCase() === 'video' || PLAYABLE_VIDEO_URL.test(o.url);
           return (
             <button
               key={`${o.url}-${i}`}
@@ -434,7 +432,7 @@ const UserRow = memo(function UserRow({
       {files.length > 0 && (
         <div className="agent-thumbs">
           {files.map((f) => {
-            const video = f.type === 'video' || VIDEO_URL.test(f.url);
+            const video = f.type === 'video' || ATTACHED_VIDEO_URL.test(f.url);
             return (
               <Thumb
                 key={f.url}

@@ -186,7 +186,6 @@ export function buildCreativeDto(text: string, files: readonly ReferenceFile[], 
 }
 
 const IMAGE_FILE = /\.(jpe?g|png|webp|gif|bmp)(\?.*)?$/i;
-export const VIDEO_FILE = /\.(mp4|mov|webm|m3u8)(\?.*)?$/i;
 
 export function buildHomeEntryCreative(entry: unknown, prompt: string): AgentCreative | null {
   if (!isRecord(entry)) return null;

@@ -10,11 +10,10 @@ const device = vi.hoisted(() => ({
 vi.mock('../../api/platform', () => ({ isNativePlatform: () => device.native }));
 vi.mock('../../components/keyboard', () => ({
   useKeyboard: () => ({ estimatedKeyboardHeight: device.keyboard }),
-  addKeyboardListener: async (name: string, handler: () => void) => {
-    device.handlers.set(name, handler);
-    return { remove: async () => undefined };
+  listenToKeyboard: (listeners: Record<string, () => void>) => {
+    Object.entries(listeners).forEach(([name, handler]) => device.handlers.set(name, handler));
+    return () => device.handlers.clear();
   },
-  removeKeyboardListener: () => undefined,
 }));
 
 import { useComposerLift } from './useComposerLift';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from '../../api/platform';
-import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../../components/keyboard';
+import { listenToKeyboard, useKeyboard } from '../../components/keyboard';
 
 /** Below this gap between the window and the visual viewport, a browser shows no soft keyboard. */
 export const BROWSER_KEYBOARD_MIN_PX = 80;
@@ -151,13 +150,7 @@ export function useComposerLift({ footerRef, boxRef, confirmFocused, staged, onC
   // Native keyboard events.
   useEffect(() => {
     let disposed = false;
-    const handles: PluginListenerHandle[] = [];
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
     const checkConfirm = () => {
       if (disposed) return;
       const active = document.activeElement;
@@ -180,14 +173,11 @@ export function useComposerLift({ footerRef, boxRef, confirmFocused, staged, onC
       setShown(false);
       putBack();
     };
-    void addKeyboardListener('keyboardWillShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardWillHide', hidden).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidHide', hidden).then(keep, () => undefined);
+    const stop = listenToKeyboard({ keyboardWillShow: shown, keyboardDidShow: shown, keyboardWillHide: hidden, keyboardDidHide: hidden });
     return () => {
       disposed = true;
       timers.forEach(clearTimeout);
-      handles.splice(0).forEach(removeKeyboardListener);
+      stop();
     };
   }, [boxRef, isLifted, onConfirmFocus, place, putBack, setFocused, setPuttingBack, setShown]);
 
