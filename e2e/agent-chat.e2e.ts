@@ -393,6 +393,7 @@ describe('agent chat as a new user meets it', () => {
     const sheet = page.getByRole('dialog', { name: '图片生成' });
     await sheet.waitFor();
     await expect.poll(() => sheet.getByRole('textbox', { name: '图片提示词' }).inputValue()).toContain('猫咪');
+    await expect.poll(() => sheet.locator('.gen-chip-row .select-tag').first().innerText()).toBe('PelluG2全能编辑');
     expect(await page.getByText('无法编辑，当前模型已下架').count()).toBe(0);
     await page.goBack();
     await page.waitForURL('**/tabs/assets');

@@ -346,6 +346,7 @@ export function GeneratePage() {
         setPanelOpen={setPanelOpen}
         textRef={textRef}
         onHeight={setFooterHeight}
+        onConfirmFocus={onConfirmFocus}
         shortcuts={shortcuts}
       />
       <IonModal
