@@ -3,6 +3,7 @@ import type { ServerSettings } from '../config.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { bannerSvg, ensureBannerVideo, hasFfmpeg, sendVideo } from '../bannerMedia.js';
+import * as clock from '../clock.js';
 
 interface DictRow {
   type: string;
@@ -111,7 +112,7 @@ const sysConfig: RouteModule = {
     db.prepare(
       `INSERT INTO system_notices (id, content, active, updated_at) VALUES (1, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET content = excluded.content, active = excluded.active, updated_at = excluded.updated_at`,
-    ).run(settings.systemNotice ?? '', settings.systemNotice ? 1 : 0, Date.now());
+    ).run(settings.systemNotice ?? '', settings.systemNotice ? 1 : 0, clock.now());
   },
   register(app, { db, settings }) {
     const select = 'SELECT type, name, code, description FROM sys_dict';

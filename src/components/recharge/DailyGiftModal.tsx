@@ -12,6 +12,7 @@ import type { UserInfo } from '../../session/sessionTypes';
 import { showError } from '../toast';
 import { afterClaim, shouldOfferDailyGift } from './dailyGift';
 import type { DailyGiftViewProps } from './DailyGiftView';
+import { errorMessage } from '../../api/errorMessage';
 
 // The card and the dialog load on first show: most starts of the app never draw them. A chunk that
 // cannot load shows nothing rather than breaking the shell.
@@ -91,7 +92,7 @@ export function DailyGiftModal() {
       })
       .catch((error: unknown) => {
         // The optimistic record must not outlive a refused claim: the server's record replaces it.
-        showError(error instanceof Error && error.message ? error.message : CLAIM_FAILED);
+        showError(errorMessage(error, CLAIM_FAILED));
         void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
       });
   };

@@ -4,8 +4,7 @@ import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { logger } from '../../upload/logger';
 import { showError } from '../../components/toast';
-import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../../components/keyboard';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { listenToKeyboard, useKeyboard } from '../../components/keyboard';
 import { useIsHuaweiDevice } from '../../components/tabs/dock/deviceProfile';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
@@ -14,6 +13,7 @@ import { VIDEO_RESOLUTION_CODES, type ImageSettings, type VideoSettings } from '
 import type { ComposerFile } from './agentMessages';
 import { posterAgentIcon, productAgentIcon } from './agentIcons';
 import type { AgentChat } from './useAgentChat';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface AgentSkill {
   id: 'ecommerce' | 'poster';
@@ -207,13 +207,6 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
 
   // Native keyboard events: shown places a lifted composer, hidden puts it back.
   useEffect(() => {
-    let disposed = false;
-    const handles: PluginListenerHandle[] = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
     const shown = () => {
       if (focused.current && !confirmFocused) place();
     };
@@ -221,14 +214,7 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
       focused.current = false;
       putBack();
     };
-    void addKeyboardListener('keyboardWillShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardWillHide', hidden).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidHide', hidden).then(keep, () => undefined);
-    return () => {
-      disposed = true;
-      handles.forEach((handle) => removeKeyboardListener(handle));
-    };
+    return listenToKeyboard({ keyboardWillShow: shown, keyboardDidShow: shown, keyboardWillHide: hidden, keyboardDidHide: hidden });
   }, [place, putBack, confirmFocused]);
 
   // The message list keeps its end clear of the composer.
@@ -297,7 +283,7 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
           current.map((f) => (f.key === entry.key ? { ...f, remoteUrl: url, status: url ? 'done' : 'error' } : f)),
         );
       } catch (error) {
-        showError((error instanceof Error && error.message) || '上传失败');
+        showError(errorMessage(error, '上传失败'));
         setFiles((current) => current.filter((f) => f.key !== entry.key));
         URL.revokeObjectURL(entry.localUrl);
       }

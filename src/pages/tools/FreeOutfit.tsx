@@ -28,7 +28,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWork,
   type ToolReWorkState,
   type ToolTagGroup,
@@ -122,7 +122,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
   // The calculator reads the count as the text the menu holds.
   const estimate = useCalculatorPoint(FREE_OUTFIT_CODE, null, quality, count as unknown as number, 300, undefined, undefined, undefined, extra);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     consentGatedAiService.queryFreestyleCategory().then(
       (reply) => setTagGroups(toTagGroups(reply?.data)),
       () => setTagGroups([]),
@@ -267,7 +267,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
           </button>
         </nav>
 
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload
             max={6}
             value={images}
