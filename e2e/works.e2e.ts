@@ -38,6 +38,8 @@ describe('works tab and media viewer', () => {
     await server?.stop();
   });
 
+  /** Tasks the stand-in has not finished yet. */
+  const tasksRunning = () => (server.ctx.db.prepare("SELECT COUNT(*) AS n FROM tasks WHERE status = '1'").get() as { n: number }).n;
   const submit = async (path: string, body: Record<string, unknown>) => {
     const reply = await server.app.inject({ method: 'POST', url: path, headers: { token }, payload: body });
     expect(reply.json()).toMatchObject({ code: '200' });
@@ -130,7 +132,7 @@ describe('works tab and media viewer', () => {
 
   it('plays a generated video with its cover in the viewer', { timeout: 90_000 }, async () => {
     await submit(VIDEO, { applicationCode: 'klingTextVideo2.6', taskId: 'E2E_VID', aspectRatio: 'RATIO16_9', resolution: 'standard', videoTime: '5s', prompt: ['海浪'] });
-    await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 3000));
+    await expect.poll(tasksRunning, { timeout: 60_000 }).toBe(0);
     const page = await signedInPage();
     await page.goto('/tabs/assets');
     const waves = taskRow(page, '海浪');
@@ -150,7 +152,7 @@ describe('works tab and media viewer', () => {
     for (let i = 0; i < 4; i++) {
       await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: `E2E_FILL_${i}`, resolution: '2k', n: '1', aspectRatio: 'RATIO9_16', prompt: [`填充${i}`] });
     }
-    await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 2000));
+    await expect.poll(tasksRunning, { timeout: 60_000 }).toBe(0);
     const page = await signedInPage();
     let fetches = 0;
     page.on('request', (request) => {
