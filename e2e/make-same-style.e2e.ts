@@ -135,6 +135,27 @@ describe('make-same-style: the workbench re-makes a work in its sheet or modal',
     expect(pathOf(page)).toBe('/tabs/assets');
   });
 
+  it('a re-made smart video prompt takes the focus with the caret at its end', async () => {
+    await remake(page, 'E2E_SMART');
+    const modal = page.getByRole('dialog', { name: '智能视频' });
+    const editor = modal.locator('.smart-mention-editor');
+    await editor.waitFor();
+    await expect.poll(() => editor.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+    const beforeCaret = await editor.evaluate((el) => {
+      const selection = document.getSelection();
+      if (!selection?.anchorNode || !selection.isCollapsed) return null;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      range.setEnd(selection.anchorNode, selection.anchorOffset);
+      return range.toString();
+    });
+    expect(beforeCaret).toBe(await editor.innerText());
+    await page.keyboard.type('！');
+    await expect.poll(() => editor.innerText()).toMatch(/！$/);
+    await modal.getByRole('button', { name: '关闭' }).first().click();
+    await page.waitForURL('**/tabs/assets');
+  });
+
   it('a klingTextVideo2.6 work opens the video sheet with its prompt; closing it goes back', async () => {
     await remake(page, 'E2E_KLING');
     const sheet = page.getByRole('dialog', { name: '视频生成' });

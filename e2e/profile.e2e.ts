@@ -46,7 +46,8 @@ describe('profile, edit profile and settings', () => {
     const page = await signedInPage();
     await openProfile(page);
     const card = profileTab(page);
-    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe(DEMO.phone);
+    // A new account is named by its phone with the middle digits hidden.
+    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe(`${DEMO.phone.slice(0, 3)}****${DEMO.phone.slice(-4)}`);
     // 12000 + 345 + 56 + 7 + 0 likes on the demo works, and its own like: 12409.
     await expect.poll(() => card.locator('.profile-card__counter', { hasText: '获赞' }).textContent()).toContain('1.2万');
 

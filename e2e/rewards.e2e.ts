@@ -368,6 +368,28 @@ describe('points, gift, invitations, codes and task center', () => {
     expect(findUser(db(), user.id)!.points).toBe(310);
   });
 
+  it('redeem codes: with the network down, reached from the profile tab, the failure reads in Chinese', async () => {
+    const page = await signedIn(account());
+    await page.locator('.main-liquid-dock__tab', { hasText: '我的' }).click();
+    await page.waitForURL('**/tabs/profile');
+    await page.locator('.ion-page[data-tab-path="/tabs/profile"]').getByAltText('设置').click();
+    await page.waitForURL('**/settings');
+    await visiblePage(page).getByText('积分兑换').click();
+    await page.waitForURL('**/cdk');
+    const form = visiblePage(page);
+    const field = form.getByPlaceholder('请输入 CDK 兑换码');
+    await field.waitFor();
+    await expectAccessible(page, { heading: '积分兑换' });
+
+    // No reply at all: the browser's fetch rejects as it does offline.
+    await page.route('**/quorvane/**', (route) => route.abort('internetdisconnected'));
+    await field.fill('VEMORA2026');
+    await form.getByRole('button', { name: '立即兑换' }).click();
+    await toast(page, '网络连接失败，请检查网络设置').waitFor();
+    expect(await page.locator('.toast').allTextContents()).not.toContainEqual(expect.stringContaining('Failed to fetch'));
+    expect(await field.inputValue()).toBe('VEMORA2026');
+  });
+
   it('task center: the rewards, the programmes and the customer-service link', async () => {
     const page = await signedIn(account());
     await page.context().route('https://kf.example.invalid/**', (route) => route.fulfill({ body: 'kf', contentType: 'text/plain' }));

@@ -122,6 +122,48 @@ describe('smart video modal', () => {
     expect(String(body.taskId)).toMatch(/^seedance2\.0new_\d+_[A-Za-z0-9]{10}$/);
   });
 
+  it('shows every template shortcut on a phone, and the first two only on an iPad narrower than 1376 px', { timeout: 90_000 }, async () => {
+    const templates = [1, 2, 3].map((id) => ({ id, templateName: `模板${id}`, templateDesc: `海边的第${id}个镜头`, promptText: `镜头${id}` }));
+    const serveTemplates = (p: Page) =>
+      p.route('**/quorvane/app/user/material/template/public/seedance2.0new', (route) =>
+        route.fulfill({ json: { code: '200', success: true, message: '', messageEN: '', data: templates } }),
+      );
+    const shortcuts = (p: Page) => p.getByRole('dialog', { name: '智能视频' }).locator('.smart-video-template');
+    const openModal = async (p: Page) => {
+      await visiblePage(p).locator('.tool-card', { hasText: 'SeeDance 2.0' }).first().click();
+      await p.getByRole('dialog', { name: '智能视频' }).waitFor();
+    };
+
+    await serveTemplates(page);
+    await openModal(page);
+    await expect.poll(() => shortcuts(page).allInnerTexts()).toEqual(templates.map((t) => `↗ ${t.templateDesc}`));
+    await modal().getByRole('button', { name: '关闭' }).click();
+    await modal().waitFor({ state: 'detached' });
+
+    const ipad = await standIn.browser.newContext({
+      baseURL: standIn.server.origin,
+      viewport: { width: 390, height: 844 },
+      screen: { width: 820, height: 1180 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    });
+    try {
+      await skipFirstStart(ipad);
+      const tablet = await ipad.newPage();
+      await signIn(tablet);
+      await serveTemplates(tablet);
+      await openModal(tablet);
+      await expect.poll(() => shortcuts(tablet).allInnerTexts(), { timeout: 15_000 }).toEqual(['↗ 海边的第1个镜头', '↗ 海边的第2个镜头']);
+      await expectAccessible(tablet, { include: '.smart-video-modal' });
+    } finally {
+      await ipad.close();
+    }
+  });
+
   it('creates a subject on its page and comes back to the modal as it was, with the list refreshed', async () => {
     const created = watch(page, '/quorvane/app/subjects/create');
     await visiblePage(page).locator('.tool-card', { hasText: 'SeeDance 2.0' }).first().click();

@@ -25,7 +25,7 @@ function startHogs() {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync(npx, ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const results = [];
@@ -35,7 +35,7 @@ for (let run = 1; run <= runs; run++) {
   console.log(`\n== stress run ${run}/${runs}: CPU throttling ${throttle}x, ${hogs} hog thread(s), no retry`);
   const result = spawnSync(npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...files], {
     stdio: 'inherit',
-    env: { ...process.env, VEMORA_E2E_CPU_THROTTLE: String(throttle), VEMORA_E2E_RETRY: '0' },
+    env: { ...process.env, VEMORA_DIST_DIR: 'dist-e2e', VEMORA_E2E_CPU_THROTTLE: String(throttle), VEMORA_E2E_RETRY: '0' },
   });
   await Promise.all(workers.map((w) => w.terminate()));
   const seconds = Math.round((Date.now() - started) / 1000);

@@ -8,7 +8,7 @@ import type { ServerSettings } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
-import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, CODE_TOO_MANY, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
 import { registerJsonCompression, registerStaticFiles } from './staticFiles.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverTimeoutOptions, type Timeouts } from './security.js';
@@ -77,8 +77,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   await registerSecurity(app, settings, timeouts);
   registerJsonCompression(app);
-  // Counters only where a route asks for one (sign-in failures).
-  await app.register(rateLimit, { global: false });
+  // Counters only where a route asks for one (anonymous writes); refusals in the usual envelope.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal(CODE_TOO_MANY, '操作过于频繁，请稍后再试'),
+  });
 
   migrate(db, [...coreMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   for (const m of modules) m.seed?.(ctx);

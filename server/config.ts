@@ -25,6 +25,8 @@ export interface ServerSettings {
   systemNotice: string | null;
   /** Signs the web sign-in QR scenes; null: a random key for each start. */
   qrSigningKey: string | null;
+  /** A folder shared by several stand-ins for the banner videos they make (each is named by its picture); null: the data folder. */
+  bannerCacheDir: string | null;
   /** The stand-in's clock: the real time unless a test sets a start, an offset or a frozen instant. */
   clock: ClockSetting;
 }
@@ -76,6 +78,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // Unset: the default notice; set to an empty text: no notice.
     qrSigningKey: textSetting(env.VEMORA_QR_SIGNING_KEY),
     clock: clockSetting(env),
+    bannerCacheDir: env.VEMORA_BANNER_CACHE_DIR ? path.resolve(root, env.VEMORA_BANNER_CACHE_DIR) : null,
     systemNotice:
       env.VEMORA_SYSTEM_NOTICE === undefined ? DEFAULT_SYSTEM_NOTICE : env.VEMORA_SYSTEM_NOTICE.trim() || null,
   };

@@ -80,10 +80,12 @@ function seedDemo(ctx: ServerContext): void {
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const guard = signInGuard(app);
+  // Each target already waits a minute between codes; this keeps one address from spraying many targets.
+  const CODE_SENDS = { max: 30, timeWindow: 10 * 60_000, groupId: 'code-sends' };
 
   app.post<{ Querystring: { phone: string } }>(
     '/quorvane/sms/send',
-    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } } },
+    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } }, config: { rateLimit: CODE_SENDS } },
     async (request) => {
       issueCode(ctx, phoneOrRefuse(request.query.phone), '短信');
       return ok(null, '验证码已发送');
@@ -101,7 +103,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: { email: string } }>(
     '/quorvane/email/sendRegisterCode',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } } },
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } }, config: { rateLimit: CODE_SENDS } },
     async (request) => {
       issueCode(ctx, emailOrRefuse(request.body.email), '邮件');
       return ok(null, '验证码已发送');

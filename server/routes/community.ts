@@ -8,6 +8,9 @@ import { findObject } from '../storage/objectStore.js';
 import { grantPoints, POINTS_TYPE } from '../pricing.js';
 import * as clock from '../clock.js';
 
+/** A viewer's views of one work count once in this long. */
+export const VIEW_WINDOW_MS = 24 * 3600_000;
+
 // Display order of the community tabs; 推荐 lists every public work, the others one kind each.
 const CATEGORIES = [
   { categoryId: 1, categoryName: '推荐' },
@@ -185,8 +188,19 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   }
 
   app.post<{ Body: { workId: number } }>('/quorvane/app/work/add/view/count', { schema: workBody }, async (request) => {
-    const work = visibleWork(ctx.userId(request), request.body.workId);
-    db.prepare('UPDATE works SET view_count = view_count + 1 WHERE id = ?').run(work.id);
+    const viewer = ctx.userId(request);
+    const work = visibleWork(viewer, request.body.workId);
+    // One view per viewer and work in each window, however often the page asks.
+    const now = clock.now();
+    db.transaction(() => {
+      const counted = db
+        .prepare(
+          `INSERT INTO work_views (user_id, work_id, viewed_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, work_id) DO UPDATE SET viewed_at = excluded.viewed_at WHERE viewed_at <= ?`,
+        )
+        .run(viewer, work.id, now, now - VIEW_WINDOW_MS).changes;
+      if (counted > 0) db.prepare('UPDATE works SET view_count = view_count + 1 WHERE id = ?').run(work.id);
+    })();
     return ok(null);
   });
 
@@ -518,6 +532,12 @@ const community: RouteModule = {
         UPDATE works SET application_code = 'gptImage2' WHERE file_type = 'image' AND ai_file_id IS NULL;
         CREATE INDEX works_ai_file ON works(user_id, ai_file_id);
       `,
+    },
+    {
+      id: 'community:4',
+      sql: `CREATE TABLE work_views (user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE, viewed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, work_id))`,
     },
   ],
   seed: seedDemoWorks,

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
-import { findUser, isMemberRow } from '../accountStore.js';
+import { bindInviter, findUser, isMemberRow } from '../accountStore.js';
+
+export { INVITE_REWARD_POINTS } from '../accountStore.js';
 import { balanceOf, grantPoints, NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
 // The ledger labels are the app's own table, so both sides name a type alike.
@@ -10,7 +12,6 @@ import * as clock from '../clock.js';
 
 const DAILY_GIFT_POINTS = 200;
 /** Points the inviter earns when an invitee enters their code. */
-export const INVITE_REWARD_POINTS = 500;
 
 // code, points: the operator's redeem codes, each good for one redemption.
 const REDEEM_CODES: Array<[string, number]> = [
@@ -33,7 +34,8 @@ const PACKAGES: Array<[number, 'points' | 'member', number, number, number, numb
   [16, 'member', 96000, 9600, 998, 0, '高级会员包年', 3],
 ];
 
-interface PackageRow {
+/** A row of the packages table, as the package list and the orders read it. */
+export interface PackageRow {
   id: number;
   type: string;
   points: number;
@@ -226,17 +228,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const userId = ctx.userId(request);
       const code = request.body.inviteCode.trim();
       if (code === '') refuse('请输入邀请码');
-      return db.transaction(() => {
-        const user = findUser(db, userId) ?? refuse('登录已过期，请重新登录', '700');
-        if (user.inviter_code) refuse('您已填写过邀请码');
-        if (user.invite_code === code) refuse('不能填写自己的邀请码');
-        const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ?').get(code) as { id: number } | undefined;
-        if (!inviter) refuse('邀请码不存在');
-        const set = db.prepare("UPDATE users SET inviter_code = ? WHERE id = ? AND (inviter_code IS NULL OR inviter_code = '')");
-        if (set.run(code, userId).changes !== 1) refuse('您已填写过邀请码');
-        grantPoints(db, inviter.id, INVITE_REWARD_POINTS, POINTS_TYPE.INVITE_REWARD, '邀请有礼');
-        return ok(true, '兑换成功');
-      })();
+      bindInviter(db, userId, code);
+      return ok(true, '兑换成功');
     },
   );
 

@@ -130,6 +130,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   app.post<{ Body: { routePath: string; rewardPhone: string; answerContent: string } }>(
     '/quorvane/app/questionnaire/submit',
     {
+      // Answers need no session: a cap per address keeps one client from filling the table.
+      config: { rateLimit: { max: 10, timeWindow: 10 * 60_000 } },
       schema: {
         body: {
           type: 'object',

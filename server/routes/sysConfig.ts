@@ -179,12 +179,12 @@ const sysConfig: RouteModule = {
             .send(bannerSvg({ from: row.color_from, to: row.color_to, title: row.title, subtitle: row.subtitle }));
         }
         const file = row.has_video
-          ? await ensureBannerVideo(path.join(settings.dataDir, 'banners'), `banner-${row.id}`, {
-              from: row.color_from,
-              to: row.color_to,
-              title: row.title,
-              subtitle: row.subtitle,
-            })
+          ? await ensureBannerVideo(
+              settings.bannerCacheDir ?? path.join(settings.dataDir, 'banners'),
+              `banner-${row.id}`,
+              { from: row.color_from, to: row.color_to, title: row.title, subtitle: row.subtitle },
+              { keepOlder: settings.bannerCacheDir !== null },
+            )
           : null;
         if (!file) return refuse('文件不存在', '404');
         return sendVideo(request.headers.range, file, reply);
