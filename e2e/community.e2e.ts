@@ -2,7 +2,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { encodePng } from './fixtures/png';
-import { dragCarousel } from './fixtures/page';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -40,10 +39,11 @@ const postsTo = (posted: Posted[], p: string) => posted.filter((r) => r.path ===
 
 /** One upward drag over the viewer's pager. */
 async function dragUp(page: Page): Promise<void> {
-  const pager = page.locator('.ion-page.square-page:not(.ion-page-hidden) .square-page__pager');
-  const box = (await pager.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await dragCarousel(page, pager, { x, y: box.y + box.height * 0.8 }, { x, y: box.y + box.height * 0.15 });
+  const box = (await page.locator('.ion-page.square-page:not(.ion-page-hidden) .square-page__pager').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.25, { steps: 8 });
+  await page.mouse.up();
 }
 
 /** Drags the viewer's pager up once; true when another work came on screen. */

@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
-import { dragCarousel, pageTransitionsDone } from './fixtures/page';
+import { pageTransitionsDone } from './fixtures/page';
 
 const SWIPES = 100;
 const LONG_TASK_MS = 50;
@@ -75,7 +75,10 @@ describe('full-screen viewer performance', () => {
       const t0 = await page.evaluate(() => performance.now());
       // A busy machine may drop a drag's few moves; a swipe that moved nothing is made again.
       for (let attempt = 0; ; attempt++) {
-        await dragCarousel(page, viewer.locator('.square-page__pager'), { x, y: pager.y + pager.height * 0.8 }, { x, y: pager.y + pager.height * 0.15 });
+        await page.mouse.move(x, pager.y + pager.height * 0.75);
+        await page.mouse.down();
+        await page.mouse.move(x, pager.y + pager.height * 0.25, { steps: 8 });
+        await page.mouse.up();
         const moved = await page
           .waitForFunction(
             (previous) => {
@@ -117,7 +120,7 @@ describe('full-screen viewer performance', () => {
         `square: ${SWIPES} swipes over ${seen.size} distinct works`,
         `mounted slides max ${Math.max(...slideCounts)}, video players max ${Math.max(...playerCounts)}`,
         `longest main-thread task per swipe: median ${percentile(worstTasks, 50).toFixed(0)} ms, p95 ${percentile(worstTasks, 95).toFixed(0)} ms, max ${Math.max(...worstTasks).toFixed(0)} ms; swipes with a task over ${LONG_TASK_MS} ms: ${over}`,
-        `drag (moves waited for one by one) to settled slide: median ${percentile(settle, 50).toFixed(0)} ms, p95 ${percentile(settle, 95).toFixed(0)} ms`,
+        `swipe to settled slide: median ${percentile(settle, 50).toFixed(0)} ms, p95 ${percentile(settle, 95).toFixed(0)} ms`,
       ].join('\n'),
     );
     expect(seen.size).toBe(SWIPES);
