@@ -26,8 +26,6 @@ const START_DELAY_MS = 100;
 const SLIDE_MS = 300;
 const NO_WORKS: CommunityWork[] = [];
 
-type Completable = { target: { complete(): unknown } } | { detail: { complete(): unknown } };
-
 export function CommunityPage() {
   const navigate = useAppNavigate();
   const queryClient = useQueryClient();
@@ -165,18 +163,14 @@ export function CommunityPage() {
     void loadCategoryPage(category, true, 1);
   };
 
-  const complete = (event: Completable) => {
-    if ('detail' in event) void event.detail.complete();
-    else void event.target.complete();
-  };
-
   const onRefresh = (category: CommunityCategory, event: RefresherCustomEvent) => {
-    void loadCategoryPage(category, true, 1).finally(() => complete(event));
+    void loadCategoryPage(category, true, 1).finally(() => void event.detail.complete());
   };
 
   const onLoadMore = (category: CommunityCategory, event: InfiniteScrollCustomEvent) => {
     const next = (pagesRef.current[category.id]?.paging.pageNum ?? 0) + 1;
-    void loadCategoryPage(category, false, next).finally(() => complete(event));
+    // The infinite scroll's event carries no detail: its element completes itself.
+    void loadCategoryPage(category, false, next).finally(() => void event.target.complete());
   };
 
   const onItemClick = (category: CommunityCategory, list: CommunityWork[], index: number) => {

@@ -121,6 +121,22 @@ export function MediaViewerPage() {
   };
 
   const playVideo = () => void videoRef.current?.play().catch(() => undefined);
+  const onVideoCanPlay = (el: HTMLVideoElement) => {
+    setLoading(false);
+    if (el.videoWidth > 0 && el.videoHeight > 0) {
+      setMeasured({ url: state.mediaUrl, ratio: `${el.videoWidth} / ${el.videoHeight}` });
+    }
+    void el.play().catch(() => undefined);
+  };
+  // A video loaded or cached before it was attached has sent its can-play already: take it as sent,
+  // once per element (the ref is called again on every render).
+  const checkedVideo = useRef<HTMLVideoElement | null>(null);
+  const attachVideo = (el: HTMLVideoElement | null) => {
+    videoRef.current = el;
+    if (!el || el === checkedVideo.current) return;
+    checkedVideo.current = el;
+    if (el.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onVideoCanPlay(el);
+  };
 
   const publish = () => {
     const ids = state.allAiFileIds;
@@ -170,7 +186,7 @@ export function MediaViewerPage() {
                 {isVideo ? (
                   <>
                     <video
-                      ref={videoRef}
+                      ref={attachVideo}
                       className={`media-viewer-video${loading ? ' media-viewer-video--loading' : ''}`}
                       src={url}
                       poster={state.coverUrl || state.mediaUrl}
@@ -180,14 +196,7 @@ export function MediaViewerPage() {
                         setLoading(true);
                         loadStart.current = Date.now();
                       }}
-                      onCanPlay={(event) => {
-                        const el = event.currentTarget;
-                        setLoading(false);
-                        if (el.videoWidth > 0 && el.videoHeight > 0) {
-                          setMeasured({ url: state.mediaUrl, ratio: `${el.videoWidth} / ${el.videoHeight}` });
-                        }
-                        void el.play().catch(() => undefined);
-                      }}
+                      onCanPlay={(event) => onVideoCanPlay(event.currentTarget)}
                       onWaiting={() => setLoading(true)}
                       onCanPlayThrough={() => {
                         if (loadStart.current === null || logged.current.has(url)) return;

@@ -21,6 +21,7 @@ import { useAuthStore } from '../../session/authStore';
 import { useAuthGuardOnMount } from '../../session/useAuthGuard';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { usePreloadThumbnails } from './usePreloadThumbnails';
+import { useInFlight } from '../../session/useInFlight';
 import { useRefreshOnReturn } from './useRefreshOnReturn';
 import { WindowedList } from './WindowedList';
 import './WorksTab.css';
@@ -141,18 +142,24 @@ export function WorksTab({ contentRef }: WorksTabProps) {
 
   const onEdit = useCallback((task: TaskRecord) => void handleAIMakeSameStyle(task, 'edit', navigate), [navigate]);
 
-  const onRerun = useCallback(async (task: TaskRecord, output: TaskOutput | undefined) => {
-    const id = output?.aiFileId || firstListedFileId(task);
-    try {
-      const reply = await consentGatedAiService.returnGeneration(id as string);
-      if (reply?.success === true) showSuccess('重做中，稍后在我的作品里查看');
-      else showError('重做失败');
-    } catch (error) {
-      // A declined consent is swallowed by the toast service itself.
-      const message = error instanceof Error ? error.message : '';
-      showError(message ? error : '当前资产无法重做');
-    }
-  }, []);
+  const { run } = useInFlight();
+  const onRerun = useCallback(
+    (task: TaskRecord, output: TaskOutput | undefined) => {
+      const id = output?.aiFileId || firstListedFileId(task);
+      return run(`rerun:${String(id)}`, async () => {
+        try {
+          const reply = await consentGatedAiService.returnGeneration(id as string);
+          if (reply?.success === true) showSuccess('重做中，稍后在我的作品里查看');
+          else showError('重做失败');
+        } catch (error) {
+          // A declined consent is swallowed by the toast service itself.
+          const message = error instanceof Error ? error.message : '';
+          showError(message ? error : '当前资产无法重做');
+        }
+      });
+    },
+    [run],
+  );
 
   const renderTask = useCallback(
     (task: TaskRecord) => (

@@ -98,7 +98,8 @@ export function FeedbackHistorySheet({ show, onClose }: FeedbackHistorySheetProp
             <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
-        <div className="feedback-history-list" onScroll={onScroll}>
+        {/* Focusable, so the list scrolls from the keyboard too. */}
+        <div className="feedback-history-list" onScroll={onScroll} tabIndex={0} role="region" aria-label="历史记录列表">
           {rows.length === 0 && !loading && <div className="feedback-history-empty">暂无反馈记录</div>}
           {rows.map((row, i) => (
             <div key={String(row.id ?? i)} className="feedback-history-row">

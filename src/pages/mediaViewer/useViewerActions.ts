@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { videoRaisePricesQuery } from '../../api/queries/videoRaiseQueries';
@@ -6,6 +6,7 @@ import { useSmartVideoModalStore } from '../../components/generate/smartVideoMod
 import { showConfirm, showError, showSuccess, showWarning } from '../../components/toast';
 import { handleAIMakeSameStyle } from '../../components/works/makeSameStyle';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import {
   buildRaiseRequest,
   imageActionRecord,
@@ -24,27 +25,6 @@ export interface ViewerActionTarget {
 }
 
 const messageOr = (error: unknown, fallback: string): unknown => (error instanceof Error && error.message ? error : fallback);
-
-/**
- * Paid actions take one tap at a time: while one runs (its confirmation included), further taps on
- * it are ignored, so a double tap never sends two paid requests.
- */
-export function useInFlight() {
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const run = useCallback(async (key: string, action: () => Promise<void>): Promise<void> => {
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    setBusy(new Set(running.current));
-    try {
-      await action();
-    } finally {
-      running.current.delete(key);
-      setBusy(new Set(running.current));
-    }
-  }, []);
-  return { run, busy };
-}
 
 /** The follow-ups of the viewer's shown item, priced once per page. */
 export function useViewerActions(target: ViewerActionTarget) {

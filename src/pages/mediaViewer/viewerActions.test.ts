@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
 import { buildRaiseRequest, imageActionRecord, rerunFileId, seedance25ReWork, toolbarActions, upscaleOptionLabel } from './viewerActions';
-import { useInFlight } from './useViewerActions';
 
 const labels = (...args: Parameters<typeof toolbarActions>) => toolbarActions(...args).map((a) => a.label);
 
@@ -87,33 +85,5 @@ describe('image actions', () => {
 
   it('builds an edit record from nothing', () => {
     expect(imageActionRecord('edit', null, url)).toEqual({ applicationCode: 'gptImage2', reWork: { applicationCode: 'gptImage2', imageUrlList: ['http://cdn/a.png'] } });
-  });
-});
-
-describe('in-flight guard', () => {
-  it('ignores taps on an action while it runs, and takes them again afterwards', async () => {
-    const { result } = renderHook(() => useInFlight());
-    let finish: () => void = () => undefined;
-    let calls = 0;
-    const action = () => {
-      calls += 1;
-      return new Promise<void>((resolve) => (finish = resolve));
-    };
-    let first: Promise<void> = Promise.resolve();
-    act(() => {
-      first = result.current.run('fps', action);
-      void result.current.run('fps', action);
-    });
-    expect(calls).toBe(1);
-    expect(result.current.busy.has('fps')).toBe(true);
-    // Another action is not held up.
-    await act(() => result.current.run('upscale', async () => undefined));
-    await act(async () => {
-      finish();
-      await first;
-    });
-    expect(result.current.busy.has('fps')).toBe(false);
-    await act(() => result.current.run('fps', async () => void (calls += 1)));
-    expect(calls).toBe(2);
   });
 });

@@ -44,7 +44,7 @@ import './commerce/Commerce.css';
 import { TagChips } from './shared/TagChips';
 import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
-import { SUCCESS_TOAST, toTagGroups, useMountEffect, type ToolReWork } from './shared/toolForm';
+import { SUCCESS_TOAST, toTagGroups, useSignedInMountEffect, type ToolReWork } from './shared/toolForm';
 import './shared/toolPage.css';
 
 export { posterAgentIcon, productAgentIcon } from './commerce/commerceIcons';
@@ -116,7 +116,7 @@ export function Commerce() {
   const { code } = COMMERCE_KINDS[form.kind];
   const { needPoint, isLoading } = useCalculatorPoint(code, null, null, form.kind === '' ? form.agent.num : undefined);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     // Each list fills only its own controls; a failed one leaves them empty.
     const ignore = () => undefined;
     sysConfigService.getAgentCategory().then((reply) => {
@@ -274,7 +274,7 @@ export function Commerce() {
         submitDisabled={form.prompt === ''}
         isSubmitting={submitting || isLoading}
         submittedLabel="生成中..."
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
       <DescriptionPanel
         open={descriptionOpen}

@@ -11,6 +11,7 @@ import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
+import { useInFlight } from '../../session/useInFlight';
 import { FileUpload } from '../../upload/FileUpload';
 import { getOssToken } from '../../upload/credentials';
 import { generateIconSrc } from '../../components/icons/generateIcon';
@@ -28,7 +29,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWork,
   type ToolReWorkState,
   type ToolTagGroup,
@@ -122,7 +123,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
   // The calculator reads the count as the text the menu holds.
   const estimate = useCalculatorPoint(FREE_OUTFIT_CODE, null, quality, count as unknown as number, 300, undefined, undefined, undefined, extra);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     consentGatedAiService.queryFreestyleCategory().then(
       (reply) => setTagGroups(toTagGroups(reply?.data)),
       () => setTagGroups([]),
@@ -169,6 +170,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
     goBackOnce();
   };
 
+  const { run } = useInFlight();
   const submitFreeOutfit = async () => {
     const refusal = freeOutfitRefusal(images, prompt, tags);
     if (refusal) {
@@ -196,7 +198,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
       return;
     }
     // Settled through the promise, so the toast still shows when a closed hosted panel has left the page.
-    generation.mutateAsync(request).then(onSuccess, (error: unknown) => {
+    await generation.mutateAsync(request).then(onSuccess, (error: unknown) => {
       showError(`生成失败: ${errorMessage(error)}`);
       setSubmitting(false);
     });
@@ -226,7 +228,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
       setSubmitting(false);
       return;
     }
-    generation.mutateAsync(request).then(onSuccess, (error: unknown) => {
+    await generation.mutateAsync(request).then(onSuccess, (error: unknown) => {
       showError(`提交失败: ${errorMessage(error)}`);
       setSubmitting(false);
     });
@@ -308,7 +310,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
         points={estimate.needPoint}
         isSubmitting={busy || estimate.isLoading}
         submitDisabled={noInput}
-        onSubmit={() => void submitFreeOutfit()}
+        onSubmit={submitFreeOutfit}
       />
       <DescriptionPanel
         open={descriptionOpen}
@@ -323,21 +325,21 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
         isOpen={panels.clothing}
         points={panelPrices.clothing}
         onClose={() => closePanel('clothing')}
-        onSubmit={(s) => void submitExtraction(s, PANELS.clothing.name, PANELS.clothing.code)}
+        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.clothing.name, PANELS.clothing.code))}
       />
       <FaceExtractPanel
         {...shared}
         isOpen={panels.face}
         points={panelPrices.face}
         onClose={() => closePanel('face')}
-        onSubmit={(s) => void submitExtraction(s, PANELS.face.name, PANELS.face.code)}
+        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.face.name, PANELS.face.code))}
       />
       <BackgroundExtractPanel
         {...shared}
         isOpen={panels.background}
         points={panelPrices.background}
         onClose={() => closePanel('background')}
-        onSubmit={(s) => void submitExtraction(s, PANELS.background.name, PANELS.background.code)}
+        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.background.name, PANELS.background.code))}
       />
     </IonPage>
   );

@@ -91,7 +91,7 @@ export function LipsyncTool() {
 
   const busy = generation.isPending || workflow.isLoading || submitting;
 
-  const submit = () => {
+  const submit = async () => {
     if (images.length === 0 || audios.length === 0) {
       showError('请先上传人物图片和音频文件');
       return;
@@ -104,17 +104,17 @@ export function LipsyncTool() {
     }
     setSubmitting(true);
     try {
-      generation.mutate(buildLipsyncRequest(config, mode, images[0], audios[0], taskId), {
-        onSuccess: () => {
+      await generation.mutateAsync(buildLipsyncRequest(config, mode, images[0], audios[0], taskId)).then(
+        () => {
           setSubmitting(false);
           setMode('ordinary');
           outcome.succeeded();
         },
-        onError: (error) => {
+        (error: unknown) => {
           outcome.failed(error);
           setSubmitting(false);
         },
-      });
+      );
     } catch (error) {
       showError(`处理失败: ${errorMessage(error)}`);
       setSubmitting(false);

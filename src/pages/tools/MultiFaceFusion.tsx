@@ -26,7 +26,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -88,7 +88,7 @@ export function MultiFaceFusion() {
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void logger.behavior('page view: 网图写真');
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryInternetPhotoCategory()]).then(
       ([templates, categories]) => {
@@ -137,17 +137,14 @@ export function MultiFaceFusion() {
       setSubmitting(false);
       return;
     }
-    generation.mutate(
-      { ...params, paramPrompt: toParamPrompt(tags, groups) },
-      {
-        onSuccess: () => {
-          void logger.behavior(`application create: ${taskId}`);
-          outcome.succeeded();
-        },
-        onError: (error) => {
-          outcome.failed(error);
-          setSubmitting(false);
-        },
+    await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(
+      () => {
+        void logger.behavior(`application create: ${taskId}`);
+        outcome.succeeded();
+      },
+      (error: unknown) => {
+        outcome.failed(error);
+        setSubmitting(false);
       },
     );
   };
@@ -201,7 +198,7 @@ export function MultiFaceFusion() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={photos.length === 0}
-        onSubmit={() => void submitPortraitPhoto()}
+        onSubmit={submitPortraitPhoto}
       />
       <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
       <IonModal isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} initialBreakpoint={0.75} breakpoints={[0, 0.75]} aria-label="更多模版">

@@ -82,7 +82,7 @@ export function PoseTransformer() {
         taskId,
         sortImageList: photo,
       });
-      generation.mutate(params, { onSuccess: () => outcome.succeeded(), onError: outcome.failed });
+      await generation.mutateAsync(params).then(() => outcome.succeeded(), outcome.failed);
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
     } finally {
@@ -139,7 +139,7 @@ export function PoseTransformer() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={photo.length === 0}
-        onSubmit={() => void submitPoseChange()}
+        onSubmit={submitPoseChange}
       />
     </IonPage>
   );

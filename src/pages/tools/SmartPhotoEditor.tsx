@@ -25,7 +25,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -68,7 +68,7 @@ export function SmartPhotoEditor() {
   const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryIntelligentCategory()]).then(
       ([templateReply, categoryReply]) => {
         setTemplates(Array.isArray(templateReply?.data) ? templateReply.data : []);
@@ -112,10 +112,7 @@ export function SmartPhotoEditor() {
         taskId,
         sortImageList: images,
       });
-      generation.mutate(
-        { ...params, paramPrompt: toParamPrompt(tags, groups) },
-        { onSuccess: () => outcome.succeeded(), onError: outcome.failed },
-      );
+      await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(() => outcome.succeeded(), outcome.failed);
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
     } finally {
@@ -171,7 +168,7 @@ export function SmartPhotoEditor() {
         points={cost}
         isSubmitting={busy}
         submitDisabled={images.length === 0}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
       <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
     </IonPage>

@@ -53,7 +53,7 @@ export function Sora2Tool() {
   const busy = generation.isPending;
   const ready = images.length > 0 && prompt.trim() !== '';
 
-  const submit = () => {
+  const submit = async () => {
     if (images.length === 0) {
       showError('请先上传参考图片');
       return;
@@ -64,7 +64,7 @@ export function Sora2Tool() {
     }
     try {
       const body = buildVeoRequest(prompt, settings.ratio ?? '9:16', resolution, seconds, images[0]);
-      generation.mutate(body as unknown as GenerationParams, { onSuccess: outcome.succeeded, onError: outcome.failed });
+      await generation.mutateAsync(body as unknown as GenerationParams).then(outcome.succeeded, outcome.failed);
     } catch (error) {
       showError(`参数构建失败: ${errorMessage(error)}`);
     }
