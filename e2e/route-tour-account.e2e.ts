@@ -68,6 +68,9 @@ describe('route tour: tabs, profile, settings, signed out', () => {
 
     await tour.go(() => control(page, '立即升级').click(), '/recharge');
     await tour.look('recharge');
+    await tour.go(() => control(page, '《付费服务协议》').click(), '/payment-agreement');
+    await tour.look('payment-agreement');
+    await tour.back('/recharge');
     await tour.go(() => control(page, '积分明细').click(), '/my-points');
     await tour.look('my-points');
     await tour.back('/recharge');
