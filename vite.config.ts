@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import type { OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
+import { cssRules } from './scripts/cssRules.mjs';
 
 // Local runs and tests reach the stand-in on the page's own origin (src/upload/config.ts); any other
 // build is a release, whose upload endpoints must point at the real services.
@@ -77,6 +78,66 @@ export function precompress(): Plugin {
   };
 }
 
+
+const VENDOR_PREFIX = /^-(webkit|moz|ms|o)-/;
+const bareSelector = (selector: string) => selector.replace(/\s+/g, '').replace(/::(before|after|first-line|first-letter)/g, ':$1');
+
+/**
+ * Rules of the built `css` that kept a vendor-prefixed property but lost its standard form, where the
+ * source wrote the standard one (for that selector, or, when the minifier rewrote the selector, in a rule
+ * beside the prefixed form). Chromium ignores `-webkit-backdrop-filter`, so such a rule draws no blur.
+ */
+export function prefixedOnlyRules(sources: readonly string[], css: string): string[] {
+  const bySelector = new Map<string, Set<string>>();
+  const writtenBeside = new Set<string>();
+  for (const rule of sources.flatMap((source) => cssRules(source))) {
+    for (const selector of rule.selectors) {
+      const key = bareSelector(selector);
+      bySelector.set(key, new Set([...(bySelector.get(key) ?? []), ...rule.properties]));
+    }
+    for (const property of rule.properties) {
+      if (VENDOR_PREFIX.test(property) && rule.properties.includes(property.replace(VENDOR_PREFIX, ''))) {
+        writtenBeside.add(property.replace(VENDOR_PREFIX, ''));
+      }
+    }
+  }
+  const faults: string[] = [];
+  for (const rule of cssRules(css)) {
+    for (const property of rule.properties) {
+      const standard = property.replace(VENDOR_PREFIX, '');
+      if (standard === property || rule.properties.includes(standard)) continue;
+      const known = rule.selectors.map((selector) => bySelector.get(bareSelector(selector))).filter((props) => props !== undefined);
+      const wrote = known.length > 0 ? known.some((props) => props.has(standard)) : writtenBeside.has(standard);
+      if (wrote) faults.push(`${rule.selectors.join(',')} { ${property} } without ${standard}`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * Fails the build when a built stylesheet keeps only the prefixed form of a property whose standard form
+ * the source wrote. Lightning CSS, the CSS minifier, folds a hand-written prefix that follows the
+ * standard property into the standard one and keeps only the last, so write the standard property
+ * alone: the minifier adds the prefix that the browser targets need.
+ */
+export function prefixedOnlyCheck(): Plugin {
+  const sources = new Map<string, string>();
+  return {
+    name: 'vemora-prefixed-only-check',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (/\.css($|\?)/.test(id)) sources.set(id, code);
+      return null;
+    },
+    generateBundle(_options, bundle) {
+      const faults = Object.values(bundle)
+        .filter((output) => output.type === 'asset' && output.fileName.endsWith('.css'))
+        .flatMap((output) => prefixedOnlyRules([...sources.values()], String(output.type === 'asset' ? output.source : '')).map((fault) => `  ${output.fileName}: ${fault}`));
+      if (faults.length > 0) this.error(`built CSS lost the standard form of a prefixed property:\n${faults.join('\n')}`);
+    },
+  };
+}
 
 /** localStorage flag the app keeps while a session is signed in (src/app/main.tsx); it holds no secret. */
 export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
@@ -190,7 +251,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), releaseSettingsCheck(mode, env), inlineStartupImports(), signedInHomePreload(), precompress()],
+    plugins: [react(), prefixedOnlyCheck(), releaseSettingsCheck(mode, env), inlineStartupImports(), signedInHomePreload(), precompress()],
     build: {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.

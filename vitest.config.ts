@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Timed against itself; it runs alone (vitest.load.config.ts).
     exclude: ['**/node_modules/**', 'server/load.test.ts'],
     environment: 'happy-dom',

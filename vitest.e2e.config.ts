@@ -5,12 +5,15 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    testTimeout: 60000,
-    hookTimeout: 120000,
+    // Generous for a machine several times slower than a quiet one (the stress script throttles every page 4x).
+    testTimeout: 180_000,
+    hookTimeout: 240_000,
+    // expect.poll waits one second by default: far too short for a busy machine.
+    expect: { poll: { timeout: 20_000, interval: 50 } },
     fileParallelism: true,
     maxWorkers: 4,
-    // .ci/run sets one retry: a browser flow that fails once is run again (as Playwright's own CI default does); the
-    // reporter still names it, so a flaky test is seen and mended rather than hidden.
+    // No retry unless asked: a retry hides every intermittent fault, in the app as in the tests. VEMORA_E2E_RETRY is
+    // for a local run only (say, to tell a flaky test from a broken one); .ci/run sets it to 0.
     retry: Number(process.env.VEMORA_E2E_RETRY ?? 0),
   },
 });

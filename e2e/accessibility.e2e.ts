@@ -4,6 +4,7 @@ import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { pageTransitionsDone } from './fixtures/page';
 
 /** Waits until the page that shows names itself and nothing on it is still loading. */
 async function settle(page: Page, heading: string): Promise<void> {
@@ -15,7 +16,7 @@ async function settle(page: Page, heading: string): Promise<void> {
       ),
   );
   // Entering pages and toasts fade in; contrast is measured on what stays.
-  await page.waitForTimeout(400);
+  await pageTransitionsDone(page);
 }
 
 /** Where focus is: inside a dialog (its name), or the name of the focused control. */

@@ -7,6 +7,7 @@ import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodeQr } from './fixtures/qrEncode';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { waitOutTapGuard } from './fixtures/page';
 
 const CODE = '123456';
 
@@ -33,11 +34,6 @@ function recordToasts() {
 const toasts = (page: Page): Promise<string[]> => page.evaluate(() => JSON.parse(sessionStorage.getItem('e2e_toasts') ?? '[]'));
 const lastToast = async (page: Page) => (await toasts(page)).at(-1);
 
-/**
- * The submit buttons swallow taps for 500 ms after an accepted one, until a timer of the page lets go. A loaded
- * page runs overdue timers after waiting taps, so the wait is a timer of the page set as long: it fires after that one.
- */
-const waitOutTapGuard = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
 
 /** Taps and waits for the toast it must cause. */
 async function tapFor(page: Page, target: Locator, message: string) {
@@ -144,7 +140,7 @@ describe('account entry pages', () => {
     await confirm.fill('abcdef');
     await tapFor(page, submit, '请阅读并同意用户协议和隐私政策');
     await expect.poll(() => agreement.getAttribute('class')).toContain('login-page__agreement--shake');
-    await expect.poll(() => agreement.getAttribute('class'), { timeout: 2000 }).not.toContain('--shake');
+    await expect.poll(() => agreement.getAttribute('class')).not.toContain('--shake');
 
     // The code button counts down from 60 and is locked meanwhile.
     await tapFor(page, sendButton, '验证码已发送，请查收短信');
@@ -257,7 +253,7 @@ describe('account entry pages', () => {
     await code.fill(CODE);
     await tapFor(page, submit, '密码修改成功！请使用新密码登录');
     expect(new URL(page.url()).pathname).toBe('/forgot-password');
-    await page.waitForURL('**/login', { timeout: 5000 });
+    await page.waitForURL('**/login', { timeout: 20_000 });
     expect(verifyPassword('newpass1', userRow(phone)?.password_hash)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();

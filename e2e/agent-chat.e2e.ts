@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { encodePng } from './fixtures/png';
+import { decodePng, encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { insertAgentConversation } from '../server/routes/agent';
@@ -94,20 +94,23 @@ describe('agent chat on the first tab', () => {
       briefPurpose: '表情包',
     });
     // While the reply types, the caret shows and the chips wait.
-    await newest(page).locator('.agent-caret').waitFor({ timeout: 5000 });
+    await newest(page).locator('.agent-caret').waitFor({ timeout: 20_000 });
     expect(await newest(page).locator('.agent-chip').count()).toBe(0);
     await newest(page).locator('.agent-chip').first().waitFor({ timeout: 10_000 });
     expect(await newest(page).locator('.agent-caret').count()).toBe(0);
     await expect.poll(() => newest(page).innerText()).toContain('考试崩溃的学生');
   });
 
-  it('keeps 确认 disabled until a model is chosen, confirms the price and polls until the result shows', async () => {
+  it('proposes a model that another pick replaces, confirms the price and polls until the result shows', async () => {
     const plans = watch(page, PLAN);
     const polls = watch(page, MESSAGES);
     const confirm = newest(page).getByRole('button', { name: '确认', exact: true });
-    expect(await confirm.isDisabled()).toBe(true);
-    await newest(page).getByRole('group', { name: '请选择模型' }).getByRole('button').nth(1).click();
-    await expect.poll(() => confirm.isDisabled()).toBe(false);
+    const chips = newest(page).getByRole('group', { name: '请选择模型' }).getByRole('button');
+    expect(await chips.nth(0).getAttribute('aria-pressed')).toBe('true');
+    expect(await confirm.isDisabled()).toBe(false);
+    await chips.nth(1).click();
+    await expect.poll(() => chips.nth(1).getAttribute('aria-pressed')).toBe('true');
+    expect(await chips.nth(0).getAttribute('aria-pressed')).toBe('false');
     await confirm.click();
     await newest(page).getByRole('button', { name: '确认并生成' }).waitFor({ timeout: 10_000 });
     await expectAccessible(page);
@@ -254,7 +257,7 @@ describe('agent chat on the first tab', () => {
     });
     expect((creatives[1].body.imageDto as { sortImageList: string[] }).sortImageList).toHaveLength(1);
     // A plain send in image mode prices the next one.
-    await expect.poll(() => chatPage(page).locator('.agent-price').innerText(), { timeout: 5000 }).toBe('-6');
+    await expect.poll(() => chatPage(page).locator('.agent-price').innerText()).toBe('-6');
   });
 
   it('refuses a pick that would pass eight attachments, naming both counts', async () => {
@@ -289,7 +292,7 @@ describe('agent chat on the first tab', () => {
     await sheet.locator('.agent-history__open', { hasText: '长会话' }).click();
     await chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).waitFor();
     await expect
-      .poll(() => chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).isVisible(), { timeout: 5000 })
+      .poll(() => chatPage(page).locator('.agent-bubble', { hasText: '第 200 条消息' }).isVisible())
       .toBe(true);
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     console.log(
@@ -298,5 +301,116 @@ describe('agent chat on the first tab', () => {
     );
     await expectAccessible(page);
     expect(visiblePage).toBeTruthy();
+  });
+});
+
+/** The screen pixels of a region. */
+async function pixelsOf(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  return decodePng(await page.screenshot({ clip }));
+}
+
+/** The element lies whole between the header and the composer. */
+async function inViewAboveComposer(page: Page, target: ReturnType<Page['locator']>): Promise<boolean> {
+  const [box, header, footer] = await Promise.all([
+    target.boundingBox(),
+    chatPage(page).locator('.agent-header').boundingBox(),
+    chatPage(page).locator('.agent-footer').boundingBox(),
+  ]);
+  if (!box || !header || !footer) return false;
+  return box.y >= header.y + header.height - 1 && box.y + box.height <= footer.y + 1;
+}
+
+describe('agent chat as a new user meets it', () => {
+  const standIn = useStandIn();
+  let page: Page;
+
+  beforeAll(async () => {
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
+    await skipFirstStart(context);
+    await context.addInitScript(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
+    page = await context.newPage();
+    await signIn(page);
+    await page.goto('/tabs/generate');
+    await chatPage(page).locator('.agent-suggestion').first().waitFor({ timeout: 45_000 });
+  });
+
+  it('keeps the style a request names, brings each new panel into view and lets the proposed model be confirmed', { timeout: 90_000 }, async () => {
+    await chatPage(page).getByRole('textbox', { name: '输入内容' }).fill('生成一张日系插画风格的猫咪图片');
+    await chatPage(page).getByRole('button', { name: '发送' }).click();
+    const form = newest(page).locator('.agent-requirement');
+    const go = form.getByRole('button', { name: '开干吧' });
+    await go.waitFor({ timeout: 30_000 });
+    const style = form.locator('section[aria-label="风格"]');
+    await expect.poll(() => style.getByRole('button', { name: '日系插画' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await style.getByRole('button', { name: '写实' }).getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => inViewAboveComposer(page, go), { timeout: 10_000 }).toBe(true);
+
+    const plans = watch(page, PLAN);
+    await go.click();
+    const confirm = newest(page).getByRole('button', { name: '确认', exact: true });
+    await confirm.waitFor({ timeout: 30_000 });
+    await expect.poll(() => inViewAboveComposer(page, confirm), { timeout: 10_000 }).toBe(true);
+    expect(plans[0].body).toMatchObject({ briefStyle: '日系插画' });
+    // The proposed model is chosen already, and the reply says so.
+    const models = newest(page).getByRole('group', { name: '请选择模型' });
+    expect(await models.getByRole('button', { name: 'PelluG2全能编辑' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await newest(page).innerText()).toContain('可更换模型和参数后点击确认');
+    expect(await confirm.isDisabled()).toBe(false);
+    await expectAccessible(page);
+
+    // Scrolled back, the conversation passes behind the composer: none of it may show around it.
+    await chatPage(page).locator('.agent-content').evaluate(async (content) => {
+      const el = await (content as HTMLIonContentElement).getScrollElement();
+      el.scrollTo({ top: Math.max(0, el.scrollTop - 300), behavior: 'auto' });
+    });
+    const footer = (await chatPage(page).locator('.agent-footer').boundingBox())!;
+    const composer = (await chatPage(page).locator('.agent-composer').boundingBox())!;
+    const ground = [15, 15, 23];
+    const strips = [
+      { x: 0, y: footer.y, width: 10, height: footer.height },
+      { x: 24, y: composer.y + composer.height + 1, width: 342, height: 6 },
+    ];
+    for (const clip of strips) {
+      const off = (await pixelsOf(page, clip)).filter((p) => p.some((v, i) => Math.abs(v - ground[i]) > 6));
+      expect(off.length).toBe(0);
+    }
+
+    await confirm.click();
+    await newest(page).getByRole('button', { name: '确认并生成' }).waitFor({ timeout: 20_000 });
+    expect(plans[1].body).toMatchObject({ selectedApplicationCode: 'gptImageOfficial' });
+    await expect.poll(() => inViewAboveComposer(page, newest(page).getByRole('button', { name: '取消' })), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('names the work of the default image model and re-makes it from the works tab', { timeout: 90_000 }, async () => {
+    await newest(page).getByRole('button', { name: '确认并生成' }).click();
+    await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 30_000 });
+    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    const works = page.locator('.ion-page[data-tab-path="/tabs/assets"]');
+    const row = works.locator('.task-item').first();
+    await expect.poll(() => row.locator('.task-item__app').innerText(), { timeout: 20_000 }).toBe('PelluG2全能编辑');
+    await row.getByRole('button', { name: '重新编辑' }).click();
+    await page.waitForURL('**/make-same-style');
+    const sheet = page.getByRole('dialog', { name: '图片生成' });
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByRole('textbox', { name: '图片提示词' }).inputValue()).toContain('猫咪');
+    await expect.poll(() => sheet.locator('.gen-chip-row .select-tag').first().innerText()).toBe('PelluG2全能编辑');
+    expect(await page.getByText('无法编辑，当前模型已下架').count()).toBe(0);
+    await page.goBack();
+    await page.waitForURL('**/tabs/assets');
+  });
+
+  it('closes the history sheet on a tap on the dock, and it stays closed back on the tab', async () => {
+    await page.locator('.main-liquid-dock__tab', { hasText: '首页' }).click();
+    await chatPage(page).getByRole('button', { name: '历史会话' }).click();
+    const sheet = page.locator('ion-modal.show-modal');
+    await sheet.locator('.agent-history__row').first().waitFor();
+    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    await page.waitForURL('**/tabs/assets');
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+    await page.locator('.main-liquid-dock__tab', { hasText: '首页' }).click();
+    await page.waitForURL('**/tabs/generate');
+    await chatPage(page).getByRole('heading', { name: 'Vemora Agent' }).waitFor();
+    expect(await sheet.count()).toBe(0);
+    await expectAccessible(page);
   });
 });

@@ -4,6 +4,7 @@ import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { framesDrawn } from './fixtures/page';
 
 const DAY = 86_400_000;
 
@@ -113,7 +114,7 @@ describe('asset library', () => {
     let mountedMax = 0;
     for (let step = 0; step < 25; step += 1) {
       await list.evaluate((el) => el.scrollBy(0, 600));
-      await page.waitForTimeout(60);
+      await framesDrawn(page);
       mountedMax = Math.max(mountedMax, await list.locator('.asset-file-row').count());
     }
     const loaded = await list.evaluate((el) => el.scrollHeight);

@@ -5,6 +5,9 @@ import { encodePng } from './fixtures/png';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
+import { createUser } from '../server/accountStore';
+import { hashPassword } from '../server/auth';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const feed = (page: Page) => page.locator('.ion-page[data-tab-path="/tabs/community"]');
@@ -51,7 +54,8 @@ async function swipeUp(page: Page): Promise<boolean> {
     .waitForFunction(
       (previous) => document.querySelector('.square-page .swiper-slide-active')?.getAttribute('data-work-id') !== previous,
       before,
-      { timeout: 2500 },
+      // Generous: a drag that moves nothing costs this long, but a busy machine may take a while over one that does.
+      { timeout: 8000 },
     )
     .then(() => true)
     .catch(() => false);
@@ -121,6 +125,8 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(postsTo(posted, '/quorvane/app/work/square')[0].body).toEqual({ pageSize: 10, pageNum: 1, keyword: '', category: 1 });
     const search = feed(page).getByRole('textbox', { name: '搜索作品' });
     expect(await search.getAttribute('placeholder')).toBe('氛围感🔥');
+    // Only the 搜索 button searches, so the soft keyboard's key must not promise a search.
+    expect(await search.getAttribute('enterkeyhint')).not.toBe('search');
     // Feed cards are named kind, title, author and likes in that order; their visible text is the same
     // words run together, which this rule cannot match.
     await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
@@ -286,11 +292,11 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await viewer(page).getByRole('button', { name: '更多操作' }).click();
     await expect.poll(() => sheet.locator('.share-sheet__label').allTextContents()).toEqual(['微信', '复制链接', '下载', '不感兴趣', '拉黑该用户', '举报']);
     await expectAccessible(page);
-    // Headless Chromium has no system share sheet: sharing answers false, shows nothing and keeps the sheet open.
+    // Headless Chromium has no system share sheet: WeChat is out of reach, as in the app's other web fallbacks;
+    // the sheet stays open for 复制链接.
     expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
     await sheet.getByRole('button', { name: '微信' }).click();
-    // Deliberately a fixed time: the check is that the sheet does not close.
-    await page.waitForTimeout(200);
+    await toast(page, 'Web环境暂不支持微信分享，请在APP中使用').waitFor();
     expect(await sheet.isVisible()).toBe(true);
 
     await sheet.getByRole('button', { name: '举报' }).click();
@@ -335,7 +341,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const file = Number(
       database
         .prepare("INSERT INTO ai_files (user_id, file_url, cover_url, file_type, status, created_at) VALUES (?, ?, ?, 'image', '2', ?)")
-        .run(demoId(), `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`, '', Date.now()).lastInsertRowid,
+        .run(demoId(), `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`, '', clock.now()).lastInsertRowid,
     );
     // The media viewer's 发布 leads here with the shown output's file id and picture.
     const picture = `${standIn.server.origin}/assets/app-logo-DvmPmbjL.png`;
@@ -445,12 +451,29 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await profile.getByRole('button', { name: '关注', exact: true }).waitFor();
 
     // A user without published works.
-    const lonely = Number(db().prepare("INSERT INTO users (user_name, created_at) VALUES ('安静的人', ?)").run(Date.now()).lastInsertRowid);
+    const lonely = Number(db().prepare("INSERT INTO users (user_name, created_at) VALUES ('安静的人', ?)").run(clock.now()).lastInsertRowid);
     await page.goto('/tabs/home');
     await page.waitForFunction(() => window.__jsBridgeReady === true);
     await goWithState(page, '/user-profile', { id: lonely });
     await profile.getByRole('heading', { name: '安静的人' }).waitFor();
     await profile.getByText('暂无数据').waitFor();
     expect(path(page)).toBe('/user-profile');
+  });
+
+  it("shows another user's work with its author's masked phone, never the full number", async () => {
+    const viewerAccount = { phone: '13911112222', password: 'secret12' };
+    createUser(db(), { phone: viewerAccount.phone, passwordHash: hashPassword(viewerAccount.password) });
+    const work = db().prepare('SELECT description FROM works WHERE user_id = ? AND is_public = 1 ORDER BY id LIMIT 1').get(demoId()) as { description: string };
+    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
+    contexts.push(context);
+    await skipFirstStart(context);
+    const page = await context.newPage();
+    await signIn(page, viewerAccount);
+    await page.locator('.main-liquid-dock__tab', { hasText: '社区' }).click();
+    await feed(page).locator('.media-item').first().waitFor();
+    await openWork(page, work.description);
+    await viewer(page).getByText('138****0000').first().waitFor();
+    expect(await page.content()).not.toContain(DEMO.phone);
+    await expectAccessible(page);
   });
 });

@@ -87,6 +87,7 @@ describe('documents, feedback and survey pages', () => {
       await card.getByText('公约正文').waitFor();
       await card.getByText('悬停').hover();
       await card.getByText('恶意链接').click();
+      // Deliberately a fixed time: the check is that no script runs.
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => window.__pwned)).toBeUndefined();
       expect(await card.locator('script, iframe, [onerror], [onmouseover]').count()).toBe(0);
@@ -142,6 +143,7 @@ describe('documents, feedback and survey pages', () => {
       expect(await submit.getAttribute('class')).toContain('disabled');
       // A tap goes through to the button (its disabled look is only a class); nothing may be sent.
       await submit.click({ force: true });
+      // Deliberately a fixed time: the check is that nothing is sent.
       await page.waitForTimeout(300);
       const count = () => standIn.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number };
       expect(count().n).toBe(0);

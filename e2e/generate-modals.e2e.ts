@@ -75,9 +75,10 @@ describe('generate modals opened by the native host', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       send.click();
     });
-    await acceptConsentIfAsked(page);
+    await acceptConsentIfAsked(page, toast(page, '制作中，稍后在我的作品里查看'));
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await sheet.waitFor({ state: 'detached' });
+    // Deliberately a fixed time: the check is that no second generation request follows.
     await page.waitForTimeout(600);
     expect(generations).toHaveLength(1);
     expect(generations[0].body).toMatchObject({
@@ -140,7 +141,7 @@ describe('generate modals opened by the native host', () => {
     const generate = sheet.locator('.gen-generate-button');
     await expect.poll(() => generate.getAttribute('aria-disabled')).toBe('false');
     await generate.click();
-    await acceptConsentIfAsked(page);
+    await acceptConsentIfAsked(page, toast(page, '制作中，稍后在我的作品里查看'));
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await sheet.waitFor({ state: 'detached' });
     expect(generations).toHaveLength(1);
@@ -168,7 +169,8 @@ describe('generate modals opened by the native host', () => {
     ] as const) {
       await page.evaluate((fn) => window[fn]!('https://h/a/old.png'), open);
       await dialog(page, name).waitFor();
-      // any earlier close's call to the host lands first
+      // Deliberately a fixed time: an earlier close's call to the host, which nothing on the page shows, may still be
+      // due within 300 ms; the count below must start after it.
       await page.waitForTimeout(400);
       const closedAt = await page.evaluate(() => {
         window.__reopenCalls = [];
@@ -191,16 +193,18 @@ describe('generate modals opened by the native host', () => {
         [open, close] as const,
       );
       await dialog(page, name).waitFor();
+      // Deliberately a fixed time, past the close's 300 ms: the check is that its reset does not replace the new picture.
       await page.waitForTimeout(600);
       const picture = name === '参考生图' ? dialog(page, name).getByRole('img', { name: '参考图1' }) : dialog(page, name).getByRole('img', { name: '首帧' });
       expect(await picture.getAttribute('src')).toMatch(/^https:\/\/h\/b\/new\.png/);
       if (name === '视频生成') {
         expect(await dialog(page, name).getByRole('tab', { name: '图生视频' }).getAttribute('aria-selected')).toBe('true');
       }
+      const calls = await page.evaluate(() => window.__reopenCalls!.length);
       await page.evaluate((c) => window[c]!(), close);
       await dialog(page, name).waitFor({ state: 'detached' });
-      // let this close's own call to the host land before the next round counts
-      await page.waitForTimeout(500);
+      // This close's own call to the host lands before the next round counts.
+      await expect.poll(() => page.evaluate(() => window.__reopenCalls!.length)).toBe(calls + 1);
     }
   });
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { signedInPage, toast, watchPosts } from './fixtures/page';
+import { lastTapAt, pageTransitionsDone, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { useStandIn } from './fixtures/standIn';
 
@@ -52,6 +52,7 @@ describe('generation sheets from the tools home page', () => {
     await page.getByRole('button', { name: '同意并继续' }).click();
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await image.waitFor({ state: 'detached' });
+    // Deliberately a fixed time: the check is that the second tap sends no second request.
     await page.waitForTimeout(500);
     expect(generations).toHaveLength(1);
     expect(generations[0].body).toMatchObject({
@@ -69,18 +70,22 @@ describe('generation sheets from the tools home page', () => {
 
   it('prices the image twin of a model with a reference image, once per quiet spell', async () => {
     await pickModel(page, '图片生成', 'SeeDream4.5');
+    const earlier = watchPosts(page, CALCULATOR);
     await sheet(page, '图片生成')
       .locator('input[type="file"]')
       .setInputFiles({ name: 'ref.png', mimeType: 'image/png', buffer: encodePng(48, 48, () => [200, 80, 40]) });
     await sheet(page, '图片生成').locator('.file-upload-item[data-status="success"]').waitFor();
-    await page.waitForTimeout(600);
+    // The reference image is priced first; the spell counted below starts after that estimate.
+    await expect.poll(() => earlier.some((e) => e.body.imageNum === 1)).toBe(true);
 
     const estimates = watchPosts(page, CALCULATOR);
     await chips(page, '图片生成').nth(3).click();
     await panelOption(page, '生成数量', '3 张').click();
+    await trackTaps(page);
     await panelOption(page, '生成数量', '4 张').click();
-    const lastChange = Date.now();
+    const lastChange = await lastTapAt(page);
     await expect.poll(() => estimates.length).toBe(1);
+    // Deliberately a fixed time: the check is that the quiet spell sends one estimate, not two.
     await page.waitForTimeout(600);
     expect(estimates).toHaveLength(1);
     expect(estimates[0].at - lastChange).toBeGreaterThanOrEqual(250);
@@ -110,6 +115,7 @@ describe('generation sheets from the tools home page', () => {
     // Consent is settled by now: the second tap lands while the first request is out.
     await generateButton(page, '图片生成').dblclick();
     await toast(page, '制作中，稍后在我的作品里查看').last().waitFor();
+    // Deliberately a fixed time: the check is that the second tap sends no second request.
     await page.waitForTimeout(500);
     expect(generations).toHaveLength(1);
     expect(generations[0].body).toMatchObject({ applicationCode: 'grokImage', resolution: '1k', size: '1k' });
@@ -123,7 +129,7 @@ describe('generation sheets from the tools home page', () => {
     await openTool(page, '视频生成');
     const video = sheet(page, '视频生成');
     await video.waitFor();
-    await page.waitForTimeout(300);
+    await pageTransitionsDone(page);
     expect(await page.locator('.main-liquid-dock').getAttribute('class')).toContain('main-liquid-dock--sheet-hidden');
 
     // A 4k choice does not survive a switch to a model without it.
@@ -174,6 +180,7 @@ describe('generation sheet outcomes that keep the sheet open', () => {
     await expect.poll(() => generateButton(page, '图片生成').getAttribute('aria-disabled')).toBe('false');
     await generateButton(page, '图片生成').click();
     await page.getByRole('button', { name: '不同意' }).click();
+    // Deliberately a fixed time: the check is that nothing is sent and nothing is said.
     await page.waitForTimeout(500);
     expect(generations).toHaveLength(0);
     expect(await page.locator('.toast').count()).toBe(0);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import { pageTransitionsDone } from './fixtures/page';
 
 describe('generation widgets of the tool pages', () => {
   let server: RunningServer;
@@ -105,7 +106,7 @@ describe('generation widgets of the tool pages', () => {
     await selector.waitFor();
     await selector.getByRole('heading', { name: '更多玩法' }).waitFor();
     expect(await selector.locator('[data-tool-card]').allInnerTexts()).toEqual(['网图写真', '会员工具', '对口型', '视频超分']);
-    await page.waitForTimeout(500);
+    await pageTransitionsDone(page);
     await expectAccessible(page, { include: '.tool-selector-layer' });
 
     await selector.getByRole('button', { name: '图片生成' }).click();

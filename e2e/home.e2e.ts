@@ -18,6 +18,15 @@ const sectionChannels = (page: Page) =>
     .locator('.home-color-section')
     .evaluate((el) => (el as HTMLElement).style.getPropertyValue('--tools-card-bg-rgb'));
 
+/** What the tests read of the carousel's Swiper instance. */
+interface SwiperState {
+  activeIndex: number;
+  translate: number;
+  animating: boolean;
+  touches: { currentX: number };
+  autoplay: { start(): void; stop(): void };
+}
+
 describe('tools home page', () => {
   let server: RunningServer;
   let browser: Browser;
@@ -36,6 +45,15 @@ describe('tools home page', () => {
     await browser?.close();
     await server?.stop();
   });
+
+  const autoplay = (run: boolean) =>
+    visiblePage(page)
+      .locator('.home-banner-swiper')
+      .evaluate((el, run) => {
+        const { autoplay } = (el as HTMLElement & { swiper: SwiperState }).swiper;
+        if (run) autoplay.start();
+        else autoplay.stop();
+      }, run);
 
   it('shows the banners and the tool cards of the stand-in, tinted with the banner on show', async () => {
     const home = visiblePage(page);
@@ -63,8 +81,15 @@ describe('tools home page', () => {
     });
     await start.goto('/tabs/home');
     const home = visiblePage(start);
-    await home.locator('.home-banner-poster img.home-banner-media').waitFor();
-    const firstPicture = await home.locator('.home-banner-poster img').evaluate((img) => (img as HTMLImageElement).src);
+    // Read the moment the poster shows: the carousel replaces it as soon as it has loaded, which a wait and a second
+    // look could miss.
+    const firstPicture = await (
+      await start.waitForFunction(
+        () => document.querySelector<HTMLImageElement>('.ion-page:not(.ion-page-hidden) .home-banner-poster img.home-banner-media')?.src,
+        undefined,
+        { polling: 'raf' },
+      )
+    ).jsonValue();
     await home.locator('.home-banner-swiper.swiper-initialized').waitFor();
     // The carousel's own first slide is the same picture in the same place.
     expect(await home.locator('.swiper-slide').first().locator('img').evaluate((img) => (img as HTMLImageElement).src)).toBe(firstPicture);
@@ -78,29 +103,37 @@ describe('tools home page', () => {
   });
 
   it('tints the cards half-way between two banners in the middle of a drag', async () => {
-    const swiper = visiblePage(page).locator('.home-banner-swiper');
+    const home = visiblePage(page);
+    const swiper = home.locator('.home-banner-swiper');
+    const state = () =>
+      swiper.evaluate((el) => {
+        const s = (el as HTMLElement & { swiper: SwiperState }).swiper;
+        return { index: s.activeIndex, translate: Math.round(s.translate), animating: s.animating, x: Math.round(s.touches.currentX) };
+      });
+    // Held on the first banner, so that the drag runs between the first two whatever the autoplay was doing.
+    await autoplay(false);
+    await home.getByRole('button', { name: '第1张' }).click();
+    await expect.poll(state, { timeout: 10_000 }).toMatchObject({ index: 0, translate: 0, animating: false });
     const box = (await swiper.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(300, y);
     await page.mouse.down();
-    // The first step only crosses the carousel's 6 px threshold; half a slide follows.
-    await page.mouse.move(290, y, { steps: 2 });
-    await page.mouse.move(290 - box.width / 2, y, { steps: 8 });
+    // This move only crosses the carousel's 6 px threshold, and the drag counts from where it did: wait until
+    // the carousel has seen it, so that the next move is exactly half a slide whatever the machine's speed.
+    await page.mouse.move(290, y);
+    await expect.poll(async () => (await state()).x, { timeout: 10_000 }).toBe(290);
+    await page.mouse.move(290 - box.width / 2, y);
+    await expect.poll(async () => (await state()).translate, { timeout: 10_000 }).toBe(-Math.round(box.width / 2));
     // #1f3b73 and #6a2c70 mixed by one half.
-    await expect.poll(() => sectionTint(page)).toBe('rgb(69, 52, 114)');
+    await expect.poll(() => sectionTint(page), { timeout: 10_000 }).toBe('rgb(69, 52, 114)');
     await page.mouse.up();
     // Released, it settles on one of the two banners (#1f3b73 or #6a2c70).
-    await expect.poll(() => sectionChannels(page), { timeout: 5000 }).toMatch(/^(31, 59, 115|106, 44, 112)$/);
+    await expect.poll(() => sectionChannels(page), { timeout: 10_000 }).toMatch(/^(31, 59, 115|106, 44, 112)$/);
+    await autoplay(true);
   });
 
   it('plays the video slide: it decodes, runs, and shows the banner\'s own picture rather than a flat frame', async () => {
     const home = visiblePage(page);
-    const autoplay = (run: boolean) =>
-      home.locator('.home-banner-swiper').evaluate((el, run) => {
-        const { autoplay } = (el as HTMLElement & { swiper: { autoplay: { start(): void; stop(): void } } }).swiper;
-        if (run) autoplay.start();
-        else autoplay.stop();
-      }, run);
     // Held on the video slide, however slowly the machine makes and loads the video.
     await autoplay(false);
     await home.getByRole('button', { name: '第2张' }).click();
@@ -109,9 +142,15 @@ describe('tools home page', () => {
     await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).readyState), { timeout: 90_000 }).toBeGreaterThanOrEqual(2);
     await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await video.evaluate((el) => (el as HTMLVideoElement).error)).toBeNull();
-    // Corners of the frame: the banner's gradient (#6a2c70 to #b83b5e) runs from top left to bottom right.
-    const corners = await video.evaluate((el) => {
+    // Corners of the frame: the banner's gradient (#6a2c70 to #b83b5e) runs from top left to bottom right. A band
+    // of light crosses the picture in each 3 s loop; at 1.5 s it is clear of both corners, so the frame is read there.
+    const corners = await video.evaluate(async (el) => {
       const v = el as HTMLVideoElement;
+      v.pause();
+      await new Promise((resolve) => {
+        v.addEventListener('seeked', resolve, { once: true });
+        v.currentTime = 1.5;
+      });
       const canvas = document.createElement('canvas');
       canvas.width = v.videoWidth;
       canvas.height = v.videoHeight;
@@ -184,6 +223,7 @@ describe('start-up bars', () => {
     await page.goto('/login');
     const notice = page.locator('ion-toast.top-notice-custom');
     await notice.getByText('系统将于今晚维护').waitFor();
+    // Deliberately a fixed time: the check is that the download offer does not come while the notice shows.
     await page.waitForTimeout(1500);
     expect(await page.locator('ion-toast.top-app-download-custom').count()).toBe(0);
     await notice.getByRole('button', { name: '关闭' }).click();
@@ -209,6 +249,7 @@ describe('start-up bars', () => {
     await notice.getByText('系统将于今晚维护').waitFor();
     await expectAccessible(page, { heading: '登录' });
     await notice.getByRole('button', { name: '关闭' }).click();
+    // Deliberately a fixed time: the check is that no download offer follows on a desktop browser.
     await page.waitForTimeout(2500);
     expect(await page.locator('ion-toast.top-app-download-custom').count()).toBe(0);
   });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, signedInPage, toast, watchPosts } from './fixtures/page';
+import { consentGiven, lastTapAt, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
 import { dropdownOption, openToolPage, pngFile, submitButton } from './fixtures/toolPage';
 import { useStandIn } from './fixtures/standIn';
 
@@ -51,9 +51,11 @@ describe('image tool pages', () => {
     await expect.poll(() => estimates.some((e) => e.body.resolution === '4k')).toBe(true);
     await form.getByRole('button', { name: '1张', exact: true }).click();
     const before = estimates.length;
+    await trackTaps(page);
     await option(page, '3张').click();
-    const lastChange = Date.now();
+    const lastChange = await lastTapAt(page);
     await expect.poll(() => estimates.length).toBe(before + 1);
+    // Deliberately a fixed time: the check is that no second estimate follows the one change.
     await page.waitForTimeout(500);
     expect(estimates).toHaveLength(before + 1);
     const estimate = estimates[estimates.length - 1];
@@ -65,6 +67,7 @@ describe('image tool pages', () => {
     // Declined: nothing is sent and nothing is said.
     await submitButton(page).click();
     await page.getByRole('button', { name: '不同意' }).click();
+    // Deliberately a fixed time: the check is that nothing is sent and nothing is said.
     await page.waitForTimeout(600);
     expect(generations).toHaveLength(0);
     expect(await page.locator('.toast').count()).toBe(0);

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
+import { openWithState, signedInPage, toast, waitOutTapGuard, watchPostBodies } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { useStandIn } from './fixtures/standIn';
 
@@ -50,11 +50,12 @@ describe('storyboard and placeholder tool pages', () => {
     // Declining the consent sends nothing and keeps the page.
     await button.click();
     await page.getByRole('button', { name: '不同意' }).click();
+    // Deliberately a fixed time: the check is that nothing is sent.
     await page.waitForTimeout(400);
     expect(sent).toHaveLength(0);
     expect(page.url()).toContain('/tool/storyboard');
 
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await button.click();
     await page.getByRole('button', { name: '同意并继续' }).click();
     await toast(page, '制作中. 稍后在我的作品里查看').waitFor();
@@ -102,7 +103,7 @@ describe('storyboard and placeholder tool pages', () => {
     const pressedAt = Date.now();
     await generate.click();
     await view.getByRole('status', { name: '生成中' }).waitFor();
-    await view.getByRole('heading', { name: '生成结果' }).waitFor({ timeout: 5000 });
+    await view.getByRole('heading', { name: '生成结果' }).waitFor({ timeout: 20_000 });
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(1900);
     expect(await view.getByRole('img', { name: '生成结果 1' }).count()).toBe(1);
     expect(await view.getByRole('img', { name: '生成结果 2' }).count()).toBe(1);

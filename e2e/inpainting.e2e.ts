@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
+import { consentGiven, openWithState, signedInPage, toast, waitOutTapGuard, watchPostBodies } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -132,7 +132,7 @@ describe('repaint and erase', () => {
     await page.locator('.expandable-textarea-layer').waitFor({ state: 'detached' });
     await expectAccessible(page, { heading: '局部重绘' });
     const erase = view.getByRole('button', { name: '开始消除' });
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await erase.click();
     await toast(page, '请输入至少5个字符').waitFor();
     expect(sent).toHaveLength(0);
@@ -140,7 +140,7 @@ describe('repaint and erase', () => {
     await promptVia(page, field, '去掉背景中的人');
     await page.getByRole('button', { name: '确定' }).click();
     await page.locator('.expandable-textarea-layer').waitFor({ state: 'detached' });
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await erase.click();
     await toast(page, SUBMITTED).waitFor({ timeout: 20000 });
     expect(sent).toHaveLength(1);
@@ -225,7 +225,7 @@ describe('repaint and erase', () => {
     await stroke(page, mask, [0.1, 0.2], [0.9, 0.2], 12);
     await stroke(page, mask, [0.1, 0.3], [0.9, 0.3], 12);
     expect(await paintedPixels(page, PAGE_MASK)).toBe(0);
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await view.getByRole('button', { name: '开始替换' }).click();
     await toast(page, '请涂抹要重绘的区域').waitFor();
 

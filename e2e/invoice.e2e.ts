@@ -4,8 +4,9 @@ import { settlePaidOrder } from '../server/routes/payOrders';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
-import { signedInPage, toast } from './fixtures/page';
+import { pageTransitionsDone, signedInPage, toast, waitOutTapGuard } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 describe('invoices', () => {
   const standIn = useStandIn();
@@ -24,7 +25,7 @@ describe('invoices', () => {
     const orderNo = `E2E${Date.now()}${orders}`;
     db.prepare(
       'INSERT INTO pay_orders (order_no, user_id, package_id, amount, method, status, ticket, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(orderNo, user.id, packageId, amount, method, 'WAIT_BUYER_PAY', 'x'.repeat(32), Date.now());
+    ).run(orderNo, user.id, packageId, amount, method, 'WAIT_BUYER_PAY', 'x'.repeat(32), clock.now());
     settlePaidOrder(db, orderNo);
     return orderNo;
   }
@@ -61,7 +62,7 @@ describe('invoices', () => {
     const form = visiblePage(page);
     await form.getByText(orderNo).waitFor();
     expect(await form.getByLabel('开票金额 (¥)').inputValue()).toBe('45');
-    await page.waitForTimeout(400);
+    await pageTransitionsDone(page);
 
     await form.getByLabel('发票抬头').fill('某某科技有限公司');
     await form.getByLabel('纳税人识别号').fill('ABCDEF123456');
@@ -74,7 +75,7 @@ describe('invoices', () => {
     await form.getByLabel('纳税人识别号').waitFor({ state: 'detached' });
     await form.getByLabel('发票抬头').fill('张三');
     const applied = page.waitForRequest((r) => r.url().endsWith('/quorvane/app/invoice/apply'));
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await form.getByRole('button', { name: '确认提交' }).click();
     expect((await applied).postDataJSON()).toEqual({
       orderNo,
@@ -93,7 +94,8 @@ describe('invoices', () => {
     await expect.poll(() => bodies.length).toBe(6);
     await expect.poll(() => visiblePage(page).locator('.invoice-card', { hasText: orderNo }).count()).toBe(0);
 
-    // The stand-in issues the invoice after its task delay.
+    // The stand-in issues the invoice once its task delay has passed, when the list is asked for: only time makes it
+    // due, so the wait is a span of time (the stand-in's 500 ms), not a state.
     await page.waitForTimeout(600);
     await visiblePage(page).getByRole('tab', { name: '开票成功' }).click();
     const issued = visiblePage(page).locator('.invoice-card', { hasText: orderNo });
@@ -118,13 +120,13 @@ describe('invoices', () => {
     await page.goto('/invoice/apply');
     const form = visiblePage(page);
     await form.getByLabel('发票抬头').waitFor();
-    await page.waitForTimeout(400);
+    await pageTransitionsDone(page);
     await form.getByRole('button', { name: '确认提交' }).click();
     await form.getByText('请输入发票抬头').waitFor();
     await form.getByLabel('发票抬头').fill('张三');
     await form.getByText('请输入发票抬头').waitFor({ state: 'detached' });
     await form.getByRole('radio', { name: '个人' }).click();
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await form.getByRole('button', { name: '确认提交' }).click();
     await form.getByRole('alert').getByText('缺少订单信息，请从开票管理进入').waitFor();
     expect(sent).toBe(false);

@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, openWithState, signedInPage, toast, watchPostBodies } from './fixtures/page';
+import { consentGiven, openWithState, pageTransitionsDone, signedInPage, toast, watchPostBodies } from './fixtures/page';
 import { DEMO } from './fixtures/session';
 import { useStandIn, type StandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
 
 const IMAGE_GENERATION = '/quorvane/app/ai/image/universalWorkbench/generation';
 const FACE_GENERATION = '/quorvane/app/ai/image/faceExtraction/generation';
@@ -29,7 +30,7 @@ function seedWorks(standIn: StandIn, works: SeededWork[]): void {
   const { db } = standIn.server.ctx;
   const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
   const picture = `${standIn.server.origin}/e2e/harness/cat-cover.png`;
-  const now = Date.now();
+  const now = clock.now();
   works.forEach((work, index) => {
     const at = now + index;
     const row = db
@@ -129,9 +130,30 @@ describe('make-same-style: the workbench re-makes a work in its sheet or modal',
     await expectAccessible(page);
     await modal.getByRole('button', { name: '关闭' }).first().click();
     await page.waitForURL('**/tabs/assets');
-    // Closing leaves one step only: the works tab stays.
+    // Closing leaves one step only: the works tab stays. Deliberately a fixed time: the check is that no second step follows.
     await page.waitForTimeout(400);
     expect(pathOf(page)).toBe('/tabs/assets');
+  });
+
+  it('a re-made smart video prompt takes the focus with the caret at its end', async () => {
+    await remake(page, 'E2E_SMART');
+    const modal = page.getByRole('dialog', { name: '智能视频' });
+    const editor = modal.locator('.smart-mention-editor');
+    await editor.waitFor();
+    await expect.poll(() => editor.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+    const beforeCaret = await editor.evaluate((el) => {
+      const selection = document.getSelection();
+      if (!selection?.anchorNode || !selection.isCollapsed) return null;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      range.setEnd(selection.anchorNode, selection.anchorOffset);
+      return range.toString();
+    });
+    expect(beforeCaret).toBe(await editor.innerText());
+    await page.keyboard.type('！');
+    await expect.poll(() => editor.innerText()).toMatch(/！$/);
+    await modal.getByRole('button', { name: '关闭' }).first().click();
+    await page.waitForURL('**/tabs/assets');
   });
 
   it('a klingTextVideo2.6 work opens the video sheet with its prompt; closing it goes back', async () => {
@@ -154,7 +176,8 @@ describe('make-same-style: the workbench re-makes a work in its sheet or modal',
     await generate.click();
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/assets');
-    // The success and the closing both report; a second step would land on the home tab.
+    // The success and the closing both report; a second step would land on the home tab. Deliberately a fixed time:
+    // the check is that it does not.
     await page.waitForTimeout(800);
     expect(pathOf(page)).toBe('/tabs/assets');
   });
@@ -194,12 +217,13 @@ describe('make-same-style: extraction works open the outfit page’s panel', () 
     await panel.getByRole('heading', { name: '脸模提取' }).waitFor();
     await expect.poll(() => panel.getByRole('textbox', { name: '提取描述' }).inputValue()).toBe('p');
     await panel.locator(`.file-upload-item[data-status="success"][data-tile-id="${picture}"]`).waitFor();
-    await page.waitForTimeout(400);
+    await pageTransitionsDone(page);
     await expectAccessible(page);
 
     await panel.getByRole('button', { name: /开始提取/ }).click();
     await toast(page, '制作中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/assets');
+    // Deliberately a fixed time: the check is that no second step and no second request follow.
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/tabs/assets');
     expect(sent).toHaveLength(1);
@@ -212,6 +236,7 @@ describe('make-same-style: extraction works open the outfit page’s panel', () 
     await panel.getByRole('heading', { name: '脸模提取' }).waitFor();
     await panel.getByRole('button', { name: '关闭' }).click();
     await page.waitForURL('**/tabs/assets');
+    // Deliberately a fixed time: the check is that no second step follows.
     await page.waitForTimeout(500);
     expect(pathOf(page)).toBe('/tabs/assets');
   });
@@ -232,9 +257,12 @@ describe('make-same-style: extraction works open the outfit page’s panel', () 
     // The tool row sits under the scrolled form here; a keyboard press reaches it as a tap would.
     await outfit.getByRole('button', { name: '快速换装' }).press('Enter');
     await page.waitForURL('**/tool/quick-change');
+    // Until the transition ends, the page it left shows too, back button and all.
+    await pageTransitionsDone(page);
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/make-same-style');
     await visiblePage(page).getByRole('heading', { name: '自由换搭' }).waitFor();
+    // Deliberately a fixed time: the check is that the panel does not open again on the way back.
     await page.waitForTimeout(600);
     expect(await page.locator('ion-modal.extract-panel.show-modal').count()).toBe(0);
   });

@@ -11,6 +11,7 @@ import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { makeWebm } from './fixtures/video';
+import * as clock from '../server/clock.js';
 
 const BASIC = '/quorvane/app/ai/motionControl/generation';
 const PRO = '/quorvane/app/ai/motionControl/generation/pro';
@@ -52,7 +53,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     const id = createUser(db(), { phone, passwordHash: hashPassword(PASSWORD) });
     db()
       .prepare('UPDATE users SET points = ?, member_level = ?, member_expire_at = ? WHERE id = ?')
-      .run(fields.points, fields.member ? 1 : 0, fields.member ? Date.now() + 86_400_000 : null, id);
+      .run(fields.points, fields.member ? 1 : 0, fields.member ? clock.now() + 86_400_000 : null, id);
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     contexts.push(context);
     await skipFirstStart(context);
@@ -249,7 +250,8 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
 
     await footer.click();
     await expect.poll(() => puts.length).toBeGreaterThan(0);
-    // Past the debounce and the bar's guard: the upload still runs, so the button stays off.
+    // Past the debounce and the bar's guard: the upload still runs, so the button stays off. Deliberately a fixed
+    // time: the check is that it does not come back on.
     await page.waitForTimeout(700);
     expect(await footerOff()).toBe('true');
     await footer.click({ force: true });
@@ -345,6 +347,7 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     await expect.poll(() => generateButton(page).innerText(), { timeout: 15_000 }).toContain('开始生成 (-30)');
     await generateButton(page).click();
     await toast(page, '积分不足').waitFor();
+    // Deliberately a fixed time: the check is that nothing is sent and the page stays.
     await page.waitForTimeout(300);
     expect(basic).toHaveLength(0);
     expect(page.url()).toContain('/tool/action-mimic');

@@ -45,6 +45,8 @@ describe('offline uploads across accounts', () => {
   /** Back online, with time for a replay to have reached the storage. */
   const goOnline = async () => {
     await context.setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    // Deliberately a fixed time: the callers check that no replay goes out.
     await page.waitForTimeout(1500);
   };
 

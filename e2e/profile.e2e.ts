@@ -7,6 +7,7 @@ import { storeObject } from '../server/storage/objectStore';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { pageTransitionsDone, waitOutTapGuard } from './fixtures/page';
 
 /** A small valid PNG, so the avatar is a real picture all the way to the profile card. */
 const png = (width: number, height: number): Buffer => encodePng(width, height, (x, y) => [200, 80 + y, 120 + x]);
@@ -45,7 +46,8 @@ describe('profile, edit profile and settings', () => {
     const page = await signedInPage();
     await openProfile(page);
     const card = profileTab(page);
-    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe(DEMO.phone);
+    // A new account is named by its phone with the middle digits hidden.
+    await expect.poll(() => card.locator('.profile-card__name').textContent()).toBe(`${DEMO.phone.slice(0, 3)}****${DEMO.phone.slice(-4)}`);
     // 12000 + 345 + 56 + 7 + 0 likes on the demo works, and its own like: 12409.
     await expect.poll(() => card.locator('.profile-card__counter', { hasText: '获赞' }).textContent()).toContain('1.2万');
 
@@ -124,7 +126,7 @@ describe('profile, edit profile and settings', () => {
     await about.locator('.version-text', { hasText: '版本号: v2.0.5' }).waitFor();
     await expect.poll(() => about.locator('.feature-list li').count()).toBe(5);
     await expect.poll(() => about.locator('.section-text').last().textContent()).toContain('邮箱: ');
-    await page.waitForTimeout(500);
+    await pageTransitionsDone(page);
     await expectAccessible(page);
     await about.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => path(page)).toBe('/settings');
@@ -180,8 +182,7 @@ describe('profile, edit profile and settings', () => {
 
     const emoji = '😀'.repeat(11) + '👨‍👩‍👧‍👦'.repeat(5);
     await nickname.fill(emoji);
-    // The button swallows taps within 500 ms of the last one it took.
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await editor.getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功！').waitFor();
     await page.waitForURL('**/tabs/profile');
@@ -217,6 +218,7 @@ describe('profile, edit profile and settings', () => {
     const toggle = settings.locator('ion-toggle');
     await toggle.click();
     await toggle.click();
+    // Deliberately a fixed time: the check is that the two quick taps save once.
     await page.waitForTimeout(1500);
     expect(sent.map((body) => JSON.parse(body))).toEqual([{ lowData: 0 }]);
 

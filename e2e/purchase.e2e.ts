@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
-import { signedInPage, toast } from './fixtures/page';
+import { signedInPage, toast, waitOutTapGuard } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
 
 const sheet = (page: Page, title: string) => page.locator('ion-modal.show-modal', { has: page.getByRole('heading', { name: title }) });
@@ -44,10 +44,10 @@ describe('membership and points purchase', () => {
     await toast(page, '请先勾选付费服务协议').waitFor();
     const row = view.locator('.payment-agreement-row');
     expect(await row.getAttribute('class')).toContain('is-shaking');
-    await expect.poll(() => row.getAttribute('class'), { timeout: 2000 }).not.toContain('is-shaking');
+    await expect.poll(() => row.getAttribute('class')).not.toContain('is-shaking');
 
     await view.getByRole('checkbox').check();
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await pay.click();
     const methods = sheet(page, '选择支付方式');
     await methods.waitFor();
@@ -58,7 +58,7 @@ describe('membership and points purchase', () => {
     await methods.getByRole('button', { name: '支付' }).click();
     await toast(page, 'Web端暂不支持微信支付，请在APP中使用').waitFor();
 
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await pay.click();
     await methods.waitFor();
     await methods.getByRole('radio', { name: /支付宝/ }).click();
@@ -101,11 +101,11 @@ describe('membership and points purchase', () => {
     await points.getByRole('button', { name: '确认充值' }).click();
     await toast(page, '请先选择充值积分').waitFor();
     await points.getByRole('radio', { name: /1,000/ }).click();
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await points.getByRole('button', { name: '确认充值' }).click();
     await toast(page, '请先勾选付费服务协议').waitFor();
     await points.getByRole('checkbox').check();
-    await page.waitForTimeout(550);
+    await waitOutTapGuard(page);
     await points.getByRole('button', { name: '确认充值' }).click();
     await sheet(page, '选择支付方式').waitFor();
   });

@@ -6,6 +6,8 @@ import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { createUser, findUser } from '../server/accountStore.js';
 import { hashPassword } from '../server/auth.js';
+import * as clock from '../server/clock.js';
+import { waitOutTapGuard } from './fixtures/page';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -40,7 +42,7 @@ describe('points, gift, invitations, codes and task center', () => {
     const insert = db().prepare(
       'INSERT INTO points_ledger (user_id, points, type, remark, balance_after, created_at) VALUES (?, ?, ?, ?, 0, ?)',
     );
-    const start = Date.now() - rows.length * 60_000;
+    const start = clock.now() - rows.length * 60_000;
     rows.forEach((row, i) => insert.run(userId, row.points, row.type, row.remark ?? '', start + i * 60_000));
   }
 
@@ -98,6 +100,7 @@ describe('points, gift, invitations, codes and task center', () => {
     await expect.poll(() => asQuery(sent)).toEqual(['-:1:20', '-:2:20', '-:3:20']);
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(6);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Deliberately a fixed time: the check is that no page past the last is asked for.
     await page.waitForTimeout(500);
     expect(sent).toHaveLength(3);
 
@@ -165,6 +168,8 @@ describe('points, gift, invitations, codes and task center', () => {
     await expectAccessible(page);
 
     await page.goto('/recharge');
+    await visiblePage(page).getByRole('heading', { level: 1 }).waitFor();
+    // Deliberately a fixed time: the check is that the card does not come on the purchase page.
     await page.waitForTimeout(1000);
     expect(await card.count()).toBe(0);
 
@@ -240,6 +245,7 @@ describe('points, gift, invitations, codes and task center', () => {
     await dialog.waitFor({ state: 'detached' });
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => path(page)).toBe('/tabs/profile');
+    // Deliberately a fixed time: the check is that the dismissed dialog does not come back.
     await page.waitForTimeout(800);
     expect(await dialog.count()).toBe(0);
 
@@ -347,19 +353,41 @@ describe('points, gift, invitations, codes and task center', () => {
     await expect.poll(() => infos.length).toBeGreaterThan(0);
     expect(findUser(db(), user.id)!.points).toBe(310);
 
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await field.fill('E2E-GIFT-300');
     await button.click();
     await toast(page, '兑换码已被使用').waitFor();
     await expect.poll(() => field.inputValue()).toBe('');
 
     await page.route('**/quorvane/app/cdkActivity/redeem', (route) => route.fulfill({ json: BUSY }));
-    await page.waitForTimeout(600);
+    await waitOutTapGuard(page);
     await field.fill('ANOTHER');
     await button.click();
     await toast(page, BUSY.message).waitFor();
     expect(await field.inputValue()).toBe('ANOTHER');
     expect(findUser(db(), user.id)!.points).toBe(310);
+  });
+
+  it('redeem codes: with the network down, reached from the profile tab, the failure reads in Chinese', async () => {
+    const page = await signedIn(account());
+    await page.locator('.main-liquid-dock__tab', { hasText: '我的' }).click();
+    await page.waitForURL('**/tabs/profile');
+    await page.locator('.ion-page[data-tab-path="/tabs/profile"]').getByAltText('设置').click();
+    await page.waitForURL('**/settings');
+    await visiblePage(page).getByText('积分兑换').click();
+    await page.waitForURL('**/cdk');
+    const form = visiblePage(page);
+    const field = form.getByPlaceholder('请输入 CDK 兑换码');
+    await field.waitFor();
+    await expectAccessible(page, { heading: '积分兑换' });
+
+    // No reply at all: the browser's fetch rejects as it does offline.
+    await page.route('**/quorvane/**', (route) => route.abort('internetdisconnected'));
+    await field.fill('VEMORA2026');
+    await form.getByRole('button', { name: '立即兑换' }).click();
+    await toast(page, '网络连接失败，请检查网络设置').waitFor();
+    expect(await page.locator('.toast').allTextContents()).not.toContainEqual(expect.stringContaining('Failed to fetch'));
+    expect(await field.inputValue()).toBe('VEMORA2026');
   });
 
   it('task center: the rewards, the programmes and the customer-service link', async () => {

@@ -4,6 +4,7 @@ import { issueToken } from '../server/auth';
 import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import * as clock from '../server/clock.js';
 
 const CONSENT_DIALOG = '服务协议与隐私政策';
 
@@ -54,7 +55,7 @@ describe('app shell', () => {
     const userId = Number(
       server.ctx.db
         .prepare('INSERT INTO users (phone, user_name, created_at) VALUES (?, ?, ?)')
-        .run(phone, `shell-${phone}`, Date.now()).lastInsertRowid,
+        .run(phone, `shell-${phone}`, clock.now()).lastInsertRowid,
     );
     const token = issueToken(server.ctx.db, userId, 3_600_000);
     const page = await openPage({ consent: true, welcomeSeen: true });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { useStandIn } from './fixtures/standIn';
+import { waitOutTapGuard } from './fixtures/page';
 
 const DEMO = { phone: '13800000000', password: 'vemora123' };
 
@@ -60,7 +61,7 @@ describe('sign-in', () => {
     const submit = login.getByRole('button', { name: '登录', exact: true });
     // The button swallows taps within 500 ms of the last one it took.
     const tap = async () => {
-      await page.waitForTimeout(550);
+      await waitOutTapGuard(page);
       await submit.click();
     };
     await tap();
@@ -95,6 +96,7 @@ describe('sign-in', () => {
     // and the new session holds.
     expect(await page.evaluate(() => window.__sameDocument)).toBeUndefined();
     await toast(page, '登录成功').waitFor();
+    // Deliberately a fixed time: the check is that the page stays where it landed.
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/tabs/home');
     expect(errors).toEqual([]);

@@ -9,6 +9,8 @@ import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import * as clock from '../server/clock.js';
+import { acceptConsentIfAsked } from './fixtures/page';
 
 const SMART_GENERATION = '/quorvane/app/ai/seedance/generation/new';
 
@@ -47,7 +49,7 @@ describe('smart video modal', () => {
     subjectId = Number(
       db
         .prepare('INSERT INTO subjects (user_id, name, category, description, asset_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), Date.now()).lastInsertRowid,
+        .run(user.id, '猫', '动物', '一只猫', JSON.stringify([coverUrl]), clock.now()).lastInsertRowid,
     );
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
@@ -90,9 +92,7 @@ describe('smart video modal', () => {
     const generate = modal().locator('.smart-video-generate');
     await expect.poll(() => generate.getAttribute('aria-disabled'), { timeout: 10000 }).toBe('false');
     await generate.click();
-    const consent = page.getByRole('button', { name: '同意并继续' });
-    if (await consent.isVisible().catch(() => false)) await consent.click();
-    else await consent.click({ timeout: 3000 }).catch(() => undefined);
+    await acceptConsentIfAsked(page, toast('任务提交成功'));
     await toast('任务提交成功').waitFor();
     await toast('制作中，稍后在我的作品里查看').waitFor();
     await modal().waitFor({ state: 'detached' });
@@ -120,6 +120,48 @@ describe('smart video modal', () => {
       [videoFilePaths[0], 'video'],
     ]);
     expect(String(body.taskId)).toMatch(/^seedance2\.0new_\d+_[A-Za-z0-9]{10}$/);
+  });
+
+  it('shows every template shortcut on a phone, and the first two only on an iPad narrower than 1376 px', { timeout: 90_000 }, async () => {
+    const templates = [1, 2, 3].map((id) => ({ id, templateName: `模板${id}`, templateDesc: `海边的第${id}个镜头`, promptText: `镜头${id}` }));
+    const serveTemplates = (p: Page) =>
+      p.route('**/quorvane/app/user/material/template/public/seedance2.0new', (route) =>
+        route.fulfill({ json: { code: '200', success: true, message: '', messageEN: '', data: templates } }),
+      );
+    const shortcuts = (p: Page) => p.getByRole('dialog', { name: '智能视频' }).locator('.smart-video-template');
+    const openModal = async (p: Page) => {
+      await visiblePage(p).locator('.tool-card', { hasText: 'SeeDance 2.0' }).first().click();
+      await p.getByRole('dialog', { name: '智能视频' }).waitFor();
+    };
+
+    await serveTemplates(page);
+    await openModal(page);
+    await expect.poll(() => shortcuts(page).allInnerTexts()).toEqual(templates.map((t) => `↗ ${t.templateDesc}`));
+    await modal().getByRole('button', { name: '关闭' }).click();
+    await modal().waitFor({ state: 'detached' });
+
+    const ipad = await standIn.browser.newContext({
+      baseURL: standIn.server.origin,
+      viewport: { width: 390, height: 844 },
+      screen: { width: 820, height: 1180 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    });
+    try {
+      await skipFirstStart(ipad);
+      const tablet = await ipad.newPage();
+      await signIn(tablet);
+      await serveTemplates(tablet);
+      await openModal(tablet);
+      await expect.poll(() => shortcuts(tablet).allInnerTexts(), { timeout: 15_000 }).toEqual(['↗ 海边的第1个镜头', '↗ 海边的第2个镜头']);
+      await expectAccessible(tablet, { include: '.smart-video-modal' });
+    } finally {
+      await ipad.close();
+    }
   });
 
   it('creates a subject on its page and comes back to the modal as it was, with the list refreshed', async () => {

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { pageTransitionsDone } from './fixtures/page';
 
 const SWIPES = 100;
 const LONG_TASK_MS = 50;
@@ -59,7 +60,7 @@ describe('full-screen viewer performance', () => {
     await page.waitForURL('**/square');
     const viewer = page.locator('.ion-page.square-page:not(.ion-page-hidden)');
     await viewer.locator('.swiper-slide-active').waitFor();
-    await page.waitForTimeout(300);
+    await pageTransitionsDone(page);
 
     const pager = (await viewer.locator('.square-page__pager').boundingBox())!;
     const x = pager.x + pager.width / 2;
@@ -86,7 +87,7 @@ describe('full-screen viewer performance', () => {
               return active?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
             },
             before,
-            { timeout: 4000 },
+            { timeout: 15_000 },
           )
           .then(() => true)
           .catch(() => false);

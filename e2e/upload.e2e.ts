@@ -8,6 +8,7 @@ import { issueToken } from '../server/auth';
 import { objectPath } from '../server/storage/objectStore';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import * as clock from '../server/clock.js';
 
 const MiB = 1048576;
 
@@ -64,7 +65,7 @@ describe('upload engine in the browser', () => {
     server = await startServer(process.env.VEMORA_DIST_DIR ? { VEMORA_DIST_DIR: process.env.VEMORA_DIST_DIR } : {});
     browser = await launchBrowser();
     userId = Number(
-      server.ctx.db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run('13800000088', Date.now()).lastInsertRowid,
+      server.ctx.db.prepare('INSERT INTO users (phone, created_at) VALUES (?, ?)').run('13800000088', clock.now()).lastInsertRowid,
     );
     token = issueToken(server.ctx.db, userId, 3600_000);
     context = await newPhoneContext(browser, server.origin);

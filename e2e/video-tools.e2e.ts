@@ -235,7 +235,7 @@ describe('video tools and the segment trimmer', () => {
     await expectAccessible(page);
 
     await button.click();
-    await acceptConsentIfAsked(page);
+    await acceptConsentIfAsked(page, toast(page, '帧率增强处理中，稍后在我的作品里查看'));
     await toast(page, '帧率增强处理中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/home');
     expect(increases).toHaveLength(1);
@@ -270,7 +270,7 @@ describe('video tools and the segment trimmer', () => {
     releaseEstimate();
     await expect.poll(() => button.innerText()).toContain('开始生成 (-40)');
     await button.click();
-    await acceptConsentIfAsked(page);
+    await acceptConsentIfAsked(page, toast(page, '视频超分处理中，稍后在我的作品里查看'));
     await toast(page, '视频超分处理中，稍后在我的作品里查看').waitFor();
     await page.waitForURL('**/tabs/home');
     expect(upscales).toHaveLength(1);

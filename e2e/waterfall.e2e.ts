@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { CPU_THROTTLE, launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
+import { framesDrawn } from './fixtures/page';
 
 // The list sizes to run at; `WATERFALL_COUNTS=200,5000` tries others.
 const COUNTS = (process.env.WATERFALL_COUNTS ?? '200,1000').split(',').map(Number);
@@ -47,9 +48,10 @@ async function scrollToEnd(page: Page): Promise<Omit<Figures, 'mode' | 'count' |
     });
     if (atEnd) break;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(40);
+    await framesDrawn(page, 1);
   }
-  await page.waitForTimeout(500);
+  // The last frames of the scroll are in the figures.
+  await framesDrawn(page, 10);
   return page.evaluate((from) => {
     const w = window as unknown as { __gaps: number[]; __gapFrame: number; __maxMounted: number };
     cancelAnimationFrame(w.__gapFrame);
@@ -107,7 +109,8 @@ describe('waterfall list in Chromium', () => {
       // The last work is mounted at the end of the list.
       await expect.poll(() => page.locator(`[data-work-id="${count}"]`).count()).toBe(1);
       // The aim is no task over 50 ms; this bound only catches a list that stalls the page.
-      expect(figures.longestTaskWhileScrolling).toBeLessThan(250);
+      // A throttled CPU stretches every task by its factor.
+      expect(figures.longestTaskWhileScrolling).toBeLessThan(250 * CPU_THROTTLE);
 
       // The wall stays balanced: the columns differ by less than one tile.
       const columns = await page.locator('.waterfall-column').evaluateAll((cols) =>

@@ -4,6 +4,7 @@ import { issueToken } from '../server/auth';
 import { launchBrowser, newPhoneContext } from './fixtures/browser';
 import { encodePng } from './fixtures/png';
 import { startServer, type RunningServer } from './fixtures/server';
+import * as clock from '../server/clock.js';
 
 /** A real, decodable PNG of one colour, so the finished tile's picture must load. */
 const png = (width: number, height: number, rgb: [number, number, number]): Buffer => encodePng(width, height, () => rgb);
@@ -26,7 +27,7 @@ describe('upload widget in the browser', () => {
   beforeAll(async () => {
     server = await startServer();
     browser = await launchBrowser();
-    const now = Date.now();
+    const now = clock.now();
     const { lastInsertRowid } = server.ctx.db
       .prepare('INSERT INTO users (phone, user_name, created_at) VALUES (?, ?, ?)')
       .run('13800000077', '上传测试', now);
@@ -65,7 +66,7 @@ describe('upload widget in the browser', () => {
     expect(await widget('basic').locator('.file-upload-item').count()).toBe(0);
     expect(await widget('limited').locator('.file-upload-item').count()).toBe(0);
     // Toasts go away by themselves after 3 s.
-    await expect.poll(() => page.locator('.toast-container').count(), { timeout: 6000 }).toBe(0);
+    await expect.poll(() => page.locator('.toast-container').count()).toBe(0);
   });
 
   it('uploads picked images to object storage, with progress, and reports their URLs', async () => {
@@ -123,7 +124,8 @@ describe('upload widget in the browser', () => {
     if (!first || !second) throw new Error('tiles not laid out');
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(250);
+    // A press that rests becomes a drag: the tile shows it before the finger moves.
+    await page.locator('.is-dragging').waitFor();
     await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => listOf('basic')).toEqual([before[1], before[0]]);

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { storeObject } from '../server/storage/objectStore';
 import { drawPng, sizeForRatio } from '../server/taskMedia';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { CPU_THROTTLE, launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import * as clock from '../server/clock.js';
+import { framesDrawn } from './fixtures/page';
 
 const TASKS = 500;
 const RATIOS = ['RATIO9_16', 'RATIO1_1', 'RATIO16_9', 'RATIO3_4'];
@@ -47,7 +49,7 @@ async function seedTasks(server: RunningServer): Promise<void> {
     `INSERT INTO ai_files (user_id, task_row_id, file_url, file_type, status, application_code, created_at)
      VALUES (?, ?, ?, 'image', '2', 'seeDreamTextImage4.5', ?)`,
   );
-  const now = Date.now() - TASKS * 60_000;
+  const now = clock.now() - TASKS * 60_000;
   db.transaction(() => {
     for (let i = 0; i < TASKS; i++) {
       const ratio = RATIOS[i % RATIOS.length];
@@ -83,9 +85,10 @@ async function scrollToEnd(page: Page) {
     });
     if (done) break;
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(30);
+    await framesDrawn(page, 1);
   }
-  await page.waitForTimeout(500);
+  // The last frames of the scroll are in the figures.
+  await framesDrawn(page, 10);
   const figures = await page.evaluate((start) => {
     const w = window as unknown as { __gaps: number[]; __frame: number };
     cancelAnimationFrame(w.__frame);
@@ -151,7 +154,8 @@ describe('works tab with 500 tasks in Chromium', () => {
     // Windowed: only rows near the viewport exist, whatever the length of the list.
     expect(figures.mountedRowsAtEnd).toBeLessThan(30);
     // The aim is no task over 50 ms; this bound only catches a list that stalls the page.
-    expect(figures.longestTaskWhileScrolling).toBeLessThan(250);
+    // A throttled CPU stretches every task by its factor.
+    expect(figures.longestTaskWhileScrolling).toBeLessThan(250 * CPU_THROTTLE);
 
     // The figures mean something only if the observer sees long tasks at all.
     const calibration = await page.evaluate(async () => {

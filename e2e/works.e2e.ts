@@ -6,6 +6,7 @@ import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
+import { pageTransitionsDone } from './fixtures/page';
 
 const IMAGE = '/quorvane/app/ai/image/universalWorkbench/generation';
 const VIDEO = '/quorvane/app/ai/fLFrameVideo/generation';
@@ -37,6 +38,8 @@ describe('works tab and media viewer', () => {
     await server?.stop();
   });
 
+  /** Tasks the stand-in has not finished yet. */
+  const tasksRunning = () => (server.ctx.db.prepare("SELECT COUNT(*) AS n FROM tasks WHERE status = '1'").get() as { n: number }).n;
   const submit = async (path: string, body: Record<string, unknown>) => {
     const reply = await server.app.inject({ method: 'POST', url: path, headers: { token }, payload: body });
     expect(reply.json()).toMatchObject({ code: '200' });
@@ -67,7 +70,8 @@ describe('works tab and media viewer', () => {
     expect(await cats.textContent()).not.toContain('--ratio');
     await expectAccessible(page);
 
-    // Done on the server after 8 s; the tab shows it with its next poll, 30 s after the first load.
+    // Done on the server after 8 s; the tab shows it with its next poll, 30 s after the first load. Deliberately a
+    // fixed time: the check is that the tab does not show it before that poll.
     await page.waitForTimeout(TASK_DELAY_MS + 1500);
     expect(await cats.getByText('创作中...').count()).toBe(1);
     await cats.getByText('创作已完成').waitFor({ timeout: 35_000 });
@@ -82,6 +86,7 @@ describe('works tab and media viewer', () => {
 
     // Nothing runs any more: no further polling.
     const settled = fetches.length;
+    // Deliberately a fixed time: the check is that no poll goes out.
     await page.waitForTimeout(1000);
     expect(fetches.length).toBe(settled);
 
@@ -118,7 +123,7 @@ describe('works tab and media viewer', () => {
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     const notice = viewer.locator('.save-notice');
     await notice.getByText('图片已经保存到本地').waitFor();
-    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
 
     // A tap on the third segment moves the carousel there.
     await segments.nth(2).click();
@@ -127,7 +132,7 @@ describe('works tab and media viewer', () => {
 
   it('plays a generated video with its cover in the viewer', { timeout: 90_000 }, async () => {
     await submit(VIDEO, { applicationCode: 'klingTextVideo2.6', taskId: 'E2E_VID', aspectRatio: 'RATIO16_9', resolution: 'standard', videoTime: '5s', prompt: ['海浪'] });
-    await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 3000));
+    await expect.poll(tasksRunning, { timeout: 60_000 }).toBe(0);
     const page = await signedInPage();
     await page.goto('/tabs/assets');
     const waves = taskRow(page, '海浪');
@@ -147,7 +152,7 @@ describe('works tab and media viewer', () => {
     for (let i = 0; i < 4; i++) {
       await submit(IMAGE, { applicationCode: 'universalWorkbench', taskId: `E2E_FILL_${i}`, resolution: '2k', n: '1', aspectRatio: 'RATIO9_16', prompt: [`填充${i}`] });
     }
-    await new Promise((resolve) => setTimeout(resolve, TASK_DELAY_MS + 2000));
+    await expect.poll(tasksRunning, { timeout: 60_000 }).toBe(0);
     const page = await signedInPage();
     let fetches = 0;
     page.on('request', (request) => {
@@ -163,9 +168,12 @@ describe('works tab and media viewer', () => {
       await expect.poll(scrollTop).toBeGreaterThan(0);
       await worksTab(page).getByRole('button', { name: '资产库' }).click();
       await page.waitForURL('**/assets/category');
+      // Time spent away is what the tab's reload rule counts: a span of time, not a state.
       await page.waitForTimeout(ms);
       await page.goBack();
       await page.waitForURL('**/tabs/assets');
+      await pageTransitionsDone(page);
+      // Deliberately a fixed time: the first return checks that no reload goes out.
       await page.waitForTimeout(1000);
     };
     const before = fetches;

@@ -15,7 +15,8 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 process.chdir(root);
 
-const distDir = process.env.VEMORA_DIST_DIR || path.join(root, 'dist');
+// The browser tests' own build folder, never the `dist` that `npm start` serves.
+const distDir = process.env.VEMORA_DIST_DIR || path.join(root, 'dist-e2e');
 if (!fs.existsSync(path.join(distDir, 'e2e', 'harness', 'upload.html'))) {
   console.log('正在构建（--mode e2e）…');
   const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', distDir], { stdio: 'inherit' });

@@ -3,11 +3,12 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import { setClock } from './clock.js';
 import type { ServerSettings } from './config.js';
 import { migrate, openDatabase, type Db } from './db.js';
 import { coreMigrations, requireUserId } from './auth.js';
 import type { RouteModule, ServerContext } from './context.js';
-import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail, Refusal } from './envelope.js';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, CODE_TOO_MANY, fail, Refusal } from './envelope.js';
 import { routeModules } from './routes/index.js';
 import { registerJsonCompression, registerStaticFiles } from './staticFiles.js';
 import { DEFAULT_TIMEOUTS, registerSecurity, serverTimeoutOptions, type Timeouts } from './security.js';
@@ -56,6 +57,7 @@ function isMalformedMultipart(error: Error): boolean {
 }
 
 export async function buildServer(settings: ServerSettings, options: BuildOptions = {}): Promise<BuiltServer> {
+  setClock(settings.clock);
   const db = options.database ?? openDatabase(settings.dataDir);
   const modules = options.modules ?? routeModules;
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -75,8 +77,11 @@ export async function buildServer(settings: ServerSettings, options: BuildOption
 
   await registerSecurity(app, settings, timeouts);
   registerJsonCompression(app);
-  // Counters only where a route asks for one (sign-in failures).
-  await app.register(rateLimit, { global: false });
+  // Counters only where a route asks for one (anonymous writes); refusals in the usual envelope.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal(CODE_TOO_MANY, '操作过于频繁，请稍后再试'),
+  });
 
   migrate(db, [...coreMigrations, ...modules.flatMap((m) => m.migrations ?? [])]);
   for (const m of modules) m.seed?.(ctx);

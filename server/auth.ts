@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { CODE_SESSION_EXPIRED, Refusal } from './envelope.js';
+import * as clock from './clock.js';
 
 export const coreMigrations = [
   {
@@ -72,7 +73,7 @@ export function verifyPassword(password: string, stored: string | null | undefin
 
 export function issueToken(db: Db, userId: number, ttlMs: number): string {
   const token = crypto.randomBytes(32).toString('hex');
-  const now = Date.now();
+  const now = clock.now();
   db.prepare('INSERT INTO tokens (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     token,
     userId,
@@ -93,7 +94,7 @@ export function userIdForToken(db: Db, token: string | undefined): number | null
     | { user_id: number; expires_at: number }
     | undefined;
   if (!row) return null;
-  if (row.expires_at <= Date.now()) {
+  if (row.expires_at <= clock.now()) {
     revokeToken(db, token);
     return null;
   }

@@ -97,9 +97,15 @@ function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): str
 /**
  * A short looping WebM of the banner's own picture with a light crossing it, made on first request
  * and kept in `dir` under a name that changes with the picture. Resolves to the file, or null when
- * it cannot be made. Without SVG support in ffmpeg the picture is the banner's first colour.
+ * it cannot be made. Without SVG support in ffmpeg the picture is the banner's first colour. In a folder
+ * that several servers share (`keepOlder`), other pictures' videos stay: another server may be serving them.
  */
-export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Promise<string | null> {
+export function ensureBannerVideo(
+  dir: string,
+  name: string,
+  art: BannerArt,
+  { keepOlder = false }: { keepOlder?: boolean } = {},
+): Promise<string | null> {
   const svg = bannerSvg(art);
   const drawn = hasFfmpeg() && ffmpegDrawsSvg();
   const version = crypto.createHash('sha256').update(`shine-2\n${drawn ? svg : art.from}`).digest('hex').slice(0, 12);
@@ -132,7 +138,7 @@ export function ensureBannerVideo(dir: string, name: string, art: BannerArt): Pr
       }
       try {
         fs.renameSync(partial, file);
-        removeOlderVideos(dir, name, path.basename(file));
+        if (!keepOlder) removeOlderVideos(dir, name, path.basename(file));
         resolve(file);
       } catch {
         // The data folder can vanish under a running job (a stopped server); nothing to serve then.

@@ -7,6 +7,7 @@ import { hasFfmpeg } from './bannerMedia.js';
 import type { ServerContext } from './context.js';
 import type { Db, Migration } from './db.js';
 import { etagOf, findObject, objectPath, publicObjectUrl, recordObject } from './storage/objectStore.js';
+import * as clock from './clock.js';
 
 // Works the stand-in starts with, so that the demo account's profile tabs and the community show real
 // pictures: drawn here as SVG and stored as objects, served by the object-storage emulator.
@@ -128,7 +129,7 @@ function officialAuthor(db: Db): number {
   return Number(
     db
       .prepare("INSERT INTO users (user_name, created_at, label) VALUES (?, ?, 'official')")
-      .run(OFFICIAL_NAME, Date.now()).lastInsertRowid,
+      .run(OFFICIAL_NAME, clock.now()).lastInsertRowid,
   );
 }
 
@@ -141,7 +142,7 @@ function insertWorks(db: Db, userId: number, works: SeedWork[]): number[] {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const mark = db.prepare('INSERT INTO seed_works (work_id, object_key) VALUES (?, ?)');
-  const now = Date.now();
+  const now = clock.now();
   const videos = hasFfmpeg();
   return works
     .filter((work) => !work.video || videos)
@@ -163,11 +164,11 @@ function creatorAccount(db: Db, creator: SeedCreator): number {
     .prepare('SELECT id FROM users WHERE user_name = ? AND phone IS NULL AND email IS NULL AND password_hash IS NULL ORDER BY id LIMIT 1')
     .get(creator.name) as { id: number } | undefined;
   if (found) return found.id;
-  return Number(db.prepare('INSERT INTO users (user_name, created_at, label) VALUES (?, ?, ?)').run(creator.name, Date.now(), creator.label).lastInsertRowid);
+  return Number(db.prepare('INSERT INTO users (user_name, created_at, label) VALUES (?, ?, ?)').run(creator.name, clock.now(), creator.label).lastInsertRowid);
 }
 
 const follow = (db: Db, follower: number, followed: number) =>
-  db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(follower, followed, Date.now());
+  db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(follower, followed, clock.now());
 
 // Clips are made once per machine and copied into each data folder: making them takes a second each.
 const MEDIA_CACHE = path.join(os.tmpdir(), 'vemora-seed-media');

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { clockSetting, type ClockSetting } from './clock.js';
 
 export interface ServerSettings {
   port: number;
@@ -24,6 +25,10 @@ export interface ServerSettings {
   systemNotice: string | null;
   /** Signs the web sign-in QR scenes; null: a random key for each start. */
   qrSigningKey: string | null;
+  /** A folder shared by several stand-ins for the banner videos they make (each is named by its picture); null: the data folder. */
+  bannerCacheDir: string | null;
+  /** The stand-in's clock: the real time unless a test sets a start, an offset or a frozen instant. */
+  clock: ClockSetting;
 }
 
 const DEFAULT_SYSTEM_NOTICE = '欢迎使用 Vemora：每天登录可领取免费积分，快去工具页试试新上线的智能视频吧';
@@ -72,6 +77,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlMs: intSetting(env.VEMORA_TOKEN_TTL_MS, 7 * 24 * 3600 * 1000),
     // Unset: the default notice; set to an empty text: no notice.
     qrSigningKey: textSetting(env.VEMORA_QR_SIGNING_KEY),
+    clock: clockSetting(env),
+    bannerCacheDir: env.VEMORA_BANNER_CACHE_DIR ? path.resolve(root, env.VEMORA_BANNER_CACHE_DIR) : null,
     systemNotice:
       env.VEMORA_SYSTEM_NOTICE === undefined ? DEFAULT_SYSTEM_NOTICE : env.VEMORA_SYSTEM_NOTICE.trim() || null,
   };

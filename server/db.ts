@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import * as clock from './clock.js';
 
 export type Db = Database.Database;
 
@@ -35,7 +36,7 @@ export function migrate(db: Db, migrations: Migration[]): void {
     if (applied.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
-      record.run(m.id, Date.now());
+      record.run(m.id, clock.now());
     })();
   }
 }

@@ -31,6 +31,7 @@ export const CODE_BAD_REQUEST = '400';
 export const CODE_NOT_FOUND = '404';
 export const CODE_FORBIDDEN = '403';
 export const CODE_SERVER_ERROR = '500';
+export const CODE_TOO_MANY = '429';
 
 export function refuse(message: string, code = CODE_BAD_REQUEST): never {
   throw new Refusal(code, message);

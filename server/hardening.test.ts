@@ -10,7 +10,7 @@ import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { chargePoints } from './pricing';
 import { storeObject } from './storage/objectStore';
-import { MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_ADDRESS } from './signInGuard';
+import { addressSlowdownMs, MAX_FAILURES_PER_ACCOUNT, MAX_FAILURES_PER_ADDRESS } from './signInGuard';
 
 const PORT = 8787;
 const BUCKET_HOST = `vemora-local.oss-cn-hangzhou.localhost:${PORT}`;
@@ -76,13 +76,25 @@ describe('sign-in failure locks', () => {
     expect(await loginFrom('10.1.1.1', '13900000202', 'secret1')).toMatchObject({ code: '200' });
   });
 
-  it('locks an address guessing across many accounts; a right password gives its slot back', { timeout: 30_000 }, async () => {
+  it('slows an address guessing across many accounts down, never locking out its right passwords', { timeout: 30_000 }, async () => {
     addUser(s.built, '13900000203');
     for (let i = 0; i < 5; i += 1) expect((await login('13900000203', 'secret1')).code).toBe('200');
     const guesses = Array.from({ length: MAX_FAILURES_PER_ADDRESS }, (_, i) => login(`1390001${String(i).padStart(4, '0')}`, 'guess-1'));
     for (const reply of await Promise.all(guesses)) expect(reply.message).toBe('账号或密码错误');
-    expect((await login('13900000203', 'secret1')).message).toMatch(/^登录失败次数过多/);
+    expect((await login('13900000203', 'secret1')).code).toBe('200');
     expect((await loginFrom('10.0.0.2', '13900000203', 'secret1')).code).toBe('200');
+    expect([0, MAX_FAILURES_PER_ADDRESS - 1, MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_ADDRESS + 3, 10_000].map(addressSlowdownMs)).toEqual([0, 0, 250, 1000, 5000]);
+  });
+
+  it('never locks an account for right passwords sent in parallel, nor counts refused attempts', { timeout: 30_000 }, async () => {
+    addUser(s.built, '13900000204');
+    const parallel = await Promise.all(Array.from({ length: 20 }, (_, i) => loginFrom(`10.2.0.${i}`, '13900000204', 'secret1')));
+    expect(parallel.map((r) => r.code)).toEqual(Array(20).fill('200'));
+    // Parallel wrong guesses cannot overshoot the limit: exactly the allowance is checked, the rest refused.
+    addUser(s.built, '13900000205');
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => loginFrom(`10.3.0.${i}`, '13900000205', `wrong-${i}`)));
+    expect(guesses.filter((r) => r.message === '账号或密码错误')).toHaveLength(MAX_FAILURES_PER_ACCOUNT);
+    expect(guesses.filter((r) => /^登录失败次数过多/.test(r.message))).toHaveLength(30 - MAX_FAILURES_PER_ACCOUNT);
   });
 });
 
@@ -219,6 +231,50 @@ describe('time-outs and headers', () => {
     client.socket.write('POST /quorvane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user');
     expect(await within(client.closed, 4000)).toBe(true);
     expect(client.received()).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('ends a trickled or stalled body, on upload routes and storage hosts too, and holds the socket briefly', async () => {
+    const t = await started({}, { timeouts: { bodyIdleMs: 300, bodyGraceMs: 600, minBodyBytesPerSecond: 200 } });
+    try {
+      const heads = [
+        'POST /quorvane/api/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n',
+        'POST /quorvane/app/ai/runningHup/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 5000\r\n\r\n',
+        `PUT /trickle.bin HTTP/1.1\r\nHost: ${BUCKET_HOST}\r\nContent-Length: 5000\r\n\r\n`,
+      ];
+      for (const head of heads) {
+        // A byte every 100 ms never pauses long enough for the idle check, but is far below the rate.
+        const trickled = rawClient(t.port);
+        trickled.socket.write(head);
+        const drip = setInterval(() => trickled.socket.write('a'), 100);
+        const started = performance.now();
+        expect(await within(trickled.closed, 4000)).toBe(true);
+        clearInterval(drip);
+        expect(performance.now() - started).toBeLessThan(3000);
+        // A body that stops arriving is ended once the pause passes the idle time-out.
+        const stalled = rawClient(t.port);
+        stalled.socket.write(`${head}abc`);
+        expect(await within(stalled.closed, 4000)).toBe(true);
+      }
+    } finally {
+      await t.built.app.close();
+    }
+  });
+
+  it('caps the sockets one address may hold, and frees its slots as they close', async () => {
+    const t = await started({}, { timeouts: { maxConnectionsPerAddress: 3 } });
+    try {
+      const held = [rawClient(t.port), rawClient(t.port), rawClient(t.port)];
+      await Promise.all(held.map((c) => new Promise((resolve) => c.socket.once('connect', resolve))));
+      const extra = rawClient(t.port);
+      expect(await within(extra.closed, 4000)).toBe(true);
+      held[0].socket.destroy();
+      await held[0].closed;
+      const res = await fetch(`http://127.0.0.1:${t.port}/quorvane/app/version/list?type=app`, { headers: { connection: 'close' } });
+      expect(res.status).toBe(200);
+      for (const c of held) c.socket.destroy();
+    } finally {
+      await t.built.app.close();
+    }
   });
 
   it('sets time-outs and a connection cap by default', async () => {

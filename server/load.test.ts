@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,6 +16,8 @@ const SIGN_IN_CLIENTS = 10;
 const SOLO_MS = 1000;
 const RUN_MS = 2500;
 const PASSWORD = 'load-pass-1';
+const TASK_DELAY_MS = 200;
+const BURST = 10;
 
 describe('stand-in under load', () => {
   let built: BuiltServer;
@@ -25,7 +28,7 @@ describe('stand-in under load', () => {
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-load-'));
-    built = await buildServer(loadSettings({ VEMORA_DATA_DIR: dataDir, VEMORA_DIST_DIR: '/nonexistent', PORT: '0' }));
+    built = await buildServer(loadSettings({ VEMORA_DATA_DIR: dataDir, VEMORA_DIST_DIR: '/nonexistent', PORT: '0', VEMORA_TASK_DELAY_MS: String(TASK_DELAY_MS) }));
     const { db } = built.ctx;
     const hash = await hashPassword(PASSWORD);
     const insert = db.prepare('INSERT INTO users (phone, password_hash, created_at) VALUES (?, ?, ?)');
@@ -101,4 +104,61 @@ describe('stand-in under load', () => {
     // Sign-ins hash off the event loop: reads keep flowing while every sign-in client is busy.
     expect(counts.read / seconds).toBeGreaterThan(soloRate * 0.45);
   }, 30_000);
+
+  it("serves a user's task in its turn while another user's burst waits", async () => {
+    const { db } = built.ctx;
+    const addUser = (phone: string, level: number) => {
+      const id = Number(
+        db
+          .prepare('INSERT INTO users (phone, created_at, points, member_level, member_expire_at) VALUES (?, ?, 100000, ?, ?)')
+          .run(phone, Date.now(), level, level ? Date.now() + 86_400_000 : null).lastInsertRowid,
+      );
+      return issueToken(db, id, 3600_000);
+    };
+    const burst = addUser('13688888881', 3);
+    const single = addUser('13688888882', 0);
+    const submit = (token: string, taskId: string) =>
+      fetch(`${origin}/quorvane/app/ai/image/universalWorkbench/generation`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: JSON.stringify({ applicationCode: 'gptImageOfficial', resolution: '2k', taskId, prompt: ['p'] }),
+      }).then((r) => r.json() as Promise<{ code: string }>);
+    const doneIn = async (token: string, taskId: string) => {
+      const started = performance.now();
+      expect((await submit(token, taskId)).code).toBe('200');
+      const status = db.prepare('SELECT status FROM tasks WHERE task_id = ?');
+      for (let i = 0; i < 3000 && (status.get(taskId) as { status: string }).status === '1'; i += 1) await new Promise((r) => setTimeout(r, 5));
+      return performance.now() - started;
+    };
+    const alone = await doneIn(single, 'alone');
+    for (let i = 0; i < BURST; i += 1) expect((await submit(burst, `burst_${i}`)).code).toBe('200');
+    const behindBurst = await doneIn(single, 'behind');
+    console.log(
+      `fairness: a task alone ${alone.toFixed(0)} ms; behind another user's ${BURST}-task burst ${behindBurst.toFixed(0)} ms ` +
+        `(delay ${(behindBurst - alone).toFixed(0)} ms; task delay ${TASK_DELAY_MS} ms)`,
+    );
+    // In its turn, not after the burst: the burst alone takes several task times on three workers.
+    expect(behindBurst).toBeLessThan(alone * 2 + TASK_DELAY_MS);
+  }, 30_000);
+
+  it('holds a trickled upload socket only briefly', async () => {
+    const port = Number(new URL(origin).port);
+    const trickle = (everyMs: number) =>
+      new Promise<number>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1');
+        const started = performance.now();
+        socket.on('error', () => undefined);
+        socket.write('POST /quorvane/app/ai/runningHup/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n');
+        // Read what the server sends, so that its closing is seen at once.
+        socket.resume();
+        const drip = setInterval(() => socket.write('a'), everyMs);
+        socket.on('close', () => {
+          clearInterval(drip);
+          resolve(performance.now() - started);
+        });
+      });
+    const [slow, slower] = await Promise.all([trickle(1000), trickle(15_000)]);
+    console.log(`trickle: a byte a second held ${(slow / 1000).toFixed(1)} s; a byte every 15 s held ${(slower / 1000).toFixed(1)} s`);
+    expect(Math.max(slow, slower)).toBeLessThan(15_000);
+  }, 40_000);
 });

@@ -209,12 +209,13 @@ export async function checkMotionRequest(
     checkReusedVideo(ctx, userId, body);
     refuseMemberOnly(ctx, userId, body.applicationCode as string, body);
     // The Pro price is per second of the reference video: the stored length when the body names none.
+    // An unknown length is left to the pricing rule's automatic length, never one second.
     let seconds = bodySeconds(body);
-    if (seconds === null) {
+    if (seconds === null || seconds === 0) {
       const stored = await storedVideoSeconds(ctx, userId, body.videoUrl as string);
-      seconds = stored === null ? 1 : Math.max(1, Math.round(stored));
+      seconds = stored === null ? null : Math.max(1, Math.round(stored));
     }
-    return { videoTime: `${seconds}s`, n: count as number };
+    return { ...(seconds === null ? {} : { videoTime: `${seconds}s` }), n: count as number };
   }
   if (path === MOTION_SCAIL_PATH) {
     if (body.applicationCode !== 'actionImitationScail2') bad();

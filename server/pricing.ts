@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { refuse } from './envelope.js';
+import * as clock from './clock.js';
 
 // Prices live in the models module's tables (application_models, model_skus); balances in users.points
 // with every change recorded in points_ledger (both created by the accounts module).
@@ -102,7 +103,7 @@ export function balanceOf(db: Db, userId: number): number {
 function record(db: Db, userId: number, points: number, type: number, remark: string, balance: number): void {
   db.prepare(
     'INSERT INTO points_ledger (user_id, points, type, remark, balance_after, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId, points, type, remark, balance, Date.now());
+  ).run(userId, points, type, remark, balance, clock.now());
 }
 
 function wholePoints(points: number): number {

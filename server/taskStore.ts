@@ -2,8 +2,11 @@ import crypto from 'node:crypto';
 import type { ServerContext } from './context.js';
 import type { Db, Migration } from './db.js';
 import { grantPoints, POINTS_TYPE } from './pricing.js';
-import { storeObject } from './storage/objectStore.js';
+import { removeObject, storeObject } from './storage/objectStore.js';
+import { findUser, isMemberRow } from './accountStore.js';
+import { refuse } from './envelope.js';
 import { drawPng, makeVideo, sizeForRatio } from './taskMedia.js';
+import * as clock from './clock.js';
 
 // Generation tasks and the files they produce. Both are owned: every query filters by user_id.
 
@@ -101,6 +104,22 @@ export interface AiFileRow {
 
 export type NewTask = Omit<TaskRow, 'id' | 'status' | 'failure_reason' | 'created_at' | 'finished_at'>;
 
+/** Tasks one user may have running or waiting, by membership level, as the membership page promises (4 for others). */
+const TASK_LIMITS = [4, 4, 8, 10];
+
+export function taskLimitOf(db: Db, userId: number): number {
+  const user = findUser(db, userId);
+  const level = user && isMemberRow(user) ? Math.min(Math.max(user.member_level, 1), 3) : 0;
+  return TASK_LIMITS[level];
+}
+
+/** Refuses a new task while the user already has their limit running or waiting; call inside the charging transaction. */
+export function refuseOverTaskLimit(db: Db, userId: number): void {
+  const limit = taskLimitOf(db, userId);
+  const open = (db.prepare("SELECT COUNT(*) AS n FROM tasks WHERE user_id = ? AND status = '1'").get(userId) as { n: number }).n;
+  if (open >= limit) refuse(`同时进行的任务已达上限（${limit} 个），请等当前任务完成后再提交`);
+}
+
 export function insertTask(db: Db, task: NewTask): TaskRow {
   const id = db
     .prepare(
@@ -109,7 +128,7 @@ export function insertTask(db: Db, task: NewTask): TaskRow {
        VALUES (@user_id, @task_id, @endpoint, @application_code, @application_name, @model, @prompt, @aspect_ratio,
         @resolution, @video_time, @file_type, @output_count, @points, @request_json, @created_at)`,
     )
-    .run({ ...task, created_at: Date.now() }).lastInsertRowid;
+    .run({ ...task, created_at: clock.now() }).lastInsertRowid;
   return db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow;
 }
 
@@ -122,12 +141,12 @@ export function findAiFile(db: Db, userId: number, aiFileId: number): AiFileRow 
 }
 
 export function serverTaskId(prefix: string): string {
-  return `${prefix}_${Date.now()}_${crypto.randomBytes(5).toString('hex')}`;
+  return `${prefix}_${clock.now()}_${crypto.randomBytes(5).toString('hex')}`;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the app splits dates off at the first space. */
 export function formatTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+  return clock.beijingDateTime(ms);
 }
 
 export function aiFileRecord(row: AiFileRow, task?: Pick<TaskRow, 'task_id' | 'prompt'> | null) {
@@ -295,7 +314,7 @@ function finishTask(db: Db, task: TaskRow, outputs: MadeOutput[]): boolean {
       | undefined;
     const hasFiles = db.prepare('SELECT 1 FROM ai_files WHERE task_row_id = ? LIMIT 1').get(task.id);
     if (!current || current.status !== '1' || hasFiles) return false;
-    const now = Date.now();
+    const now = clock.now();
     const insert = db.prepare(
       `INSERT INTO ai_files (user_id, task_row_id, file_url, cover_url, file_type, status, failure_reason,
         application_code, application_name, batch_num, created_at)
@@ -323,44 +342,104 @@ export interface TaskRunner {
   stop(): Promise<void>;
 }
 
+/**
+ * Which due tasks to start in the free slots: one user at a time, in turns, the user with the fewest
+ * running and then the longest unserved first, so that one user's burst never queues ahead of another
+ * user's single task. Within a user, oldest first.
+ */
+export function pickFair(
+  due: ReadonlyArray<Pick<TaskRow, 'id' | 'user_id'>>,
+  runningByUser: ReadonlyMap<number, number>,
+  lastStartByUser: ReadonlyMap<number, number>,
+  free: number,
+): number[] {
+  const queues = new Map<number, number[]>();
+  for (const t of due) {
+    const q = queues.get(t.user_id) ?? [];
+    q.push(t.id);
+    queues.set(t.user_id, q);
+  }
+  const running = new Map(runningByUser);
+  const picked: number[] = [];
+  const last = new Map(lastStartByUser);
+  let turn = 0;
+  while (picked.length < free && queues.size > 0) {
+    const [user] = [...queues.keys()].sort(
+      (a, b) => (running.get(a) ?? 0) - (running.get(b) ?? 0) || (last.get(a) ?? -1) - (last.get(b) ?? -1) || a - b,
+    );
+    const q = queues.get(user) as number[];
+    picked.push(q.shift() as number);
+    if (q.length === 0) queues.delete(user);
+    running.set(user, (running.get(user) ?? 0) + 1);
+    last.set(user, Number.MAX_SAFE_INTEGER - 1_000_000 + turn++);
+  }
+  return picked;
+}
+
+/** Objects a task's earlier, interrupted run stored without recording them. */
+function removeUnrecordedOutputs(ctx: ServerContext, task: Pick<TaskRow, 'id' | 'user_id'>): void {
+  const prefix = `generated/${task.user_id}/${task.id}-`;
+  const keys = ctx.db
+    .prepare(
+      `SELECT object_key FROM oss_objects o WHERE bucket = ? AND owner_id = ? AND substr(object_key, 1, ?) = ?
+         AND NOT EXISTS (SELECT 1 FROM ai_files f WHERE f.task_row_id = ? AND (f.file_url LIKE '%' || o.object_key OR f.cover_url LIKE '%' || o.object_key))`,
+    )
+    .all(ctx.settings.ossBucket, task.user_id, prefix.length, prefix, task.id) as Array<{ object_key: string }>;
+  for (const { object_key } of keys) removeObject(ctx, object_key);
+}
+
 /** Completes running tasks after `taskDelayMs`; tasks that already carry files are left as they are. */
 export function startTaskRunner(ctx: ServerContext): TaskRunner {
-  const running = new Map<number, Promise<void>>();
+  const running = new Map<number, { userId: number; job: Promise<void> }>();
+  const lastStart = new Map<number, number>();
   let stopped = false;
+  // Each user has a few tasks open at most, so the due list stays short.
   const due = ctx.db.prepare(
     `SELECT * FROM tasks t WHERE t.status = '1' AND t.created_at <= ?
        AND NOT EXISTS (SELECT 1 FROM ai_files f WHERE f.task_row_id = t.id)
-     ORDER BY t.id LIMIT ?`,
+     ORDER BY t.id LIMIT 5000`,
   );
 
   const run = (task: TaskRow) => {
-    const job = makeOutputs(ctx, task)
+    lastStart.set(task.user_id, clock.now());
+    const job = Promise.resolve()
+      .then(() => removeUnrecordedOutputs(ctx, task))
+      .then(() => makeOutputs(ctx, task))
       .then((outputs) => {
-        if (!stopped) finishTask(ctx.db, task, outputs);
+        if (stopped) return;
+        // Outputs of a task that ended meanwhile (deleted, or finished elsewhere) are not kept.
+        if (!finishTask(ctx.db, task, outputs)) removeUnrecordedOutputs(ctx, task);
       })
       .catch((error: unknown) => {
         if (!stopped) ctx.log(`task ${task.id} could not be finished: ${String(error)}`);
       })
-      .finally(() => running.delete(task.id));
-    running.set(task.id, job);
+      .finally(() => {
+        running.delete(task.id);
+        if (!stopped) setImmediate(fill);
+      });
+    running.set(task.id, { userId: task.user_id, job });
+  };
+
+  const fill = () => {
+    if (stopped) return;
+    const free = MAX_PARALLEL - running.size;
+    if (free <= 0) return;
+    const rows = (due.all(clock.now() - ctx.settings.taskDelayMs) as TaskRow[]).filter((r) => !running.has(r.id));
+    if (rows.length === 0) return;
+    const runningByUser = new Map<number, number>();
+    for (const r of running.values()) runningByUser.set(r.userId, (runningByUser.get(r.userId) ?? 0) + 1);
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    for (const id of pickFair(rows, runningByUser, lastStart, free)) run(byId.get(id) as TaskRow);
   };
 
   const sweep = async () => {
-    if (stopped) return;
-    const free = MAX_PARALLEL - running.size;
-    if (free > 0) {
-      const rows = due.all(Date.now() - ctx.settings.taskDelayMs, free + running.size) as TaskRow[];
-      for (const row of rows) {
-        if (running.size >= MAX_PARALLEL) break;
-        if (!running.has(row.id)) run(row);
-      }
-    }
-    await Promise.allSettled([...running.values()]);
+    fill();
+    await Promise.allSettled([...running.values()].map((r) => r.job));
   };
 
   const period = Math.max(50, Math.min(500, Math.floor(ctx.settings.taskDelayMs / 4)));
   const timer = setInterval(() => {
-    if (running.size < MAX_PARALLEL) void sweep().catch(() => undefined);
+    if (running.size < MAX_PARALLEL) fill();
   }, period);
   timer.unref();
 
@@ -370,7 +449,7 @@ export function startTaskRunner(ctx: ServerContext): TaskRunner {
       stopped = true;
       clearInterval(timer);
       // Jobs write into the data folder: let them end before it goes away.
-      await Promise.allSettled([...running.values()]);
+      await Promise.allSettled([...running.values()].map((r) => r.job));
     },
   };
 }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { ServerContext } from './context.js';
 import type { Db } from './db.js';
 import { refuse } from './envelope.js';
+import * as clock from './clock.js';
 
 // One live code per phone number or e-mail address. Codes are stored hashed, expire, allow a few
 // wrong guesses and are used up by the request they prove.
@@ -29,7 +30,7 @@ function randomCode(): string {
  */
 export function issueCode(ctx: ServerContext, target: string, channel: '短信' | '邮件'): void {
   const { db, settings } = ctx;
-  const now = Date.now();
+  const now = clock.now();
   const row = db.prepare('SELECT sent_at FROM verification_codes WHERE target = ?').get(target) as
     | Pick<CodeRow, 'sent_at'>
     | undefined;
@@ -47,7 +48,7 @@ function check(db: Db, target: string, code: string): boolean {
   const row = db.prepare('SELECT code_hash, sent_at, expires_at, attempts FROM verification_codes WHERE target = ?').get(
     target,
   ) as CodeRow | undefined;
-  if (!row || row.expires_at <= Date.now() || row.attempts >= MAX_ATTEMPTS) return false;
+  if (!row || row.expires_at <= clock.now() || row.attempts >= MAX_ATTEMPTS) return false;
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(hash(target, code.trim()), 'hex');
   if (crypto.timingSafeEqual(expected, actual)) return true;

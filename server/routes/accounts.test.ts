@@ -112,7 +112,9 @@ describe('accounts', () => {
       avatarUrl: 'https://cdn.example/a.png',
       avatarId: 7,
     });
-    expect((await call('GET', '/quorvane/api/user/info', undefined, b.token)).data.userPO.userName).toBe('');
+    // B keeps the name a new account gets: its phone with the middle digits hidden.
+    const infoBAfter = (await call('GET', '/quorvane/api/user/info', undefined, b.token)).data.userPO;
+    expect(infoBAfter.userName).toBe(`${infoBAfter.phone.slice(0, 3)}****${infoBAfter.phone.slice(-4)}`);
     expect(
       await call('POST', '/quorvane/app/user/update', { avatarUrl: 'javascript:alert(1)' }, a.token),
     ).toMatchObject({ success: false });

@@ -16,6 +16,7 @@ import { signInGuard } from '../signInGuard.js';
 import { consumeCode, issueCode, verifyCode } from '../verificationCodes.js';
 import { graphemeCount } from '../graphemes.js';
 import { isStoredImageOrForeign } from '../storage/imageSniff.js';
+import * as clock from '../clock.js';
 
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -79,10 +80,12 @@ function seedDemo(ctx: ServerContext): void {
 function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const guard = signInGuard(app);
+  // Each target already waits a minute between codes; this keeps one address from spraying many targets.
+  const CODE_SENDS = { max: 30, timeWindow: 10 * 60_000, groupId: 'code-sends' };
 
   app.post<{ Querystring: { phone: string } }>(
     '/quorvane/sms/send',
-    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } } },
+    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: text(20) } } }, config: { rateLimit: CODE_SENDS } },
     async (request) => {
       issueCode(ctx, phoneOrRefuse(request.query.phone), '短信');
       return ok(null, '验证码已发送');
@@ -100,7 +103,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Body: { email: string } }>(
     '/quorvane/email/sendRegisterCode',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } } },
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: text(254) } } }, config: { rateLimit: CODE_SENDS } },
     async (request) => {
       issueCode(ctx, emailOrRefuse(request.body.email), '邮件');
       return ok(null, '验证码已发送');
@@ -162,7 +165,7 @@ function register(app: FastifyInstance, ctx: ServerContext): void {
         verifyPasswordAsync(request.body.userPwd, user?.password_hash ?? DUMMY_HASH).then((same) => same && !!user),
       );
       if (!user || !passwordOk) refuse('账号或密码错误');
-      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(Date.now(), user.id);
+      db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(clock.now(), user.id);
       return ok({ token: issueToken(db, user.id, ctx.settings.tokenTtlMs) }, '登录成功');
     },
   );

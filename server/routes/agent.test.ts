@@ -49,6 +49,10 @@ describe('the agent planner', () => {
     expect(models.data.stage).toBe('MODEL_SELECT');
     expect(models.data.assistantText).toContain('小狗跳舞');
     expect(models.data.modelOptions.map((m: { applicationCode: string }) => m.applicationCode)).toContain('seeDanceTextVideo1.5');
+    // A model is proposed, so the stage can be confirmed as it stands, and the reply says which.
+    expect(models.data.selectedApplicationCode).toBe('seeDanceTextVideo1.5');
+    expect(models.data.selectedModelCode).toBeUndefined();
+    expect(models.data.assistantText).toContain('可更换模型和参数后点击确认');
 
     const price = await plan(alice.token, {
       text: '生成一个小狗跳舞的视频', sessionId, newSession: false, execute: true, context: true, confirm: false,
@@ -63,6 +67,18 @@ describe('the agent planner', () => {
     const running = await messages(alice.token, sessionId);
     expect(running.data.at(-1)).toMatchObject({ role: 'assistant', status: '1' });
     expect(running.data.filter((m: { role: string }) => m.role === 'user')).toHaveLength(1);
+  });
+
+  it.each([
+    ['生成一张日系插画风格的猫咪图片', '日系插画'],
+    ['画一张水彩的湖面', '水彩'],
+    ['生成一张3D卡通小熊', '3D'],
+    ['生成一张赛博朋克城市夜景', '赛博朋克'],
+    ['生成一张猫咪图片', undefined],
+  ])('proposes the style that %s names: %s', async (text, style) => {
+    const first = await plan(alice.token, { text, newSession: true });
+    const item = first.data.requirementConfirmPanel.items.find((i: { field: string }) => i.field === 'style');
+    expect(item.value).toBe(style);
   });
 
   it('cancels at the price stage without charging', async () => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
+import { oneDayOffsetMs } from '../clock';
 import { openDatabase } from '../db';
 import { issueToken } from '../auth';
 import { publicObjectUrl, recordObject } from '../storage/objectStore';
@@ -29,7 +30,7 @@ const post = (token: string, url: string, payload: object) =>
   built.app.inject({ method: 'POST', url, headers: { token }, payload }).then((r) => r.json());
 
 beforeAll(async () => {
-  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: openDatabase(':memory:') });
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_CLOCK_OFFSET_MS: String(oneDayOffsetMs()) }), { database: openDatabase(':memory:') });
   author = addUser('13900000041');
   viewer = addUser('13900000042');
   publicWork = addWork(author.id, 1, '100% 海边');

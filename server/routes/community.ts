@@ -6,6 +6,10 @@ import { seedDemoWorks, seedWorksMigration, videoCover } from '../communitySeed.
 import { bucketOfHost } from '../storage/emulator.js';
 import { findObject } from '../storage/objectStore.js';
 import { grantPoints, POINTS_TYPE } from '../pricing.js';
+import * as clock from '../clock.js';
+
+/** A viewer's views of one work count once in this long. */
+export const VIEW_WINDOW_MS = 24 * 3600_000;
 
 // Display order of the community tabs; 推荐 lists every public work, the others one kind each.
 const CATEGORIES = [
@@ -184,8 +188,19 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   }
 
   app.post<{ Body: { workId: number } }>('/quorvane/app/work/add/view/count', { schema: workBody }, async (request) => {
-    const work = visibleWork(ctx.userId(request), request.body.workId);
-    db.prepare('UPDATE works SET view_count = view_count + 1 WHERE id = ?').run(work.id);
+    const viewer = ctx.userId(request);
+    const work = visibleWork(viewer, request.body.workId);
+    // One view per viewer and work in each window, however often the page asks.
+    const now = clock.now();
+    db.transaction(() => {
+      const counted = db
+        .prepare(
+          `INSERT INTO work_views (user_id, work_id, viewed_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, work_id) DO UPDATE SET viewed_at = excluded.viewed_at WHERE viewed_at <= ?`,
+        )
+        .run(viewer, work.id, now, now - VIEW_WINDOW_MS).changes;
+      if (counted > 0) db.prepare('UPDATE works SET view_count = view_count + 1 WHERE id = ?').run(work.id);
+    })();
     return ok(null);
   });
 
@@ -243,7 +258,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
         work.id,
         JSON.stringify(request.body.reasons),
         request.body.description ?? '',
-        Date.now(),
+        clock.now(),
       );
       return ok(null, '举报已提交');
     },
@@ -269,7 +284,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const viewer = ctx.userId(request);
       const other = existingUser(request.body.followedId);
       if (other.id === viewer) refuse('不能关注自己');
-      if (follow) db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(viewer, other.id, Date.now());
+      if (follow) db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(viewer, other.id, clock.now());
       else db.prepare('DELETE FROM user_follows WHERE follower_id = ? AND followed_id = ?').run(viewer, other.id);
       return ok(null);
     });
@@ -321,16 +336,11 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   // Publishing: the first two works of a day (Beijing time) earn the reward; the reply is the day's count.
   const DAILY_PUBLISH_REWARD = 100;
   const REWARDED_PUBLISHES = 2;
-  const CHINA_OFFSET_MS = 8 * 3600_000;
-  const dayStart = (now: number) => {
-    const local = new Date(now + CHINA_OFFSET_MS);
-    return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - CHINA_OFFSET_MS;
-  };
   const categoryOf = (fileType: string) => (fileType === 'video' ? 3 : 2);
 
   function insertPublished(viewer: number, work: { aiFileId: number | null; applicationCode: string; title: string; description: string; fileType: string; fileUrl: string; coverUrl: string; aspectRatio: string }): number {
     return db.transaction(() => {
-      const now = Date.now();
+      const now = clock.now();
       db.prepare(
         `INSERT INTO works (user_id, ai_file_id, title, description, file_type, file_url, cover_url, aspect_ratio, category_id,
            application_code, allow_rework, published_at, created_at)
@@ -338,7 +348,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       ).run(viewer, work.aiFileId, work.title, work.description, work.fileType, work.fileUrl, work.coverUrl, work.aspectRatio,
         categoryOf(work.fileType), work.applicationCode, work.applicationCode ? 1 : 0, now, now);
       const today = (
-        db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND published_at >= ?').get(viewer, dayStart(now)) as { n: number }
+        db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ? AND published_at >= ?').get(viewer, clock.beijingDayStart(now)) as { n: number }
       ).n;
       if (today === REWARDED_PUBLISHES) grantPoints(db, viewer, DAILY_PUBLISH_REWARD, POINTS_TYPE.INVITE_REWARD, '每日发布作品奖励');
       return today;
@@ -442,7 +452,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
         content.trim(),
         JSON.stringify(imageUrls),
         contact,
-        Date.now(),
+        clock.now(),
       );
       return ok(null, '提交成功');
     },
@@ -522,6 +532,12 @@ const community: RouteModule = {
         UPDATE works SET application_code = 'gptImage2' WHERE file_type = 'image' AND ai_file_id IS NULL;
         CREATE INDEX works_ai_file ON works(user_id, ai_file_id);
       `,
+    },
+    {
+      id: 'community:4',
+      sql: `CREATE TABLE work_views (user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE, viewed_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, work_id))`,
     },
   ],
   seed: seedDemoWorks,

@@ -1,16 +1,20 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
+import type { Db } from '../db.js';
 import { ok, refuse } from '../envelope.js';
-import { asBody, countField, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
-import { chargePoints, priceFor, quoteFor } from '../pricing.js';
-import { findAiFile, findTask, insertTask, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
+import { asBody, idParam, promptText, scalarText, type Body } from '../bodyFields.js';
+import { chargePoints } from '../pricing.js';
+import { FRAME_VIDEO_MODELS, priceRequest, WORKBENCH_MODELS, type PricedRequest, type ServedModels } from '../priceRule.js';
+import { Refusal } from '../envelope.js';
+import { findAiFile, findTask, insertTask, refuseOverTaskLimit, serverTaskId, taskMigrations, type TaskRow } from '../taskStore.js';
 import { checkImageToolBody, publicTemplates, templatePicture } from '../imageToolSeed.js';
 import { checkStoredVideoRaise, raiseOffer } from '../videoRaise.js';
 import { COMMERCE_CATEGORIES, checkCommerceBody } from '../commerceSeed.js';
 import { checkLipSyncOrVeoBody } from '../lipSyncVeoBodies.js';
 import { checkMotionRequest } from '../motionImitation.js';
 import { checkRepaintBody } from '../repaintChecks.js';
+import * as clock from '../clock.js';
 
 type FileKind = 'image' | 'video';
 
@@ -19,6 +23,8 @@ interface Acceptor {
   /** The application code priced and recorded when the body names none. */
   code: string;
   fileType: FileKind;
+  /** The models this endpoint serves; a body naming any other is refused. */
+  serves: ServedModels;
 }
 
 const IMAGE_TOOLS = [
@@ -35,26 +41,32 @@ const IMAGE_TOOLS = [
   'universalWorkbench',
 ];
 
+const only = (...codes: string[]): ServedModels => ({ codes });
+const video = (path: string, code: string, serves: ServedModels = only(code)): Acceptor => ({ path, code, fileType: 'video', serves });
+const image = (path: string, code: string, serves: ServedModels = only(code)): Acceptor => ({ path, code, fileType: 'image', serves });
+
 const ACCEPTORS: Acceptor[] = [
-  ...IMAGE_TOOLS.map((code) => ({ path: `/quorvane/app/ai/image/${code}/generation`, code, fileType: 'image' as const })),
-  { path: '/quorvane/app/ai/veo/generation', code: 'veo3', fileType: 'video' },
-  { path: '/quorvane/app/ai/fLFrameVideo/generation', code: 'fLFrameVideo', fileType: 'video' },
-  { path: '/quorvane/app/ai/seedance/generation/new', code: 'seedance', fileType: 'video' },
-  { path: '/quorvane/app/ai/seedance2Discount/generation', code: 'seedance2.0discount', fileType: 'video' },
-  { path: '/quorvane/app/ai/minimaxH3/generation', code: 'minimaxH3', fileType: 'video' },
-  { path: '/quorvane/app/ai/omni/generation', code: 'klingOmni', fileType: 'video' },
-  { path: '/quorvane/app/ai/seedance25/generation', code: 'seedance25', fileType: 'video' },
-  { path: '/quorvane/app/ai/runningHup/aiRun', code: 'runningHub', fileType: 'video' },
-  { path: '/quorvane/app/ai/lipSync/generation', code: 'lipSync', fileType: 'video' },
-  { path: '/quorvane/app/ai/motionControl/generation', code: 'actionImitation', fileType: 'video' },
-  { path: '/quorvane/app/ai/motionControl/generation/pro', code: 'actionImitationPro', fileType: 'video' },
-  { path: '/quorvane/app/ai/motionControl/generation/scail2', code: 'actionImitationScail2', fileType: 'video' },
-  { path: '/quorvane/app/ai/fps/increase', code: 'fpsIncrease', fileType: 'video' },
-  { path: '/quorvane/app/ai/upscale', code: 'videoUpscaler', fileType: 'video' },
-  { path: '/quorvane/app/business/agent/generation', code: 'business-agent', fileType: 'image' },
-  { path: '/quorvane/app/business/product/generation', code: 'business-product', fileType: 'image' },
-  { path: '/quorvane/app/business/poster/generation', code: 'business-poster', fileType: 'image' },
-  { path: '/quorvane/app/business/white/background/generation', code: 'business-white', fileType: 'image' },
+  ...IMAGE_TOOLS.map((code) =>
+    image(`/quorvane/app/ai/image/${code}/generation`, code, code === 'universalWorkbench' ? WORKBENCH_MODELS : only(code)),
+  ),
+  video('/quorvane/app/ai/veo/generation', 'veo3', only('veo3', 'sora2Video', 'sora2ProVideo')),
+  video('/quorvane/app/ai/fLFrameVideo/generation', 'fLFrameVideo', FRAME_VIDEO_MODELS),
+  video('/quorvane/app/ai/seedance/generation/new', 'seedance', only('seedance', 'seedance2.0new')),
+  video('/quorvane/app/ai/seedance2Discount/generation', 'seedance2.0discount'),
+  video('/quorvane/app/ai/minimaxH3/generation', 'minimaxH3'),
+  video('/quorvane/app/ai/omni/generation', 'klingOmni', only('klingOmni', 'Kling-omni')),
+  video('/quorvane/app/ai/seedance25/generation', 'seedance25', only('seedance25', 'seedance2.5')),
+  video('/quorvane/app/ai/runningHup/aiRun', 'runningHub'),
+  video('/quorvane/app/ai/lipSync/generation', 'lipSync'),
+  video('/quorvane/app/ai/motionControl/generation', 'actionImitation', only('actionImitation', 'actionImitation2.0')),
+  video('/quorvane/app/ai/motionControl/generation/pro', 'actionImitationPro', only('actionImitationPro', 'actionImitationPro3.0')),
+  video('/quorvane/app/ai/motionControl/generation/scail2', 'actionImitationScail2'),
+  video('/quorvane/app/ai/fps/increase', 'fpsIncrease', only('fpsIncrease', 'fps-increase')),
+  video('/quorvane/app/ai/upscale', 'videoUpscaler', only('videoUpscaler', 'upscale')),
+  image('/quorvane/app/business/agent/generation', 'business-agent'),
+  image('/quorvane/app/business/product/generation', 'business-product'),
+  image('/quorvane/app/business/poster/generation', 'business-poster'),
+  image('/quorvane/app/business/white/background/generation', 'business-white'),
 ];
 
 // --- smart video requests: materials named by their nodes ---
@@ -119,26 +131,24 @@ const CATEGORIES: Record<string, Array<{ categoryCode: string; categoryDesc: str
 const RUNNING_HUB_INPUTS = new Set(['image', 'video', 'audio']);
 const MAX_OUTPUTS = 10;
 
-function pricingOf(body: Body, code: string) {
-  const resolution = scalarText(body, 'resolution', 32) || undefined;
-  const videoTime = (scalarText(body, 'videoTime', 16) || scalarText(body, 'duration', 16)) || undefined;
-  const count = countField(body, 'n', 1, MAX_OUTPUTS);
-  return { code, resolution, videoTime, count };
+/** The automatic length of a smart video request: the extension, the edited span, else the input video. */
+function smartAutoSeconds(body: Body): number | null {
+  const whole = (value: unknown) => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
+    return Number.isInteger(n) && n > 0 ? n : null;
+  };
+  const span = whole(body.editEndSecond) !== null ? (whole(body.editEndSecond) ?? 0) - (Number(body.editStartSecond) || 0) : null;
+  return whole(body.extendSeconds) ?? (span !== null && span > 0 ? Math.round(span) : null) ?? whole(body.inputVideoTime);
 }
 
-function price(ctx: ServerContext, body: Body, fallbackCode: string): number {
-  const p = pricingOf(body, scalarText(body, 'applicationCode', 64) || fallbackCode);
-  const points = priceFor(ctx.db, p.code, { resolution: p.resolution, videoTime: p.videoTime, count: p.count });
-  // A price below zero would credit the user; treat anything odd as free rather than a gift.
-  return Number.isFinite(points) && points > 0 ? Math.ceil(points) : 0;
-}
-
-/** The price of a task by the server's own rows; a request no row prices is refused, never run for free. */
-function taskPrice(ctx: ServerContext, body: Body, fallbackCode: string): number {
-  const p = pricingOf(body, scalarText(body, 'applicationCode', 64) || fallbackCode);
-  const points = quoteFor(ctx.db, p.code, { resolution: p.resolution, videoTime: p.videoTime, count: p.count });
-  if (points === null || !Number.isSafeInteger(Math.ceil(points)) || points < 0) return refuse('不支持的规格');
-  return Math.ceil(points);
+function priceOf(db: Db, acceptor: Acceptor, body: Body, userId: number | null): PricedRequest {
+  return priceRequest(db, body, {
+    served: acceptor.serves,
+    fallbackCode: acceptor.code,
+    maxCount: MAX_OUTPUTS,
+    autoSeconds: SMART_VIDEO_PATHS.has(acceptor.path) ? smartAutoSeconds(body) : undefined,
+    userId,
+  });
 }
 
 /** Records a task for the user after charging its price; a resent task answers the first one. */
@@ -150,27 +160,27 @@ function acceptTask(ctx: ServerContext, userId: number, body: Body, acceptor: Ac
     if (existing.endpoint === acceptor.path) return existing;
     taskId = serverTaskId('TASK');
   }
-  const code = scalarText(body, 'applicationCode', 64) || acceptor.code;
-  const points = taskPrice(ctx, priceBody, acceptor.code);
+  const priced = priceOf(ctx.db, acceptor, priceBody, userId);
   const prompt = promptText(body);
   const name = scalarText(body, 'applicationName', 128);
   return ctx.db.transaction(() => {
-    if (points > 0) chargePoints(ctx.db, userId, points, `${name || code} 生成消耗`);
+    refuseOverTaskLimit(ctx.db, userId);
+    if (priced.points > 0) chargePoints(ctx.db, userId, priced.points, `${name || priced.code} 生成消耗`);
     return insertTask(ctx.db, {
       user_id: userId,
       task_id: taskId,
       endpoint: acceptor.path,
-      application_code: code,
+      application_code: priced.code,
       application_name: name,
       model: scalarText(body, 'model', 128),
       prompt,
       aspect_ratio: scalarText(body, 'aspectRatio', 32),
-      resolution: scalarText(body, 'resolution', 32),
+      resolution: priced.resolution,
       // The duration and count the task was charged for.
-      video_time: scalarText(priceBody, 'videoTime', 16),
+      video_time: priced.videoTime,
       file_type: acceptor.fileType,
-      output_count: countField(priceBody, 'n', 1, MAX_OUTPUTS),
-      points,
+      output_count: priced.count,
+      points: priced.points,
       request_json: JSON.stringify(body),
     });
   })();
@@ -215,7 +225,7 @@ async function runningHubUpload(ctx: ServerContext, request: FastifyRequest) {
   const fileName = `api/${crypto.randomBytes(16).toString('hex')}`;
   ctx.db
     .prepare('INSERT INTO runninghub_uploads (user_id, file_name, input, task_id, size, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(userId, fileName, input, taskId, size, Date.now());
+    .run(userId, fileName, input, taskId, size, clock.now());
   return ok({ fileName, fileType: input });
 }
 
@@ -308,7 +318,14 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   for (const calc of CALCULATORS) {
     app.post(calc.path, { schema: { body: objectBody } }, async (request) => {
       ctx.userId(request);
-      return ok(price(ctx, asBody(request.body), calc.code));
+      // The shown price of the same rule; a state the rule would refuse shows no price.
+      const served = ACCEPTORS.find((a) => a.code === calc.code) as Acceptor;
+      try {
+        return ok(priceOf(ctx.db, served, asBody(request.body), null).points);
+      } catch (error) {
+        if (error instanceof Refusal) return ok(0);
+        throw error;
+      }
     });
   }
 
@@ -329,6 +346,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       path: original.endpoint,
       code: original.application_code,
       fileType: original.file_type as FileKind,
+      serves: only(original.application_code),
     };
     const motion = await checkMotionRequest(ctx, userId, acceptor.path, body);
     return accepted(acceptTask(ctx, userId, body, acceptor, motion ? { ...body, ...motion } : body));

@@ -14,7 +14,8 @@ import questionnaire from './questionnaire.js';
 import qrLogin from './qrLogin.js';
 import outsidePages from './outsidePages.js';
 import agent from './agent.js';
+import homeEntries from './homeEntries.js';
 import motionImitation from './motionImitation.js';
 
 // Order matters only for migrations and seeds: a module's tables may reference earlier ones.
-export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, payOrders, storage, toolConfig, qrLogin, questionnaire, outsidePages, agent, motionImitation];
+export const routeModules: RouteModule[] = [version, accounts, models, sysConfig, generation, tasks, community, payment, payOrders, storage, toolConfig, qrLogin, questionnaire, outsidePages, agent, homeEntries, motionImitation];

@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope.js';
 import { asBody, idParam } from '../bodyFields.js';
 import { paging } from '../paging.js';
 import { MOTION_PRO_PATH, storedVideoSeconds } from '../motionImitation.js';
+import * as clock from '../clock.js';
 
 // The motion-imitation side of the stand-in: its dictionary line, the prices and permission nodes of
 // the models the app adds beside the seeded ones, the user's own template videos, stored video
@@ -147,7 +148,7 @@ const motionImitation: RouteModule = {
       const id = Number(
         db
           .prepare('INSERT INTO material_templates (user_id, application_code, file_url, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, code, body.fileUrl, Date.now()).lastInsertRowid,
+          .run(userId, code, body.fileUrl, clock.now()).lastInsertRowid,
       );
       return ok({ id });
     });

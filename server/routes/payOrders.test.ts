@@ -188,3 +188,76 @@ describe('invoices', () => {
     expect(await post(user.token, '/quorvane/app/invoice/apply', { orderNo, titleType: 3, invoiceTitle: 'x', invoiceType: 1 })).toMatchObject({ code: '400' });
   });
 });
+
+describe('membership orders against the membership held', () => {
+  const DAY = 86_400_000;
+  const member = (level: number, days: number) => {
+    const user = addUser();
+    built.ctx.db.prepare('UPDATE users SET member_level = ?, member_expire_at = ? WHERE id = ?').run(level, Date.now() + days * DAY, user.id);
+    return user;
+  };
+  const held = (id: number) => findUser(built.ctx.db, id)!;
+
+  it('refuses a lower level on top of a higher one, charging and recording nothing', async () => {
+    const user = member(3, 10);
+    const before = held(user.id);
+    for (const url of ['/quorvane/pay/wechat', '/quorvane/pay/alipay']) {
+      expect(await post(user.token, url, { rechargeSetmenuId: 11, amount: 29 })).toMatchObject({ code: '400', message: '已开通更高等级会员，无需购买该套餐' });
+    }
+    expect(built.ctx.db.prepare('SELECT COUNT(*) AS n FROM pay_orders WHERE user_id = ?').get(user.id)).toEqual({ n: 0 });
+    expect(held(user.id)).toMatchObject({ member_level: 3, member_expire_at: before.member_expire_at, points: 0 });
+  });
+
+  it('extends the same level from its end, and starts an upgrade at once with the rest kept at its worth', async () => {
+    const same = member(2, 10);
+    const end = held(same.id).member_expire_at!;
+    await payOnWeb(same.token, 13, 59);
+    expect(held(same.id).member_level).toBe(2);
+    expect(held(same.id).member_expire_at! - end).toBe(31 * DAY);
+
+    const lower = member(1, 31);
+    const start = Date.now();
+    await payOnWeb(lower.token, 15, 99);
+    const upgraded = held(lower.id);
+    expect(upgraded.member_level).toBe(3);
+    // 31 basic days (29 a month) are worth about 9 premium days (99 a month), not 31.
+    const extraDays = (upgraded.member_expire_at! - start) / DAY - 31;
+    expect(extraDays).toBeGreaterThan(8.5);
+    expect(extraDays).toBeLessThan(9.5);
+  });
+});
+
+describe('the local cashier for app orders and the way back', () => {
+  it('settles an app order through the printed cashier link, once, and ends on a page that says so', async () => {
+    const user = addUser();
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => lines.push(String(line));
+    let orderNo = '';
+    try {
+      orderNo = (await post(user.token, '/quorvane/pay/wechat', { rechargeSetmenuId: 2, amount: 45 })).data.orderNo;
+    } finally {
+      console.log = log;
+    }
+    const link = new URL(lines.find((l) => l.startsWith(`收银台 ${orderNo}: `))!.split(': ')[1]);
+    expect(link.origin).toBe(`http://${HOST}`);
+    const page = await built.app.inject({ method: 'GET', url: `${link.pathname}${link.search}`, headers: { host: HOST } });
+    expect(page.body).toContain('确认付款');
+    const fields = { orderNo, ticket: link.searchParams.get('ticket')! };
+    const paid = await form('/quorvane/phone/web/pay/confirm', fields);
+    expect(paid.body).toContain('支付成功，请返回 App 查看');
+    await form('/quorvane/phone/web/pay/confirm', fields);
+    expect(findUser(built.ctx.db, user.id)!.points).toBe(550);
+    expect((await get(user.token, `/quorvane/pay/alipay/result?orderNo=${orderNo}`)).data.status).toBe('TRADE_SUCCESS');
+    expect((await form('/quorvane/phone/web/pay/confirm', { orderNo, ticket: 'f'.repeat(32) })).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['another port of the same host', `http://${HOST}:8080/recharge`],
+    ['another host', 'http://evil.test/recharge'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('refuses a way back to %s', async (_name, returnUrl) => {
+    const user = addUser();
+    expect(await post(user.token, '/quorvane/phone/web/pay/alipay', { rechargeSetmenuId: 2, amount: 45, returnUrl })).toMatchObject({ code: '400', message: 'returnUrl 不正确' });
+  });
+});

@@ -6,6 +6,8 @@ import { ok, refuse } from '../envelope.js';
 import { findUser, isMemberRow, setMembership } from '../accountStore.js';
 import { grantPoints, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
+import * as clock from '../clock.js';
+import type { PackageRow } from './payment.js';
 
 // The stand-in plays both payment providers: it prices orders from the package table, hands out the
 // parameters the WeChat and Alipay SDKs expect, runs a cashier page for the web order, and settles orders.
@@ -16,16 +18,6 @@ export const INVOICE_STATUS = { NONE: 0, PROCESSING: 1, ISSUED: 2, FAILED: 3 } a
 
 const DAY_MS = 86400_000;
 const TAX_NUMBER = /^[0-9A-Za-z]{15,20}$/;
-
-interface PackageRow {
-  id: number;
-  type: string;
-  points: number;
-  extra_points: number;
-  amount: number;
-  label: string;
-  level: number | null;
-}
 
 export interface OrderRow {
   id: number;
@@ -79,8 +71,9 @@ const memberDays = (label: string) => (label.includes('包年') ? 365 : 31);
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 const sameHost = (a: string, b: string) => a === b || (LOOPBACK.has(a) && LOOPBACK.has(b));
+const portOf = (url: URL) => url.port || (url.protocol === 'https:' ? '443' : '80');
 
-/** Only a page of the app's own host may be the web order's way back (a local dev server counts). */
+/** Only a page of the app's own origin may be the web order's way back: its host and its port. */
 function checkedReturnUrl(raw: string, publicOrigin: string): string {
   let url: URL;
   try {
@@ -88,15 +81,28 @@ function checkedReturnUrl(raw: string, publicOrigin: string): string {
   } catch {
     refuse('returnUrl 不正确');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, new URL(publicOrigin).hostname)) refuse('returnUrl 不正确');
+  const own = new URL(publicOrigin);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !sameHost(url.hostname, own.hostname) || portOf(url) !== portOf(own)) {
+    refuse('returnUrl 不正确');
+  }
   return url.toString();
+}
+
+/** A length of membership at one level as the length at another that costs the same (by monthly prices). */
+function worthAt(db: Db, ms: number, fromLevel: number, toLevel: number): number {
+  const monthly = (level: number) =>
+    (db.prepare("SELECT amount FROM recharge_packages WHERE type = 'member' AND level = ? ORDER BY amount LIMIT 1").get(level) as
+      | { amount: number }
+      | undefined)?.amount ?? 0;
+  const to = monthly(toLevel);
+  return to > 0 ? Math.floor((ms * monthly(fromLevel)) / to) : 0;
 }
 
 /**
  * Marks a waiting order paid and credits what it bought, in one transaction: the status change and
  * the credit happen together or not at all, and an order is credited at most once.
  */
-export function settlePaidOrder(db: Db, orderNo: string, now = Date.now()): boolean {
+export function settlePaidOrder(db: Db, orderNo: string, now = clock.now()): boolean {
   return db.transaction(() => {
     const order = db.prepare('SELECT * FROM pay_orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
     if (!order) return false;
@@ -108,10 +114,19 @@ export function settlePaidOrder(db: Db, orderNo: string, now = Date.now()): bool
     const points = pkg.points + pkg.extra_points;
     if (pkg.type === 'member' && pkg.level) {
       const user = findUser(db, order.user_id);
-      const active = user && isMemberRow(user, now);
-      const level = Math.max(active ? user.member_level : 0, pkg.level);
-      const from = active && user.member_expire_at !== null ? Math.max(now, user.member_expire_at) : now;
-      setMembership(db, order.user_id, level, from + memberDays(pkg.label) * DAY_MS);
+      const active = user && isMemberRow(user, now) ? user : null;
+      const days = memberDays(pkg.label) * DAY_MS;
+      if (!active || active.member_level === pkg.level) {
+        const from = active && active.member_expire_at !== null ? Math.max(now, active.member_expire_at) : now;
+        setMembership(db, order.user_id, pkg.level, from + days);
+      } else if (active.member_level < pkg.level) {
+        // An upgrade starts at once; what was left of the lower level is kept at its worth in the higher one.
+        const left = active.member_expire_at === null ? 0 : Math.max(0, active.member_expire_at - now);
+        setMembership(db, order.user_id, pkg.level, now + days + worthAt(db, left, active.member_level, pkg.level));
+      } else if (active.member_expire_at !== null) {
+        // Paid before an upgrade: the days bought count at their worth in the level held.
+        setMembership(db, order.user_id, active.member_level, active.member_expire_at + worthAt(db, days, pkg.level, active.member_level));
+      }
     }
     if (points > 0) grantPoints(db, order.user_id, points, POINTS_TYPE.RECHARGE, `购买${pkg.label}`);
     return true;
@@ -188,7 +203,12 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     if (!pkg) refuse('充值套餐不存在');
     const amount = Number(typeof body.amount === 'string' ? body.amount.trim() : body.amount);
     if (!Number.isFinite(amount) || Math.abs(amount - pkg.amount) >= 0.005) refuse('订单金额与套餐价格不一致');
-    const now = Date.now();
+    const now = clock.now();
+    if (pkg.type === 'member' && pkg.level) {
+      // The purchase page locks the tiers a membership covers; a lower level is not sold on top of a higher one.
+      const user = findUser(db, userId);
+      if (user && isMemberRow(user, now) && user.member_level > pkg.level) refuse('已开通更高等级会员，无需购买该套餐');
+    }
     const orderNo = newOrderNo(now);
     const id = Number(
       db
@@ -199,6 +219,12 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     );
     return { order: db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(id) as OrderRow, pkg };
   }
+
+  // An app order is paid in the provider's app, which the stand-in has not: its local cashier page is
+  // printed instead, one line like the codes, for whoever runs the app against the stand-in.
+  const cashierLink = (order: OrderRow) =>
+    `${ctx.settings.publicOrigin}/quorvane/phone/web/pay/cashier?orderNo=${encodeURIComponent(order.order_no)}&ticket=${order.ticket}`;
+  const announceCashier = (order: OrderRow) => console.log(`收银台 ${order.order_no}: ${cashierLink(order)}`);
 
   const ownOrder = (userId: number, orderNo: unknown): OrderRow => {
     const order =
@@ -214,6 +240,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     { schema: orderBody({ spbillCreateIp: { type: 'string', maxLength: 64 } }) },
     async (request) => {
       const { order } = createOrder(ctx.userId(request), request.body, PAY_METHOD.WECHAT, null);
+      announceCashier(order);
       const fields = {
         appid: 'wx0vemora0standin',
         partnerid: '1900000109',
@@ -228,6 +255,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: OrderBody }>('/quorvane/pay/alipay', { schema: orderBody() }, async (request) => {
     const { order, pkg } = createOrder(ctx.userId(request), request.body, PAY_METHOD.ALIPAY, null);
+    announceCashier(order);
     const params: Record<string, string> = {
       app_id: '2021000000000000',
       biz_content: JSON.stringify({ out_trade_no: order.order_no, total_amount: yuan(order.amount), subject: pkg.label, product_code: 'QUICK_MSECURITY_PAY' }),
@@ -284,32 +312,41 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   // The cashier knows the payer by the order's ticket, as a provider's page knows its trade token.
   const orderByTicket = (body: TicketBody): OrderRow | null => {
     const order = db.prepare('SELECT * FROM pay_orders WHERE order_no = ?').get(body.orderNo) as OrderRow | undefined;
-    if (!order || order.return_url === null) return null;
+    if (!order) return null;
     const a = Buffer.from(order.ticket);
     const b = Buffer.from(body.ticket);
     return a.length === b.length && crypto.timingSafeEqual(a, b) ? order : null;
   };
 
-  app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/gateway', { schema: ticketBody }, async (request, reply) => {
-    const order = orderByTicket(request.body);
+  // Back to the web page that ordered, or, for an app order, a page that says to return to the app.
+  const finished = (reply: FastifyReply, order: OrderRow, message: string) =>
+    order.return_url !== null ? reply.redirect(order.return_url, 303) : messagePage(reply, 200, message);
+
+  const showCashier = (reply: FastifyReply, body: TicketBody) => {
+    const order = orderByTicket(body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
-    if (order.status !== ORDER_STATUS.WAIT) return reply.redirect(order.return_url as string, 303);
+    if (order.status !== ORDER_STATUS.WAIT) return finished(reply, order, '订单已处理，请返回 App 查看');
     const pkg = db.prepare('SELECT * FROM recharge_packages WHERE id = ?').get(order.package_id) as PackageRow;
     return reply.type('text/html; charset=utf-8').send(cashierPage(order, pkg));
-  });
+  };
+
+  app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/gateway', { schema: ticketBody }, async (request, reply) => showCashier(reply, request.body));
+  app.get<{ Querystring: TicketBody }>('/quorvane/phone/web/pay/cashier', { schema: { querystring: ticketBody.body } }, async (request, reply) =>
+    showCashier(reply, request.query),
+  );
 
   app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/confirm', { schema: ticketBody }, async (request, reply) => {
     const order = orderByTicket(request.body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
     if (!settlePaidOrder(db, order.order_no)) return messagePage(reply, 409, '订单已关闭，无法支付');
-    return reply.redirect(order.return_url as string, 303);
+    return finished(reply, order, '支付成功，请返回 App 查看');
   });
 
   app.post<{ Body: TicketBody }>('/quorvane/phone/web/pay/cancel', { schema: ticketBody }, async (request, reply) => {
     const order = orderByTicket(request.body);
     if (!order) return messagePage(reply, 403, '订单不存在或链接已失效');
     db.prepare('UPDATE pay_orders SET status = ? WHERE id = ? AND status = ?').run(ORDER_STATUS.CLOSED, order.id, ORDER_STATUS.WAIT);
-    return reply.redirect(order.return_url as string, 303);
+    return finished(reply, order, '已取消支付，请返回 App');
   });
 
   app.get<{ Querystring: { orderNo?: string } }>(
@@ -333,9 +370,9 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       .prepare(
         `SELECT i.id FROM invoices i JOIN pay_orders o ON o.id = i.order_id WHERE o.user_id = ? AND i.status = ? AND i.applied_at <= ?`,
       )
-      .all(userId, INVOICE_STATUS.PROCESSING, Date.now() - ctx.settings.taskDelayMs) as Array<{ id: number }>;
+      .all(userId, INVOICE_STATUS.PROCESSING, clock.now() - ctx.settings.taskDelayMs) as Array<{ id: number }>;
     const issue = db.prepare('UPDATE invoices SET status = ?, file_key = ?, issued_at = ? WHERE id = ? AND status = ?');
-    for (const row of due) issue.run(INVOICE_STATUS.ISSUED, randomHex(16), Date.now(), row.id, INVOICE_STATUS.PROCESSING);
+    for (const row of due) issue.run(INVOICE_STATUS.ISSUED, randomHex(16), clock.now(), row.id, INVOICE_STATUS.PROCESSING);
   };
 
   const fileUrlOf = (key: string | null) => (key ? `/quorvane/app/invoice/file/${key}.pdf` : '');
@@ -441,7 +478,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
           body.invoiceType,
           email,
           order.amount,
-          Date.now(),
+          clock.now(),
         ).changes;
       if (inserted === 0) refuse('该订单已申请开票');
       return ok(null, '申请成功');

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
+import { oneDayOffsetMs } from '../clock';
 import { openDatabase } from '../db';
 import { issueToken } from '../auth';
 import { chargePoints } from '../pricing';
@@ -23,7 +24,7 @@ const bodiless = (token: string, url: string) =>
 const get = (token: string, url: string) => built.app.inject({ method: 'GET', url, headers: { token } }).then((r) => r.json());
 
 beforeAll(async () => {
-  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: openDatabase(':memory:') });
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_CLOCK_OFFSET_MS: String(oneDayOffsetMs()) }), { database: openDatabase(':memory:') });
 });
 afterAll(() => built.app.close());
 

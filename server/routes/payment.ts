@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
-import { findUser, isMemberRow } from '../accountStore.js';
+import { bindInviter, findUser, isMemberRow } from '../accountStore.js';
+
+export { INVITE_REWARD_POINTS } from '../accountStore.js';
 import { balanceOf, grantPoints, NON_MEMBER_MONTHLY_GIFTS, POINTS_TYPE } from '../pricing.js';
 import { formatTime, pageResult, paging } from '../taskStore.js';
 // The ledger labels are the app's own table, so both sides name a type alike.
 import { POINTS_RECORD_TYPES } from '../../src/api/constants.js';
+import * as clock from '../clock.js';
 
 const DAILY_GIFT_POINTS = 200;
 /** Points the inviter earns when an invitee enters their code. */
-export const INVITE_REWARD_POINTS = 500;
 
 // code, points: the operator's redeem codes, each good for one redemption.
 const REDEEM_CODES: Array<[string, number]> = [
@@ -32,7 +34,8 @@ const PACKAGES: Array<[number, 'points' | 'member', number, number, number, numb
   [16, 'member', 96000, 9600, 998, 0, '高级会员包年', 3],
 ];
 
-interface PackageRow {
+/** A row of the packages table, as the package list and the orders read it. */
+export interface PackageRow {
   id: number;
   type: string;
   points: number;
@@ -49,17 +52,6 @@ interface LedgerRow {
   type: number;
   remark: string;
   created_at: number;
-}
-
-/** Start of the China calendar day (or month) holding `ms`, as epoch milliseconds. */
-function chinaDayStart(ms: number): number {
-  const shifted = ms + 8 * 3600_000;
-  return shifted - (shifted % 86400_000) - 8 * 3600_000;
-}
-
-function chinaMonthStart(ms: number): number {
-  const d = new Date(ms + 8 * 3600_000);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 8 * 3600_000;
 }
 
 const ledgerRecord = (r: LedgerRow) => ({
@@ -145,7 +137,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
         .all(userId, p.pageSize, p.offset) as LedgerRow[];
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_ledger WHERE ${where}`).get(userId) as { n: number }).n;
       const records = rows.map(ledgerRecord);
-      const today = chinaDayStart(Date.now());
+      const today = clock.beijingDayStart();
       const page = pageResult(records, total, p);
       return ok({
         totalPoints: balanceOf(db, userId),
@@ -167,7 +159,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   // Once per China calendar day; non-members also have a monthly allowance.
   app.post('/quorvane/app/points/addDailyGivePoints', async (request) => {
     const userId = ctx.userId(request);
-    const now = Date.now();
+    const now = clock.now();
     return db.transaction(() => {
       const gifts = (since: number) =>
         (
@@ -175,8 +167,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
             .prepare('SELECT COUNT(*) AS n FROM points_ledger WHERE user_id = ? AND type = ? AND created_at >= ?')
             .get(userId, POINTS_TYPE.DAILY_GIFT, since) as { n: number }
         ).n;
-      if (gifts(chinaDayStart(now)) > 0) refuse('今日已领取');
-      if (!isMember(userId) && gifts(chinaMonthStart(now)) >= NON_MEMBER_MONTHLY_GIFTS) refuse('本月领取次数已用完');
+      if (gifts(clock.beijingDayStart(now)) > 0) refuse('今日已领取');
+      if (!isMember(userId) && gifts(clock.beijingMonthStart(now)) >= NON_MEMBER_MONTHLY_GIFTS) refuse('本月领取次数已用完');
       const balance = grantPoints(db, userId, DAILY_GIFT_POINTS, POINTS_TYPE.DAILY_GIFT, '每日赠送');
       return ok({ points: DAILY_GIFT_POINTS, totalPoints: balance }, '领取成功');
     })();
@@ -236,17 +228,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const userId = ctx.userId(request);
       const code = request.body.inviteCode.trim();
       if (code === '') refuse('请输入邀请码');
-      return db.transaction(() => {
-        const user = findUser(db, userId) ?? refuse('登录已过期，请重新登录', '700');
-        if (user.inviter_code) refuse('您已填写过邀请码');
-        if (user.invite_code === code) refuse('不能填写自己的邀请码');
-        const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ?').get(code) as { id: number } | undefined;
-        if (!inviter) refuse('邀请码不存在');
-        const set = db.prepare("UPDATE users SET inviter_code = ? WHERE id = ? AND (inviter_code IS NULL OR inviter_code = '')");
-        if (set.run(code, userId).changes !== 1) refuse('您已填写过邀请码');
-        grantPoints(db, inviter.id, INVITE_REWARD_POINTS, POINTS_TYPE.INVITE_REWARD, '邀请有礼');
-        return ok(true, '兑换成功');
-      })();
+      bindInviter(db, userId, code);
+      return ok(true, '兑换成功');
     },
   );
 
@@ -269,7 +252,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
         if (!row) return ok({ status: 1, message: '兑换码无效' });
         // The guarded update is what makes the code single-use, whatever the check above saw.
         const claim = db.prepare('UPDATE redeem_codes SET redeemed_by = ?, redeemed_at = ? WHERE code = ? AND redeemed_by IS NULL');
-        if (row.redeemed_by !== null || claim.run(userId, Date.now(), code).changes !== 1) {
+        if (row.redeemed_by !== null || claim.run(userId, clock.now(), code).changes !== 1) {
           return ok({ status: 1, message: '兑换码已被使用' });
         }
         grantPoints(db, userId, row.points, POINTS_TYPE.RECHARGE, '兑换码兑换');

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../auth.js';
 import type { RouteModule, ServerContext } from '../context.js';
 import { ok, refuse } from '../envelope.js';
+import * as clock from '../clock.js';
 
 // A web page asks for a scene and shows {sceneId, exp, sig} as a QR code; the signed-in app scans
 // it and confirms or refuses; the web page polls with its own poll key (never in the QR code) and
@@ -28,7 +29,7 @@ interface SignedScene {
   sig: string;
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+const nowSeconds = () => Math.floor(clock.now() / 1000);
 const sha256 = (value: string) => crypto.createHash('sha256').update(value).digest('hex');
 
 function signer(key: string) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context.js';
 import { CODE_NOT_FOUND, ok, refuse, Refusal } from '../envelope.js';
+import * as clock from '../clock.js';
 
 interface QuestionnaireRow {
   id: number;
@@ -129,6 +130,8 @@ function register(app: FastifyInstance, ctx: ServerContext) {
   app.post<{ Body: { routePath: string; rewardPhone: string; answerContent: string } }>(
     '/quorvane/app/questionnaire/submit',
     {
+      // Answers need no session: a cap per address keeps one client from filling the table.
+      config: { rateLimit: { max: 10, timeWindow: 10 * 60_000 } },
       schema: {
         body: {
           type: 'object',
@@ -156,7 +159,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       if (seen) return refuse('该领奖账号已提交过此问卷');
       db.prepare(
         'INSERT INTO questionnaire_answers (questionnaire_id, user_id, reward_phone, answer_content, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(row.id, optionalUserId(ctx, request), rewardPhone, answerContent, Date.now());
+      ).run(row.id, optionalUserId(ctx, request), rewardPhone, answerContent, clock.now());
       return ok(null, '提交成功');
     },
   );

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
+import { oneDayOffsetMs } from '../clock';
 import { openDatabase } from '../db';
 import { issueToken } from '../auth';
 import { createUser, findUser } from '../accountStore';
@@ -35,7 +36,7 @@ const balance = (id: number) => findUser(built.ctx.db, id)!.points;
 const times = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
 
 beforeAll(async () => {
-  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent' }), { database: openDatabase(':memory:') });
+  built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', VEMORA_CLOCK_OFFSET_MS: String(oneDayOffsetMs()) }), { database: openDatabase(':memory:') });
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const address = built.app.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -114,6 +115,26 @@ describe('invitations', () => {
     const replies = await Promise.all(inviters.map((i) => fill(invitee.token, i.code)));
     expect(replies.filter((r) => r.code === '200')).toHaveLength(1);
     expect(inviters.reduce((sum, i) => sum + balance(i.id), 0)).toBe(INVITE_REWARD_POINTS);
+  });
+
+  it('never pays two accounts for naming each other, one after the other or both at once', async () => {
+    const [a, b] = [addUser(), addUser()];
+    expect((await fill(a.token, b.code)).code).toBe('200');
+    expect(await fill(b.token, a.code)).toMatchObject({ code: '400', message: '不能填写您邀请的好友的邀请码' });
+    expect([balance(a.id), balance(b.id)]).toEqual([0, INVITE_REWARD_POINTS]);
+
+    const pairs = times(10, () => [addUser(), addUser()] as const);
+    const replies = await Promise.all(pairs.flatMap(([x, y]) => [fill(x.token, y.code), fill(y.token, x.code)]));
+    expect(replies.filter((r) => r.code === '200')).toHaveLength(pairs.length);
+    for (const [x, y] of pairs) expect(balance(x.id) + balance(y.id)).toBe(INVITE_REWARD_POINTS);
+  });
+
+  it('pays an inviter named at registration, after which the invitee has no code left to fill', async () => {
+    const inviter = addUser();
+    const invitee = createUser(built.ctx.db, { phone: '13799990001', passwordHash: 'x', inviterCode: inviter.code });
+    expect(balance(inviter.id)).toBe(INVITE_REWARD_POINTS);
+    const token = issueToken(built.ctx.db, invitee, 60_000);
+    expect(await fill(token, addUser().code)).toMatchObject({ code: '400', message: '您已填写过邀请码' });
   });
 });
 

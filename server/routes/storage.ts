@@ -8,6 +8,7 @@ import { bucketOfHost, StorageEmulator } from '../storage/emulator.js';
 import { findObject, isValidObjectKey, publicObjectUrl, removeObject, storeObject } from '../storage/objectStore.js';
 import { issueCredentials } from '../storage/sts.js';
 import { attachTaskFile } from '../storage/taskFiles.js';
+import * as clock from '../clock.js';
 
 const text = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const;
 
@@ -193,7 +194,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
     async (request) => {
       const userId = ctx.userId(request);
       const b = request.body ?? {};
-      const now = Date.now();
+      const now = clock.now();
       db.prepare(
         `INSERT INTO client_logs (user_id, platform, app_version, os_version, device_model, screen_size, network_type, page_url, type, message, client_timestamp, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -228,7 +229,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       const id = Number(
         db
           .prepare('INSERT INTO log_service_records (log_store, topic, fields, created_at) VALUES (?, ?, ?, ?)')
-          .run(request.params.logStore, fields.__topic__ ?? '', JSON.stringify(fields), Date.now()).lastInsertRowid,
+          .run(request.params.logStore, fields.__topic__ ?? '', JSON.stringify(fields), clock.now()).lastInsertRowid,
       );
       if (id > MAX_SINK_ROWS) db.prepare('DELETE FROM log_service_records WHERE id <= ?').run(id - MAX_SINK_ROWS);
       return reply.header('cache-control', 'no-store').type('image/gif').send(PIXEL_GIF);

@@ -3,6 +3,7 @@ import type { ServerSettings } from '../config.js';
 import type { RouteModule } from '../context.js';
 import { ok, refuse } from '../envelope.js';
 import { bannerSvg, ensureBannerVideo, hasFfmpeg, sendVideo } from '../bannerMedia.js';
+import * as clock from '../clock.js';
 
 interface DictRow {
   type: string;
@@ -111,7 +112,7 @@ const sysConfig: RouteModule = {
     db.prepare(
       `INSERT INTO system_notices (id, content, active, updated_at) VALUES (1, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET content = excluded.content, active = excluded.active, updated_at = excluded.updated_at`,
-    ).run(settings.systemNotice ?? '', settings.systemNotice ? 1 : 0, Date.now());
+    ).run(settings.systemNotice ?? '', settings.systemNotice ? 1 : 0, clock.now());
   },
   register(app, { db, settings }) {
     const select = 'SELECT type, name, code, description FROM sys_dict';
@@ -178,12 +179,12 @@ const sysConfig: RouteModule = {
             .send(bannerSvg({ from: row.color_from, to: row.color_to, title: row.title, subtitle: row.subtitle }));
         }
         const file = row.has_video
-          ? await ensureBannerVideo(path.join(settings.dataDir, 'banners'), `banner-${row.id}`, {
-              from: row.color_from,
-              to: row.color_to,
-              title: row.title,
-              subtitle: row.subtitle,
-            })
+          ? await ensureBannerVideo(
+              settings.bannerCacheDir ?? path.join(settings.dataDir, 'banners'),
+              `banner-${row.id}`,
+              { from: row.color_from, to: row.color_to, title: row.title, subtitle: row.subtitle },
+              { keepOlder: settings.bannerCacheDir !== null },
+            )
           : null;
         if (!file) return refuse('文件不存在', '404');
         return sendVideo(request.headers.range, file, reply);

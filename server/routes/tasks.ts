@@ -15,6 +15,7 @@ import {
   type AiFileRow,
   type TaskRow,
 } from '../taskStore.js';
+import * as clock from '../clock.js';
 
 const SUBJECT_CATEGORIES = ['角色', '动物', '道具', '服饰', '场景', '特效', '其他'];
 
@@ -216,7 +217,7 @@ function register(app: FastifyInstance, ctx: ServerContext) {
       if (!SUBJECT_CATEGORIES.includes(category)) refuse('请选择主体标签');
       const id = db
         .prepare('INSERT INTO subjects (user_id, name, category, description, asset_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(userId, name, category, description, JSON.stringify(assetUrls), Date.now()).lastInsertRowid;
+        .run(userId, name, category, description, JSON.stringify(assetUrls), clock.now()).lastInsertRowid;
       const row = db.prepare('SELECT * FROM subjects WHERE id = ?').get(id) as SubjectRow;
       return ok(subjectRecord(row), '创建成功');
     },

@@ -26,6 +26,7 @@ import { answerCallback, fillCallbackBody, parseCallbackHeader, type CallbackReq
 import { checkSecurityToken } from './sts.js';
 import { errorXml, parseCompleteBody, xmlDocument, xmlElement } from './xml.js';
 import { parseSnapshotProcess, videoSnapshot, type SnapshotRequest } from './videoSnapshot.js';
+import * as clock from '../clock.js';
 
 const MAX_PUT_BYTES = 512 * 1024 * 1024;
 const MAX_PART_BYTES = 128 * 1024 * 1024;
@@ -424,7 +425,7 @@ export class StorageEmulator {
       .prepare(
         'INSERT INTO oss_multipart_uploads (upload_id, bucket, object_key, owner_id, content_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(uploadId, bucket, key, userId, this.contentTypeOf(raw), Date.now());
+      .run(uploadId, bucket, key, userId, this.contentTypeOf(raw), clock.now());
     return {
       status: 200,
       headers: { 'content-type': 'application/xml' },
@@ -490,7 +491,7 @@ export class StorageEmulator {
            ON CONFLICT (upload_id, part_number) DO UPDATE SET size = excluded.size, etag = excluded.etag,
              created_at = excluded.created_at, assembly_offset = excluded.assembly_offset`,
         )
-        .run(id, partNumber, written.size, etag, Date.now(), offset);
+        .run(id, partNumber, written.size, etag, clock.now(), offset);
       if (offset !== null) {
         this.db
           .prepare('UPDATE oss_multipart_uploads SET assembled_parts = ?, assembled_bytes = ? WHERE upload_id = ?')

@@ -5,6 +5,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db.js';
+import * as clock from '../clock.js';
 
 // Objects live under <dataDir>/objects/<bucket>/<hh>/<sha256(key)>: the key never becomes a path,
 // so no key can reach outside its bucket, and keys "a" and "a/b" cannot collide as file and folder.
@@ -183,7 +184,7 @@ export function recordObject(
   db: Db,
   row: Pick<ObjectRow, 'bucket' | 'object_key' | 'owner_id' | 'size' | 'etag' | 'content_type'> & { serverMade?: boolean },
 ): void {
-  const now = Date.now();
+  const now = clock.now();
   db.prepare(
     `INSERT INTO oss_objects (bucket, object_key, owner_id, size, etag, content_type, server_made, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db.js';
+import * as clock from '../clock.js';
 
 export const STS_TTL_MS = 60 * 60 * 1000;
 
@@ -26,7 +27,7 @@ export function issueCredentials(
   bucket: string,
   region: string,
   session: string,
-  now = Date.now(),
+  now = clock.now(),
 ): IssuedCredentials {
   const accessKeyId = `STS.${crypto.randomBytes(12).toString('hex')}`;
   const accessKeySecret = crypto.randomBytes(24).toString('base64url');
@@ -49,7 +50,7 @@ export function checkSecurityToken(
   token: string | undefined,
   signedKeyId: string | undefined,
   bucket: string,
-  now = Date.now(),
+  now = clock.now(),
 ): TokenCheck {
   if (!token) return { ok: false, code: 'AccessDenied', message: 'You have no right to access this object because of bucket acl.' };
   const row = db

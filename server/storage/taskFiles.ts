@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import * as clock from '../clock.js';
 
 export interface TaskFileInput {
   taskId: string;
@@ -42,7 +43,7 @@ export function attachTaskFile(db: Db, userId: number, input: TaskFileInput): nu
         input.isMask ? 1 : 0,
         input.indexNum,
         input.inpaintingType,
-        Date.now(),
+        clock.now(),
       ).lastInsertRowid,
   );
 }

@@ -22,6 +22,15 @@ export class NetworkError extends Error {
   }
 }
 
+export const REQUEST_FAILED_MESSAGE = '请求失败';
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络设置';
+
+// What the web view's fetch rejects with when no reply comes (a TypeError, its text by browser).
+const FETCH_FAILURES = ['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.', 'fetch failed'];
+
+/** Whether an error is the web view's own report that a request got no reply at all. */
+export const isFetchFailure = (error: unknown): boolean => error instanceof TypeError && FETCH_FAILURES.includes(error.message);
+
 export const RequestType = {
   USER_INITIATED: 'user_initiated',
   BACKGROUND_TASK: 'background_task',

@@ -242,6 +242,8 @@ describe('createHttpClient: transport failures', () => {
   it.each([
     ['time-out', new Error('Request timeout after 10000 ms'), '网络连接失败，请检查网络设置'],
     ['network', new Error('network is unreachable'), '网络连接失败，请检查网络设置'],
+    ['fetch without a reply', new TypeError('Failed to fetch'), '网络连接失败，请检查网络设置'],
+    ['another browser\'s fetch without a reply', new TypeError('Load failed'), '网络连接失败，请检查网络设置'],
     ['capitalised words are not matched', new Error('Network Timeout'), 'Network Timeout'],
     ['other message', new Error('boom'), 'boom'],
     ['no message', new Error(''), '请求失败'],

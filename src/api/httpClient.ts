@@ -1,4 +1,13 @@
-import { ApiError, NetworkError, RequestType, getRequestTypeConfig, shouldShowLoginModal } from './errors';
+import {
+  ApiError,
+  NETWORK_FAILED_MESSAGE,
+  NetworkError,
+  REQUEST_FAILED_MESSAGE,
+  RequestType,
+  getRequestTypeConfig,
+  isFetchFailure,
+  shouldShowLoginModal,
+} from './errors';
 import type {
   ApiEnvelope,
   HttpCallOptions,
@@ -9,8 +18,6 @@ import type {
 } from './types';
 
 const LOGIN_REQUIRED_MESSAGE = '请登录注册之后再使用';
-const REQUEST_FAILED_MESSAGE = '请求失败';
-const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络设置';
 const OS_PLATFORMS = ['ios', 'android', 'web'];
 
 const isAbsoluteUrl = (url: string): boolean => /^https?:\/\//.test(url);
@@ -35,7 +42,10 @@ function messageOf(error: unknown): string {
 function toClientError(error: unknown): Error {
   if (error instanceof ApiError || error instanceof NetworkError) return error;
   const message = messageOf(error);
-  if (message.includes('timeout') || message.includes('network')) return new NetworkError(NETWORK_FAILED_MESSAGE, 0, null);
+  // The browser's own wording of a failed fetch is English: it reads as the client's network message.
+  if (isFetchFailure(error) || message.includes('timeout') || message.includes('network')) {
+    return new NetworkError(NETWORK_FAILED_MESSAGE, 0, null);
+  }
   return new NetworkError(message || REQUEST_FAILED_MESSAGE, 0, null);
 }
 

@@ -1,12 +1,10 @@
 import { getApiRuntime } from './runtime';
 import type { UploadReply } from './types';
+import { isRecord } from '../session/values';
 
 const UPLOAD_FAILED = '上传失败';
 const QUOTES = ['`', '"', "'"];
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -27,6 +27,8 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+// After Ionic's sheets: the app's palette sets Ionic's colour variables.
+import '../theme/palette.css';
 
 configureApiRuntime({
   getApiBaseUrl: () => apiBaseUrl,

@@ -4,13 +4,10 @@ import { getMotionImitateModalState } from '../components/motionImitate/motionIm
 import { useInpaintingModalStore } from '../pages/inpainting/inpaintingModalStore';
 import { fileService } from '../api/services/fileService';
 import { getAndroidHost, type BridgeResult, type InpaintingMode } from '../native/nativeHost';
+import { errorMessage } from '../api/errorMessage';
 
 export const JS_BRIDGE_READY_EVENT = 'jsBridgeReady';
 const NO_ANDROID_INTERFACE = 'Android interface not available';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The host must never see an exception: every failure becomes a result record.
 function guarded(action: () => void): BridgeResult {
@@ -18,7 +15,7 @@ function guarded(action: () => void): BridgeResult {
     action();
     return { success: true };
   } catch (error) {
-    return { success: false, error: errorText(error) };
+    return { success: false, error: errorMessage(error, String(error)) };
   }
 }
 
@@ -30,7 +27,7 @@ function reopenNativePreview(): BridgeResult {
     }
     return { success: host.reopenNativePreview() as boolean };
   } catch (error) {
-    return { success: false, error: errorText(error) };
+    return { success: false, error: errorMessage(error, String(error)) };
   }
 }
 

@@ -78,6 +78,18 @@ export function wechatShareText(fileUrl: string, workId: string | number): strin
   return `看我在${BRAND_NAME}发现了什么！😆 ${fileUrl}  AAA${workId} ，点击链接或复制本条信息，打开【${BRAND_NAME}】App查看精彩内容！`;
 }
 
+export const WECHAT_SHARE_NEEDS_APP = 'Web环境暂不支持微信分享，请在APP中使用';
+
+/** Whether a share can reach WeChat here: in the app always, in a browser only through its own share sheet. */
+export async function canShareToWechat(): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return true;
+  try {
+    return (await Share.canShare()).value;
+  } catch {
+    return false;
+  }
+}
+
 /** Offers a work to the system share sheet; never rejects and reports nothing itself. */
 export async function shareToWechat(fileUrl: string, workId: string | number): Promise<boolean> {
   try {

@@ -2,6 +2,7 @@
 export {
   addKeyboardListener,
   hideNativeKeyboard,
+  listenToKeyboard,
   lockKeyboardResize,
   removeAllKeyboardListeners,
   removeKeyboardListener,

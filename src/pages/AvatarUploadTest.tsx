@@ -4,6 +4,8 @@ import { ACCEPT_PRESETS } from '../upload/FileInput';
 import { uploadAvatarFile } from '../session/useAuthGuard';
 import { PageTitle } from '../components/a11y';
 import './AvatarUploadTest.css';
+import { errorMessage } from '../api/errorMessage';
+import { readAsDataUrl } from '../upload/base64';
 
 export type UploadLogType = 'info' | 'success' | 'warning' | 'error';
 
@@ -23,20 +25,6 @@ const INSTRUCTIONS = [
 ];
 
 const timeOfDay = () => new Date().toLocaleTimeString('zh-CN', { hour12: false });
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(file);
-  });
-}
 
 /** Developer page for the older avatar path: a form upload of the file to the backend, not object storage. */
 export function AvatarUploadTest() {
@@ -70,7 +58,7 @@ export function AvatarUploadTest() {
         setPreview(dataUrl);
         addLog(`本地预览生成成功 (${dataUrl.length} 字符)`, 'success');
       })
-      .catch((error: unknown) => addLog(`本地预览生成失败: ${errorMessage(error)}`, 'error'));
+      .catch((error: unknown) => addLog(`本地预览生成失败: ${errorMessage(error, String(error))}`, 'error'));
 
     setUploading(true);
     setServerUrl('');
@@ -81,7 +69,7 @@ export function AvatarUploadTest() {
       addLog(`上传成功! URL: ${reply.data}`, 'success');
       setServerUrl(String(reply.data));
     } catch (error) {
-      addLog(`上传失败: ${errorMessage(error)}`, 'error');
+      addLog(`上传失败: ${errorMessage(error, String(error))}`, 'error');
     } finally {
       clearInput();
       setUploading(false);

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createSubject } from '../api/queries/chatQueries';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { FileUpload } from '../upload/FileUpload';
 import { GradientActionButton } from '../components/buttons/GradientActionButton';
 import { FooterAction } from '../components/footer/FooterAction';
-import { useKeyboard } from '../components/keyboard';
+import { listenToKeyboard, useKeyboard } from '../components/keyboard';
 import { BottomOptionPanel } from '../components/pickers/BottomOptionPanel';
 import { showError, showSuccess, showWarning } from '../components/toast';
 import './CreateSubjectPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 export const subjectCategories = [
   { id: 1, name: '角色' },
@@ -66,13 +66,15 @@ export function CreateSubjectPage() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
     const timers: Array<ReturnType<typeof setTimeout>> = [];
-    const handle = Keyboard.addListener('keyboardDidHide', () => {
-      timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 100));
-      timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 300));
+    const stop = listenToKeyboard({
+      keyboardDidHide: () => {
+        timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 100));
+        timers.push(setTimeout(() => resetScrollAfterKeyboard(content.current), 300));
+      },
     });
     return () => {
       timers.forEach(clearTimeout);
-      void handle.then((h) => h.remove());
+      stop();
     };
   }, []);
 
@@ -111,7 +113,7 @@ export function CreateSubjectPage() {
         showError(reply?.message || '创建失败，请重试');
       }
     } catch (error) {
-      showError(error instanceof Error && error.message ? error.message : '网络错误，请检查网络连接后重试');
+      showError(errorMessage(error, '网络错误，请检查网络连接后重试'));
     } finally {
       setCreating(false);
     }

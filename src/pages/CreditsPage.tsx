@@ -8,11 +8,10 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { creditsAmountText, creditsBalance, creditsRecords, creditsRow, type CreditsHistoryRow } from './points/creditsHistory';
 import { emptyHistoryPicture } from './points/emptyHistoryPicture';
 import './points/CreditsPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 const ROW_ESTIMATE_PX = 76;
 const OVERSCAN_ROWS = 5;
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '获取积分数据失败');
 
 function HistoryRow({ row, index, measure }: { row: CreditsHistoryRow; index: number; measure: (node: HTMLElement | null) => void }) {
   return (
@@ -56,7 +55,7 @@ export function CreditsPage() {
   } else if (error) {
     history = (
       <div className="credits-state">
-        <span>{messageOf(error)}</span>
+        <span>{errorMessage(error, '获取积分数据失败')}</span>
         <button type="button" className="credits-retry" onClick={refetchBoth}>
           重试
         </button>

@@ -21,24 +21,12 @@ import { FileInput, type FileInputHandle } from '../upload/FileInput';
 import { AVATAR_FORMAT, avatarProblem, nicknameProblem, profileFormOf, type ProfileForm } from './editProfile/profileForm';
 import { PageTitle } from '../components/a11y';
 import './editProfile/EditProfilePage.css';
+import { errorMessage } from '../api/errorMessage';
+import { readAsDataUrl } from '../upload/base64';
 
 const PROFILE_PATH = '/tabs/profile';
 const RETURN_DELAY_MS = 800;
 const UPLOADED_HINT = '头像上传成功！请点击"保存"按钮保存修改';
-
-function messageOf(error: unknown): string | null {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(file);
-  });
-}
 
 export function EditProfilePage() {
   const navigate = useAppNavigate();
@@ -115,7 +103,7 @@ export function EditProfilePage() {
       showSuccess(UPLOADED_HINT);
     } catch (error) {
       // The form still holds the avatar from before the pick, so it shows again.
-      showError(messageOf(error) ?? '头像上传失败，请重试');
+      showError(errorMessage(error, '头像上传失败，请重试'));
     } finally {
       previewFor.current = 0;
       setPreview(null);
@@ -144,7 +132,7 @@ export function EditProfilePage() {
       clearTimeout(returnTimer.current);
       returnTimer.current = setTimeout(() => navigate(PROFILE_PATH), RETURN_DELAY_MS);
     } catch (error) {
-      showError(messageOf(error) ?? '保存失败，请稍后重试');
+      showError(errorMessage(error, '保存失败，请稍后重试'));
     } finally {
       setSaving(false);
     }

@@ -12,10 +12,9 @@ import { FEEDBACK_MAX_CHARS, feedbackContentProblem } from './feedback/feedbackR
 import { TipsPicture } from './feedback/TipsPicture';
 import { PageTitle } from '../components/a11y';
 import './feedback/FeedbackPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 const FOCUS_SCROLL_DELAY_MS = 300;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Suggestions and complaints with up to three pictures; the list icon opens the earlier feedback. */
 export function FeedbackPage() {
@@ -50,7 +49,7 @@ export function FeedbackPage() {
       showSuccess('反馈提交成功！');
       navigate(-1);
     } catch (error) {
-      showError(`操作失败: ${messageOf(error)}`);
+      showError(`操作失败: ${errorMessage(error)}`);
     } finally {
       setSubmitting(false);
     }

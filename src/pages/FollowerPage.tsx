@@ -37,6 +37,8 @@ import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import './follower/FollowerPage.css';
+import { errorMessage } from '../api/errorMessage';
+import { countOf } from '../session/values';
 
 export interface FollowerPageState {
   type: string;
@@ -50,8 +52,6 @@ const TABS: FollowTab[] = ['follow', 'follower'];
 const SLIDE_MS = 300;
 
 const same = (a: unknown, b: unknown) => String(a) === String(b);
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '操作失败');
-const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export function relationState(row: FollowUserRow, list: ListName, unfollowed: ReadonlyArray<string | number>): RelationState {
   if (list === 'fans') return row.isMutual ? 'fans_mutual' : 'fans';
@@ -180,7 +180,7 @@ export function FollowerPage() {
         fansList: list === 'fans' ? now.fansList.map((row) => (same(row.userId, userId) ? { ...row, isMutual: true } : row)) : now.fansList,
       }));
     } catch (error) {
-      showWarning(errorText(error));
+      showWarning(errorMessage(error, '操作失败'));
     }
   };
 
@@ -193,7 +193,7 @@ export function FollowerPage() {
         fansList: list === 'fans' ? now.fansList.map((row) => (same(row.userId, userId) ? { ...row, isMutual: false } : row)) : now.fansList,
       }));
     } catch (error) {
-      showWarning(errorText(error));
+      showWarning(errorMessage(error, '操作失败'));
     }
   };
 

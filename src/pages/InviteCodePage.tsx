@@ -10,6 +10,7 @@ import { useMountEffect } from '../components/useMountEffect';
 import { copyText } from './points/copyText';
 import { INVITE_FAQ } from './points/inviteFaq';
 import { inviteBanner } from './points/rewardPictures';
+import '../components/a11y/a11y.css';
 import './points/InviteCodePage.css';
 
 const grouping = new Intl.NumberFormat('zh-CN');

@@ -4,6 +4,7 @@ import { IonContent, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/rea
 import { isNativePlatform } from '../api/platform';
 import { invoiceService } from '../api/services/invoiceService';
 import { showError, showInfo, showSuccess } from '../components/toast';
+import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import { downloadInvoiceFile } from '../upload/invoiceDownload';
@@ -85,6 +86,9 @@ export function InvoicePage() {
   const location = useLocation();
   const input = useNavigationState<InvoicePageState>();
 
+  // A start on this page (a deep link, a relaunch) mounts it before the stored session has been read: the list
+  // waits for the session instead of asking without it and showing a failure.
+  const signedIn = useAuthStore((state) => Boolean(state.token));
   const [tab, setTab] = useState<InvoiceTabLabel>('待开票');
   const [items, setItems] = useState<InvoiceListItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -116,10 +120,11 @@ export function InvoicePage() {
 
   useEffect(() => {
     activeTab.current = tab;
+    if (!signedIn) return;
     // A load started by a tab change; the reply settles the state through the callback.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadInvoices(tab);
-  }, [tab, loadInvoices]);
+  }, [tab, loadInvoices, signedIn]);
 
   // A navigation state asking for a refresh reloads once: the same state never reloads twice.
   const handledState = useRef<unknown>(null);

@@ -131,12 +131,12 @@ describe('LoginPage', () => {
     expect(row().className).not.toContain('login-page__agreement--shake');
   });
 
-  it('signs in with the trimmed account and the password as typed, then reloads on the home tab', async () => {
+  it('signs in with the trimmed account and the password as typed, then reloads on the home tab in place of the sign-in page', async () => {
     mount();
     fill('  13800000000 ', ' secret1 ', true);
     await submit();
     // The message is shown by the page load that follows.
-    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home', { success: '登录成功' }));
+    await vi.waitFor(() => expect(loadPage).toHaveBeenCalledWith('/tabs/home', { success: '登录成功' }, { replace: true }));
     expect(loginBodies).toEqual([{ userName: '13800000000', userPwd: ' secret1 ' }]);
     expect(toastTexts()).toEqual([]);
     expect(useAuthStore.getState().token).toBe('fresh-token');

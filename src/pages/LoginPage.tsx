@@ -50,7 +50,8 @@ export function LoginPage() {
       { userName: username.trim(), userPwd: password },
       {
         onSuccess: () => {
-          loadPage('/tabs/home', { success: '登录成功' });
+          // The sign-in page leaves the history, so Back never shows its form to a signed-in user.
+          loadPage('/tabs/home', { success: '登录成功' }, { replace: true });
         },
         onError: (error) => showError(loginFailureMessage(error)),
         onSettled: () => {

@@ -10,6 +10,7 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { FileUpload } from '../upload/FileUpload';
 import { getFileTypeFromUrl } from '../upload/media';
 import './publish/MediaViewerPreviewPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 export interface MediaViewerPreviewPageState {
   currentAiFileId: string | number;
@@ -26,7 +27,6 @@ export function publishSuccessText(data: unknown): string {
   return '发布成功';
 }
 
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '发布失败');
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 /** 发布: an own generated work (from the media viewer) or, in external mode, an uploaded file. */
@@ -71,7 +71,7 @@ export function MediaViewerPreviewPage() {
       showSuccess(publishSuccessText(reply.data));
       leave();
     } catch (error) {
-      showError(errorText(error));
+      showError(errorMessage(error, '发布失败'));
     } finally {
       setSubmitting(false);
     }
@@ -93,7 +93,7 @@ export function MediaViewerPreviewPage() {
       showSuccess('发布成功');
       leave();
     } catch (error) {
-      showError(errorText(error));
+      showError(errorMessage(error, '发布失败'));
     } finally {
       setSubmitting(false);
     }

@@ -13,13 +13,12 @@ import {
   type PointsLedgerRow,
 } from './points/pointsLedger';
 import './points/MyPointsPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 const PAGE_SIZE = 20;
 const LOAD_MORE_DISTANCE_PX = 80;
 const ROW_ESTIMATE_PX = 72;
 const OVERSCAN_ROWS = 5;
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '获取积分数据失败');
 
 function LedgerRow({ row, index, measure }: { row: PointsLedgerRow; index: number; measure: (node: HTMLElement | null) => void }) {
   const mark = row.points > 0 ? ' my-points-row__points--gain' : row.points < 0 ? ' my-points-row__points--spend' : '';
@@ -97,7 +96,7 @@ export function MyPointsPage() {
   } else if (active.error) {
     body = (
       <div className="my-points-state">
-        <span>{messageOf(active.error)}</span>
+        <span>{errorMessage(active.error, '获取积分数据失败')}</span>
         <button type="button" className="my-points-retry" onClick={() => void active.refetch()}>
           重试
         </button>

@@ -14,6 +14,7 @@ import { SettingsRow } from './settings/SettingsRow';
 import { settingsViewOf } from './settings/settingsView';
 import { PageTitle } from '../components/a11y';
 import './settings/SettingsPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 const DOCUMENTS = [
   { label: '用户协议', path: '/user-agreement' },
@@ -23,11 +24,6 @@ const DOCUMENTS = [
 ];
 
 const CANCEL_QUESTION = '注销后您的账号数据将被删除且无法恢复，确定要注销吗？';
-
-function messageOf(error: unknown): string | null {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}
 
 /** The HTTP client reports every refused or unanswered request as one of these two. */
 function isReplyFailure(error: unknown): boolean {
@@ -79,7 +75,7 @@ export function SettingsPage() {
         // Only the reply decides: a refusal (an expired session too, though it also ends the session)
         // or no reply keeps the account; a device wipe that failed after the server accepted does not.
         if (isReplyFailure(error)) {
-          showError(messageOf(error) ?? '注销失败，请稍后重试');
+          showError(errorMessage(error, '注销失败，请稍后重试'));
           return;
         }
       }

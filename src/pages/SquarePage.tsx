@@ -14,7 +14,7 @@ import { ReportModal, type ReportSubmission } from '../components/community/Repo
 import { saveWorkToAlbum } from '../components/community/saveWork';
 import { ShareModal } from '../components/community/ShareModal';
 import '../components/community/community.css';
-import { shareToWechat } from '../components/customerService';
+import { canShareToWechat, shareToWechat, WECHAT_SHARE_NEEDS_APP } from '../components/customerService';
 import { FooterAction } from '../components/footer/FooterAction';
 import { showConfirm, showError, showInfo, showSuccess, showWarning } from '../components/toast';
 import { officialUserBadge, superUserBadge } from '../components/WaterfallFlow';
@@ -29,6 +29,7 @@ import { SlideMedia } from './square/SlideMedia';
 import { appendAndTrim, fetcherOf, formatSocialCount, initialIndexOf, LOAD_AHEAD, type SquarePageState } from './square/squareSources';
 import { useFooterActionHeight } from './square/useFooterActionHeight';
 import './square/square.css';
+import { errorMessage } from '../api/errorMessage';
 
 export type { SquarePageState, SquareViewerState } from './square/squareSources';
 
@@ -43,7 +44,6 @@ const FAVORITE_ANIMATION_MS = 800;
 const END_PULL_PX = 10;
 const END_MESSAGE = '已经到底啦，没有更多内容了～';
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b);
 const log = (text: string) => void logger.behavior(text);
 
@@ -241,7 +241,7 @@ export function SquarePage() {
     try {
       await like(work, !work.hasLiked);
     } catch (error) {
-      showError(errorText(error, '操作失败'));
+      showError(errorMessage(error, '操作失败'));
     } finally {
       marks.current.liking = false;
     }
@@ -259,7 +259,7 @@ export function SquarePage() {
       const patch = await setWorkFavorited(queryClient, work, !work.hasFavorite);
       patchWork(work.id, patch);
     } catch (error) {
-      showError(errorText(error, '操作失败'));
+      showError(errorMessage(error, '操作失败'));
     } finally {
       marks.current.favoriting = false;
     }
@@ -284,7 +284,7 @@ export function SquarePage() {
       setLikeAnimating(true);
       later(() => setLikeAnimating(false), LIKE_ANIMATION_MS);
     }
-    like(work, !work.hasLiked).catch((error: unknown) => showError(errorText(error, '操作失败')));
+    like(work, !work.hasLiked).catch((error: unknown) => showError(errorMessage(error, '操作失败')));
   };
 
   const cancelLongPress = () => {
@@ -308,7 +308,7 @@ export function SquarePage() {
       patchWork(work.id, patch);
       showSuccess(visible ? '发布成功' : '隐藏成功');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
   };
 
@@ -322,11 +322,16 @@ export function SquarePage() {
     later(() => swiperRef.current?.slideTo(index, REMOVE_SLIDE_MS), TRIM_JUMP_MS);
   };
 
-  const onWechat = () => {
+  const onWechat = async () => {
     const work = shown[activeRef.current];
     if (!work) return;
-    void shareToWechat(work.fileUrl, String(work.id));
     log(`分享至微信：${work.id}`);
+    // A browser without a share sheet cannot reach WeChat: say so, and keep the sheet open for 复制链接.
+    if (!(await canShareToWechat())) {
+      showWarning(WECHAT_SHARE_NEEDS_APP);
+      return;
+    }
+    void shareToWechat(work.fileUrl, String(work.id));
   };
 
   const onCopyLink = async () => {
@@ -365,7 +370,7 @@ export function SquarePage() {
       removeWhere((w) => sameId(w.id, work.id));
       showSuccess('已标记不感兴趣');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setShareOpen(false);
     log(`社区不感兴趣：${work.id}`);
@@ -387,7 +392,7 @@ export function SquarePage() {
       removeWhere((w) => sameId(w.userId, author));
       showSuccess('已拉黑该用户');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setShareOpen(false);
     log(`社区拉黑用户：${author}`);
@@ -406,7 +411,7 @@ export function SquarePage() {
       await reportWork({ reasons, description, targetId: work?.id ?? undefined });
       showSuccess('举报成功');
     } catch (error) {
-      showWarning(errorText(error, '操作失败'));
+      showWarning(errorMessage(error, '操作失败'));
     }
     setReportOpen(false);
   };

@@ -25,14 +25,13 @@ import {
 } from './survey/surveyModel';
 import { PageTitle } from '../components/a11y';
 import './survey/SurveyPage.css';
+import { errorMessage } from '../api/errorMessage';
 
 interface Loaded {
   detail: QuestionnaireDetail;
   routePath: string;
   groups: SurveyGroup[];
 }
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
 function Notice({ mark, title, lines }: { mark: string; title: string; lines: string[] }) {
   return (
@@ -81,7 +80,7 @@ export function SurveyPage() {
         setResult({ id: surveyId, loaded: { detail, routePath, groups } });
       })
       .catch((error: unknown) => {
-        if (live) setResult({ id: surveyId, error: messageOf(error) || '请稍后重试' });
+        if (live) setResult({ id: surveyId, error: errorMessage(error, '请稍后重试') });
       });
     return () => {
       live = false;
@@ -130,7 +129,7 @@ export function SurveyPage() {
       setSubmitted(true);
       showSuccess('保存成功');
     } catch (error) {
-      showError(messageOf(error) || '提交失败，请稍后重试');
+      showError(errorMessage(error, '提交失败，请稍后重试'));
     } finally {
       setSubmitting(false);
     }

@@ -12,6 +12,8 @@ import { useAuthStore } from '../session/authStore';
 import { useNavigationState } from '../session/navigationState';
 import { useAppNavigate } from '../session/useAppNavigate';
 import './userProfile/UserProfilePage.css';
+import { errorMessage } from '../api/errorMessage';
+import { countOf } from '../session/values';
 
 export interface UserProfilePageState {
   id: string | number;
@@ -23,9 +25,6 @@ const EMPTY_ART =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect x="26" y="30" width="68" height="60" rx="10" fill="none" stroke="#5b5d66" stroke-width="3"/><circle cx="48" cy="52" r="7" fill="#5b5d66"/><path d="M30 84l22-20 14 12 10-8 18 16" fill="none" stroke="#5b5d66" stroke-width="3" stroke-linejoin="round"/></svg>',
   );
-
-const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const errorText = (error: unknown) => (error instanceof Error && error.message ? error.message : '操作失败');
 
 interface Paging {
   pageSize: number;
@@ -100,7 +99,7 @@ export function UserProfilePage() {
       patchFollowerCache(id, following);
       setCard((now) => ({ ...now, isFollowing: following }));
     } catch (error) {
-      showWarning(errorText(error));
+      showWarning(errorMessage(error, '操作失败'));
     }
   };
 

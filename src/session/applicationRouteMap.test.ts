@@ -14,6 +14,7 @@ describe('applicationRouteMap', () => {
     ['partialRepaint', { path: '/tool/inpainting' }],
     ['business-poster', { path: '/tool/commerce', applicationCode: 'business-poster' }],
     ['gptImageOfficial-high', { path: '/make-same-style', applicationCode: 'gptImageOfficial-high' }],
+    ['gptImageOfficial', { path: '/make-same-style', applicationCode: 'gptImageOfficial-low' }],
   ])('%s reopens %o', (code, entry) => {
     expect(getApplicationRoute(code)).toEqual(entry);
   });

@@ -57,6 +57,9 @@ export const applicationRouteMap: Readonly<Record<string, ApplicationRoute>> = {
   bananaTextImage2: { path: '/make-same-style', applicationCode: 'bananaTextImage2' },
   bananaImageImage2: { path: '/make-same-style', applicationCode: 'bananaImageImage2' },
   grokImage: { path: '/make-same-style', applicationCode: 'grokImage' },
+  // The plain code is what the image sheet and the agent send for this model (its quality goes in `model`);
+  // it reopens the sheet under the quality-named code of the sheet's default quality.
+  gptImageOfficial: { path: '/make-same-style', applicationCode: 'gptImageOfficial-low' },
   'gptImageOfficial-low': { path: '/make-same-style', applicationCode: 'gptImageOfficial-low' },
   'gptImageOfficial-medium': { path: '/make-same-style', applicationCode: 'gptImageOfficial-medium' },
   'gptImageOfficial-high': { path: '/make-same-style', applicationCode: 'gptImageOfficial-high' },

@@ -1,9 +1,5 @@
 import { useLocation } from 'react-router-dom';
-
-type StateRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is StateRecord =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from './values';
 
 /**
  * The navigation input of a page. Animated pushes carry it inside `routerOptions.state`,

@@ -25,14 +25,16 @@ function read(key: string): string | null {
 }
 
 /**
- * Loads the app afresh on a path, adding a history entry: after a sign-in every once-per-load
- * start-up step (session restore, version check, script bridge) must run for the new session.
- * A toast would die with the old document, so its message rides along in session storage.
+ * Loads the app afresh on a path, adding a history entry (or, with `replace`, in place of the current
+ * one): after a sign-in every once-per-load start-up step (session restore, version check, script
+ * bridge) must run for the new session. A toast would die with the old document, so its message
+ * rides along in session storage.
  */
-export function loadPage(path: string, carried: CarriedOver = {}): void {
+export function loadPage(path: string, carried: CarriedOver = {}, { replace = false }: { replace?: boolean } = {}): void {
   write(SUCCESS_KEY, carried.success);
   write(LOGIN_PHONE_KEY, carried.loginPhone);
-  window.location.assign(path);
+  if (replace) window.location.replace(path);
+  else window.location.assign(path);
 }
 
 /** The success message the previous load left; handed out once. */

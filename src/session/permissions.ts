@@ -7,6 +7,7 @@ import type {
   SpecAttributeOption,
   UserInfo,
 } from './sessionTypes';
+import { isRecord } from './values';
 
 // Codes come from the server and end up as object keys: look them up as own properties only, so
 // that a code such as "toString" or "__proto__" is a plain unknown code.
@@ -31,7 +32,6 @@ export function emptyPermissionMap(): PermissionMap {
 export function isPermissionMap(value: unknown): value is PermissionMap {
   if (!value || typeof value !== 'object') return false;
   const { applications, specs } = value as Partial<PermissionMap>;
-  const isRecord = (v: unknown) => Boolean(v) && typeof v === 'object' && !Array.isArray(v);
   return isRecord(applications) && isRecord(specs);
 }
 

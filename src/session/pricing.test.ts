@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePoints, normalizeWork, normalizeWorks, toAspectRatioLabel, toResolutionCode } from './pricing';
+import {
+  calculatePoints,
+  normalizeWork,
+  normalizeWorks,
+  ratioDisplayLabel,
+  resolutionDisplayLabel,
+  toAspectRatioLabel,
+  toResolutionCode,
+} from './pricing';
 import type { ApplicationModel } from './sessionTypes';
 
 const models: ApplicationModel[] = [
@@ -62,6 +70,28 @@ describe('display helpers', () => {
     [null, '1:1'],
   ])('toAspectRatioLabel(%j) is %s', (value, label) => {
     expect(toAspectRatioLabel(value)).toBe(label);
+  });
+
+  it.each([
+    ['RATIO9_16', '9:16'],
+    ['ratio21_9', '21:9'],
+    ['4:5', '4:5'],
+    ['adaptive', '自适应'],
+    ['RATIO', 'RATIO'],
+    [undefined, ''],
+  ])('ratioDisplayLabel(%j) is %j', (value, label) => {
+    expect(ratioDisplayLabel(value)).toBe(label);
+  });
+
+  it.each([
+    ['ordinary', '标准'],
+    ['standard', '高品质'],
+    ['high', '1080p'],
+    ['2k', '2k'],
+    ['720p', '720p'],
+    [null, ''],
+  ])('resolutionDisplayLabel(%j) is %j', (value, label) => {
+    expect(resolutionDisplayLabel(value)).toBe(label);
   });
 
   it('normalises works: every field present, other fields kept, nothing stays nothing', () => {

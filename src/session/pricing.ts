@@ -83,6 +83,31 @@ export function toAspectRatioLabel(ratio: number | string | null | undefined): s
   return match ? match[0] : '1:1';
 }
 
+const RATIO_CODE = /^ratio(\d+)_(\d+)$/i;
+
+/** The server's ratio code as W:H ("RATIO9_16" gives "9:16"); null for anything that is not one. */
+export function ratioFromCode(code: unknown): string | null {
+  const match = typeof code === 'string' ? RATIO_CODE.exec(code.trim()) : null;
+  return match ? `${match[1]}:${match[2]}` : null;
+}
+
+/** A ratio as a user reads it: codes as W:H, "adaptive" in words, any other text as it is. */
+export function ratioDisplayLabel(ratio: unknown): string {
+  if (typeof ratio !== 'string') return '';
+  if (ratio.trim().toLowerCase() === 'adaptive') return '自适应';
+  return ratioFromCode(ratio) ?? ratio;
+}
+
+// The generation-mode codes go by the names the pickers give them; sizes ("2k", "720p") read as they are.
+const RESOLUTION_LABELS: Readonly<Record<string, string>> = { ordinary: '标准', standard: '高品质', high: '1080p' };
+
+/** A resolution as a user reads it. */
+export function resolutionDisplayLabel(resolution: unknown): string {
+  if (typeof resolution !== 'string') return '';
+  const key = resolution.trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(RESOLUTION_LABELS, key) ? RESOLUTION_LABELS[key] : resolution;
+}
+
 /** A work of the community lists; whatever else the server sends is kept. */
 export interface CommunityWork {
   id: number | string | null;

@@ -8,6 +8,8 @@ import { FileTransfer, type FileTransferPlugin } from '../native/fileTransfer/in
 import { getAndroidHost, getIosMessageHandler } from '../native/nativeHost';
 import { MediaLibrary } from '../native/mediaLibrary/index';
 import { showWarning } from '../components/toast';
+import { ensureStoragePermission, resetStoragePermissionState } from './storagePermission';
+import { base64ToBytes, readAsDataUrl } from './base64';
 
 // Puts a work into the phone's album: iOS through the media library, Android through the host's
 // script interface, a browser as a download. Every save resolves true or throws a user-facing message.
@@ -15,7 +17,6 @@ import { showWarning } from '../components/toast';
 export type SaveProgress = (percent: number) => void;
 
 export const SAVE_FAILED = '保存失败，请检查网络或相册权限';
-const DENIED_WARNING = '\u26a0\ufe0f 存储权限被拒绝\n\n应用需要存储权限才能保存图片。\n\n请在系统设置中手动开启权限。';
 const SETTINGS_WARNING = '请到系统设置中手动开启权限';
 const IOS_SETTINGS_WARNING = '请到「设置 → 隐私 → 照片」中开启权限';
 const DEFAULT_TIMEOUT_MS = 60_000;
@@ -24,7 +25,6 @@ const REVOKE_DELAY_MS = 100;
 const NATIVE_HTTP_NAME = 'capacitorhttp';
 
 // Module state for the whole run.
-let denialWarned = false;
 let transfer: FileTransferPlugin | null | undefined;
 
 const isNative = () => Capacitor.isNativePlatform();
@@ -62,43 +62,7 @@ export async function withTimeout<T>(work: Promise<T>, timeoutMs: number | undef
 
 // ---- permissions
 
-export async function checkStoragePermission(): Promise<string> {
-  if (!isNative()) return 'granted';
-  try {
-    const status = await Filesystem.checkPermissions();
-    return status?.publicStorage ?? 'unavailable';
-  } catch {
-    return 'unavailable';
-  }
-}
-
-export async function requestStoragePermission(): Promise<boolean> {
-  if (!isNative()) return true;
-  try {
-    const granted = (await Filesystem.requestPermissions())?.publicStorage === 'granted';
-    denialWarned = !granted;
-    return granted;
-  } catch {
-    return true;
-  }
-}
-
-async function ensureStoragePermission(): Promise<boolean> {
-  if (!isNative()) return true;
-  const state = await checkStoragePermission();
-  if (state === 'granted') {
-    denialWarned = false;
-    return true;
-  }
-  if (state === 'denied') {
-    if (!denialWarned) {
-      denialWarned = true;
-      showWarning(DENIED_WARNING);
-    }
-    return false;
-  }
-  return requestStoragePermission();
-}
+export { checkStoragePermission, requestStoragePermission } from './storagePermission';
 
 export async function openAppSettings(): Promise<boolean> {
   if (!isNative()) {
@@ -230,12 +194,7 @@ async function downloadToCache(url: string, name: string, onProgress?: SaveProgr
   return result.path ?? (await Filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
 }
 
-function base64ToBlob(base64: string, type: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
+const base64ToBlob = (base64: string, type: string): Blob => new Blob([base64ToBytes(base64)], { type });
 
 async function nativeGetBase64(url: string): Promise<{ data: string; type: string }> {
   const reply = await httpGetBlob(url);
@@ -266,14 +225,7 @@ async function fetchAsBlob(url: string, onProgress?: SaveProgress): Promise<Blob
   }
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error(SAVE_FAILED));
-    reader.readAsDataURL(blob);
-  });
-}
+const blobToDataUrl = (blob: Blob): Promise<string> => readAsDataUrl(blob, SAVE_FAILED);
 
 async function fetchAsDataUrl(url: string): Promise<string> {
   try {
@@ -480,6 +432,6 @@ export function describeSaveError(error: unknown): string {
 
 /** For tests: forget the module state of this run. */
 export function resetAlbumSaveState(): void {
-  denialWarned = false;
+  resetStoragePermissionState();
   transfer = undefined;
 }

@@ -19,3 +19,13 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** The bytes as a data URL; rejects with the reader's error, or with the given text when it has none. */
+export function readAsDataUrl(blob: Blob, failure = '读取文件失败'): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error ?? new Error(failure));
+    reader.readAsDataURL(blob);
+  });
+}

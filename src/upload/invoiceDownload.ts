@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { useAuthStore } from '../session/authStore';
 import { apiBaseUrl, fileBaseUrl } from './apiClient';
 import { blobToBase64 } from './base64';
+import { ensureStoragePermission } from './storagePermission';
 
 /**
  * A file name that is safe as one path segment and as a download name: every character outside
@@ -45,16 +46,6 @@ function authHeaders(url: string): Record<string, string> {
     return origin(url) === origin(apiBaseUrl || window.location.origin) ? { token } : {};
   } catch {
     return {};
-  }
-}
-
-async function ensureStoragePermission(): Promise<boolean> {
-  try {
-    const status = await Filesystem.checkPermissions();
-    if (status.publicStorage === 'granted') return true;
-    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
-  } catch {
-    return false;
   }
 }
 

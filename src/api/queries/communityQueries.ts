@@ -14,6 +14,7 @@ import {
 } from '../services/community';
 import type { WorkCategory } from '../services/types';
 import { userQueryKeys } from './userQueryKeys';
+import { countOf } from '../../session/values';
 
 export const communityQueryKeys = {
   all: ['community'] as const,
@@ -142,8 +143,6 @@ export function refreshShadows(queryClient: QueryClient, works: readonly Communi
   }
   if (next) queryClient.setQueryData(communityQueryKeys.workShadows(), next);
 }
-
-const countOf = (data: unknown): number => (typeof data === 'number' && Number.isFinite(data) ? data : 0);
 
 /** Likes and favourites: the reply carries the count after the change; the patch reaches every list. */
 export async function setWorkLiked(queryClient: QueryClient, work: CommunityWork, liked: boolean): Promise<WorkShadow> {

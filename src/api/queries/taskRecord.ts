@@ -1,5 +1,6 @@
 import { getApiRuntime } from '../runtime';
 import type { RawTaskRow } from '../services/types';
+import { joinFileBase, unquoteUrl } from '../../session/fileUrl';
 
 /** What a tool needs to make a work again; fields beyond these travel along untouched. */
 export interface ReWork {
@@ -64,13 +65,11 @@ export function isTaskRunning(task: Pick<TaskRecord, 'status' | 'outputs'>): boo
 
 /** Relative paths are joined to the file base URL with one "/"; full URLs, empties and non-texts stay. */
 export function normalizeFileUrl<T>(value: T): T | string {
-  if (typeof value !== 'string' || value === '') return value;
-  if (value.startsWith('http://') || value.startsWith('https://')) return value;
-  return `${getApiRuntime().getFileBaseUrl()}/${value.startsWith('/') ? value.slice(1) : value}`;
+  return typeof value !== 'string' || value === '' ? value : joinFileBase(value, getApiRuntime().getFileBaseUrl());
 }
 
 // Some rows carry URLs wrapped in backticks or quotes.
-const cleanUrl = (value: unknown): string => (typeof value === 'string' ? value.replace(/[`'"]/g, '').trim() : '');
+const cleanUrl = unquoteUrl;
 
 const RATIO_SUFFIX = /\s+--ratio\s+\d+:\d+/g;
 

@@ -53,9 +53,11 @@ beforeAll(async () => {
   const { port } = built.app.server.address() as { port: number };
   origin = `http://127.0.0.1:${port}`;
   const { db } = built.ctx;
+  // A member, so that member-only choices such as 高品质 are open to the routing cases.
   userId = Number(
-    db.prepare('INSERT INTO users (phone, created_at, points) VALUES (?, ?, ?)').run('13900000002', Date.now(), 100000)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO users (phone, created_at, points, member_level, member_expire_at) VALUES (?, ?, ?, 3, ?)')
+      .run('13900000002', Date.now(), 100000, Date.now() + 86_400_000).lastInsertRowid,
   );
   token = issueToken(db, userId, 60_000);
   setHttpClient(
@@ -75,6 +77,8 @@ beforeAll(async () => {
 afterAll(() => built.app.close());
 
 beforeEach(() => {
+  // Earlier cases' tasks count as finished: the stand-in limits how many one user has open.
+  built.ctx.db.prepare("UPDATE tasks SET status = '2' WHERE user_id = ?").run(userId);
   seenHeaders.length = 0;
   showLoginModal.mockReset();
   useRuntime(() => token);

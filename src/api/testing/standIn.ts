@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { buildServer, type BuiltServer } from '../../../server/app';
 import { loadSettings } from '../../../server/config';
 import { openDatabase } from '../../../server/db';
@@ -7,12 +8,26 @@ import { configureApiRuntime } from '../runtime';
 import type { ApiRuntime, AuthPort, HttpClient } from '../types';
 import { nodeHttpRequest } from './nodeHttpRequest';
 
-/** The stand-in on a free loopback port over an in-memory database; `env` adds server settings. */
-export async function listenStandIn(env: Record<string, string> = {}): Promise<{ built: BuiltServer; origin: string }> {
-  const built = await buildServer(loadSettings({ VEMORA_DIST_DIR: '/nonexistent', ...env }), {
-    database: openDatabase(':memory:'),
+/** A loopback port free at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
   });
-  const origin = await built.app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+/**
+ * The stand-in on a free loopback port over an in-memory database; `env` adds server settings. The port is
+ * known before it starts, since its public origin (the way back from payments, media addresses) carries it.
+ */
+export async function listenStandIn(env: Record<string, string> = {}): Promise<{ built: BuiltServer; origin: string }> {
+  const settings = loadSettings({ VEMORA_DIST_DIR: '/nonexistent', PORT: String(await freePort()), HOST: '127.0.0.1', ...env });
+  const built = await buildServer(settings, { database: openDatabase(':memory:') });
+  const origin = await built.app.listen({ port: settings.port, host: settings.host });
   return { built, origin };
 }
 

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { useAuthStore } from '../../session/authStore';
+import { heldListener } from '../../session/pluginListener';
 
 export const RESUME_RESIZE_DELAY_MS = 100;
 export const RESUME_RELAYOUT_DELAY_MS = 200;
@@ -36,8 +37,6 @@ export function AppStateHandler() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    let handle: PluginListenerHandle | null = null;
-    let disposed = false;
 
     const later = (delay: number, step: () => void) => {
       const timer = setTimeout(() => {
@@ -55,18 +54,12 @@ export function AppStateHandler() {
       later(RESUME_SCROLL_DELAY_MS, nudgeScroll);
     };
 
-    App.addListener('appStateChange', onResume)
-      .then((registered) => {
-        if (disposed) void registered.remove();
-        else handle = registered;
-      })
-      .catch(() => undefined);
+    const stop = heldListener(App.addListener('appStateChange', onResume));
 
     return () => {
-      disposed = true;
       timers.forEach(clearTimeout);
       timers.clear();
-      void handle?.remove();
+      stop();
     };
   }, []);
 

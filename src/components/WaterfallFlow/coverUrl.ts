@@ -1,9 +1,9 @@
 import type { CommunityWork } from '../../session/pricing';
+import { COVER_VIDEO_PATH } from '../../session/videoExtensions';
 
 type WorkLike = Partial<Pick<CommunityWork, 'fileUrl' | 'fileType' | 'coverUrl' | 'aspectRatio' | 'ratio'>>;
 
 const IMAGE_PATH = /\.(jpg|jpeg|png|webp|gif|bmp|avif)$/;
-const VIDEO_PATH = /\.(mp4|mov|webm|m3u8|avi|flv|3gp)$/;
 /** The object-storage service's still of a video: the frame at 1000 ms, JPEG, 800 px wide. */
 const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_800';
 
@@ -35,7 +35,7 @@ function coverCandidates(work: WorkLike): string[] {
   if (file) {
     const path = file.split('?')[0];
     const lower = path.toLowerCase();
-    const isImage = IMAGE_PATH.test(lower) || (work.fileType !== 'video' && !VIDEO_PATH.test(lower));
+    const isImage = IMAGE_PATH.test(lower) || (work.fileType !== 'video' && !COVER_VIDEO_PATH.test(lower));
     add(isImage ? file : path + SNAPSHOT_QUERY);
   }
   add(work.coverUrl);

@@ -10,6 +10,7 @@ import { showError, showSuccess } from '../toast';
 import { VirtualRows } from '../virtualList/VirtualRows';
 import { subjectPicture } from './assetRows';
 import type { AssetId, AssetListProps } from './MediaList';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface SubjectListProps extends AssetListProps {
   refreshTimestamp?: number;
@@ -90,7 +91,7 @@ export function SubjectList({
       try {
         await deleteSubjectsBatch(subjectIdsForDeletion(ids));
       } catch (error) {
-        showError(`删除失败: ${error instanceof Error && error.message ? error.message : '请稍后重试'}`);
+        showError(`删除失败: ${errorMessage(error, '请稍后重试')}`);
         throw error;
       }
       showSuccess('删除成功');

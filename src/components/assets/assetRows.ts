@@ -1,24 +1,21 @@
 import dayjs from 'dayjs';
 import type { AiFileRecord } from '../../api/services/types';
 import { fileBaseUrl } from '../../upload/apiClient';
+import { joinFileBase, unquoteUrl } from '../../session/fileUrl';
+import { extensionOf, PLAYABLE_VIDEO_EXTENSIONS, STORED_VIDEO_PATH } from '../../session/videoExtensions';
 
 export type DateListRow =
   | { type: 'header'; dateKey: string; label: string }
   | { type: 'row'; dateKey: string; files: AiFileRecord[] };
 
-const VIDEO_ADDRESS = /\.(mp4|mov|webm|m3u8|avi|mkv)$/i;
-
 export function normalizeAiFileUrl<T>(value: T): T | string {
-  if (typeof value !== 'string' || value === '') return value;
-  const cleaned = value.replace(/[`'"]/g, '').trim();
-  if (/^https?:\/\//.test(cleaned)) return cleaned;
-  return `${fileBaseUrl}/${cleaned.replace(/^\//, '')}`;
+  return typeof value !== 'string' || value === '' ? value : joinFileBase(unquoteUrl(value), fileBaseUrl);
 }
 
 export function normalizeAiFile(file: AiFileRecord): AiFileRecord {
   const fileUrl = normalizeAiFileUrl(file.fileUrl || (file as { url?: string }).url);
   const thumb = file.thumbnailUrl ? normalizeAiFileUrl(file.thumbnailUrl) : null;
-  const keepThumb = typeof thumb === 'string' && thumb !== fileUrl && !VIDEO_ADDRESS.test(thumb.split('?')[0]);
+  const keepThumb = typeof thumb === 'string' && thumb !== fileUrl && !STORED_VIDEO_PATH.test(thumb.split('?')[0]);
   return {
     ...file,
     fileUrl: fileUrl as string,
@@ -61,11 +58,8 @@ export function viewerMediaType(file: AiFileRecord): 'video' | 'image' {
   const type = String(file.fileType ?? '').toLowerCase();
   if (type === 'video' || type.startsWith('video/')) return 'video';
   if (type === 'image' || type.startsWith('image/')) return 'image';
-  const path = String(file.fileUrl ?? '').split('?')[0];
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return ['mp4', 'mov', 'webm', 'm3u8'].includes(ext) ? 'video' : 'image';
+  return PLAYABLE_VIDEO_EXTENSIONS.has(extensionOf(file.fileUrl)) ? 'video' : 'image';
 }
 
 /** Subject pictures may come wrapped in quotes or backticks. */
-export const subjectPicture = (s: { coverUrl?: unknown; imageUrl?: unknown }) =>
-  String(s.coverUrl || s.imageUrl || '').replace(/[`'"]/g, '').trim();
+export const subjectPicture = (s: { coverUrl?: unknown; imageUrl?: unknown }) => unquoteUrl(String(s.coverUrl || s.imageUrl || ''));

@@ -18,7 +18,8 @@ export function SearchBar({ value, onChange, onSubmit, placeholder = '氛围感�
       <input
         className="community-search__field"
         type="text"
-        enterKeyHint="search"
+        // Only 搜索 submits: the soft keyboard must not offer a search key that does nothing.
+        enterKeyHint="done"
         aria-label="搜索作品"
         placeholder={placeholder}
         value={value}

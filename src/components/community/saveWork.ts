@@ -2,6 +2,7 @@ import { getPlatformName, isNativePlatform } from '../../api/platform';
 import type { CommunityWork } from '../../session/pricing';
 import { showConfirm, showError } from '../toast';
 import * as album from '../../upload/albumSave';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface AlbumOps {
   checkStoragePermission: () => Promise<string>;
@@ -53,7 +54,7 @@ export async function saveWorkToAlbum(work: CommunityWork, ops: AlbumOps = album
       await byUrl(work.fileUrl, name);
     }
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : '未知错误';
+    const message = errorMessage(error, '未知错误');
     showError(`❌ 保存失败: ${message} (${getPlatformName()})`);
   }
   return true;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { addKeyboardListener, hideNativeKeyboard, removeKeyboardListener, showNativeKeyboard } from '../keyboard';
+import { Capacitor } from '@capacitor/core';
+import { hideNativeKeyboard, listenToKeyboard, showNativeKeyboard } from '../keyboard';
 import './ExpandableTextareaModal.css';
 
 export interface ExpandableTextareaModalProps {
@@ -100,21 +100,11 @@ export function ExpandableTextareaModal({
   // On a device the keyboard going down closes the sheet (once, with the guard above).
   useEffect(() => {
     if (!isOpen || !Capacitor.isNativePlatform()) return;
-    let disposed = false;
-    let handle: PluginListenerHandle | null = null;
-    void addKeyboardListener('keyboardWillHide', () => {
-      if (!closing.current) void close();
-    }).then(
-      (registered) => {
-        if (disposed) removeKeyboardListener(registered);
-        else handle = registered;
+    return listenToKeyboard({
+      keyboardWillHide: () => {
+        if (!closing.current) void close();
       },
-      () => undefined,
-    );
-    return () => {
-      disposed = true;
-      removeKeyboardListener(handle);
-    };
+    });
   }, [isOpen, close]);
 
   if (!isOpen) return null;

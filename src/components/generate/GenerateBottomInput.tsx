@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router-dom';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { getStatusBarHeight } from '../../native/nativeHost';
 import { FileUpload } from '../../upload/FileUpload';
 import { GradientActionButtonSmall } from '../buttons/GradientActionButtonSmall';
-import { addKeyboardListener, hideNativeKeyboard, removeKeyboardListener, useKeyboard } from '../keyboard';
+import { hideNativeKeyboard, listenToKeyboard, useKeyboard } from '../keyboard';
 import { showError } from '../toast';
 import { ModelSelectionSheet } from './ModelSelectionSheet';
 import { ParameterSettingsPanel, type ParameterSettingsPanelHandle, type ParameterSettingsValue } from './ParameterSettingsPanel';
@@ -201,24 +200,15 @@ export function GenerateBottomInput({
 
   // Native keyboard: typing hides the panel; a keyboard going down must not bring the dock back.
   useEffect(() => {
-    let disposed = false;
-    const handles: PluginListenerHandle[] = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
-    void addKeyboardListener('keyboardWillShow', () => {
-      setShowConfigPanel(false);
-      if (showBottomSheet) hideMainChrome();
-    }).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidHide', () => {
-      if (showBottomSheet) setTimeout(hideMainChrome, CHROME_DELAY_MS);
-    }).then(keep, () => undefined);
-    return () => {
-      disposed = true;
-      handles.forEach((handle) => removeKeyboardListener(handle));
-    };
+    return listenToKeyboard({
+      keyboardWillShow: () => {
+        setShowConfigPanel(false);
+        if (showBottomSheet) hideMainChrome();
+      },
+      keyboardDidHide: () => {
+        if (showBottomSheet) setTimeout(hideMainChrome, CHROME_DELAY_MS);
+      },
+    });
   }, [showBottomSheet, setShowConfigPanel]);
 
   // The sheet's height, taken once per opening (or loading change); later size changes are ignored.

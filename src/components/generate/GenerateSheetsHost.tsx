@@ -15,15 +15,11 @@ import { useGenerateSheetsStore } from './generateSheetsStore';
 import { buildHomeImageRequest, buildHomeVideoRequest, imageRequestCode } from './homeGenerationRequests';
 import { IMAGE_SHEET_MODE } from './imageSheetModels';
 import type { VideoGeneratePayload } from './textToVideoModels';
+import { errorMessage } from '../../api/errorMessage';
 
 export const SUBMITTED_MESSAGE = '制作中，稍后在我的作品里查看';
 // The task lists' key family: a new task shows in every list at once.
 const TASK_LISTS_KEY = ['chats'] as const;
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' && (error as { message: string }).message) ||
-  '未知错误';
 
 function afterSubmit(): void {
   void appQueryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
@@ -76,7 +72,7 @@ export function GenerateSheetsHost() {
           afterSubmit();
         } catch (error) {
           if (isAiDataSharingDeclined(error)) return;
-          const message = messageOf(error);
+          const message = errorMessage(error, '未知错误');
           void logger.error(`首页图片生成失败: ${message}`);
           showError(`生成失败: ${message}`);
         }
@@ -100,7 +96,7 @@ export function GenerateSheetsHost() {
           sent = true;
         } catch (error) {
           if (isAiDataSharingDeclined(error)) return;
-          const message = messageOf(error);
+          const message = errorMessage(error, '未知错误');
           void logger.error(`首页视频生成失败: ${message}`);
           showError(`生成失败: ${message}`);
         }

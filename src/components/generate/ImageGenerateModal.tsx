@@ -3,7 +3,6 @@ import { createPortal } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
-import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../api/constants';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { vipBadgeIcon } from '../../api/ratioIcons';
@@ -29,6 +28,9 @@ import { ratioIconMap } from './modelCatalog';
 import './GenerateSheets.css';
 import './GenerateModals.css';
 import './ImageGenerateModal.css';
+import { errorMessage } from '../../api/errorMessage';
+import { urlFileName } from '../../session/fileUrl';
+import { pictureProblem } from '../../upload/pictureCheck';
 
 export { getImageGenerateModalState, useImageGenerateModalStore } from './imageGenerateModalStore';
 
@@ -49,26 +51,19 @@ const FOCUS_DELAY_MS = 300;
 const RESET_DELAY_MS = 300;
 const TAP_GUARD_MS = 500;
 const PROMPT_MAX_HEIGHT_PX = 66;
-const FORMAT_MESSAGE = `仅支持 ${ACCEPTED_FORMAT_LABELS.IMAGE} 格式`;
-const SIZE_MESSAGE = '图片文件过大，请上传小于10MB的图片';
 
 /** The host's picture as a reference, named by the URL's last path segment without the query. */
 export function referenceFromUrl(url: string): ReferenceImageItem {
-  const path = url.split(/[?#]/)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return { file: null, url, name: name || 'reference.jpg', type: 'image', isUrl: true };
+  return { file: null, url, name: urlFileName(url, 'reference.jpg'), type: 'image', isUrl: true };
 }
 
 /** The files of one pick that may become references; refusals are told per file. */
 export function acceptReferenceFiles(files: readonly File[]): File[] {
   const accepted: File[] = [];
   for (const file of files) {
-    if (file.size > FILE_SIZE_LIMITS.IMAGE) {
-      showError(SIZE_MESSAGE);
-      continue;
-    }
-    if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) {
-      showError(FORMAT_MESSAGE);
+    const problem = pictureProblem(file);
+    if (problem) {
+      showError(problem);
       continue;
     }
     accepted.push(file);
@@ -80,10 +75,6 @@ const releaseAll = (items: readonly ReferenceImageItem[]) =>
   items.forEach((item) => {
     if (item.file) URL.revokeObjectURL(item.url);
   });
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '');
 
 /** The store's close, then the native keyboard down. */
 export function closeImageGenerateSheet(): void {
@@ -206,14 +197,14 @@ export function ImageGenerateModal() {
       try {
         body = await buildImageModalRequest({ prompt, ratio, quality, referenceCount: references.length });
       } catch (error) {
-        showError(messageOf(error) || '参数构建失败');
+        showError(errorMessage(error, '参数构建失败'));
         return;
       }
       const sent = [...references];
       try {
         await mutateAsync(body as Parameters<typeof mutateAsync>[0]);
       } catch (error) {
-        showError(messageOf(error) || '生成失败，请重试');
+        showError(errorMessage(error, '生成失败，请重试'));
         return;
       }
       showSuccess(SUBMITTED_MESSAGE);

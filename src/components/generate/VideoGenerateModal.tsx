@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { useShallow } from 'zustand/react/shallow';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
 import { useInFlight } from '../../session/useInFlight';
-import { addKeyboardListener, hideNativeKeyboard, removeKeyboardListener } from '../keyboard';
+import { hideNativeKeyboard, listenToKeyboard } from '../keyboard';
 import { showError, showSuccess } from '../toast';
 import { ImageToVideoConfig } from './ImageToVideoConfig';
 import { TextToVideoConfig } from './TextToVideoConfig';
@@ -22,6 +22,8 @@ import type { VideoGeneratePayload } from './textToVideoModels';
 import { useVideoGenerateModalStore } from './videoGenerateModalStore';
 import './GenerateSheets.css';
 import './GenerateModals.css';
+import { errorMessage } from '../../api/errorMessage';
+import { urlFileName } from '../../session/fileUrl';
 
 export { getVideoGenerateModalState, useVideoGenerateModalStore } from './videoGenerateModalStore';
 
@@ -35,15 +37,8 @@ const TABS: ReadonlyArray<{ id: Tab; label: string }> = [
 
 /** The host's picture as a first frame: named by the URL's last path segment, query left out. */
 export function frameFromUrl(url: string): FrameImage {
-  const path = url.split(/[?#]/)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return { file: null, url, name: name || 'image.jpg', isUrl: true };
+  return { file: null, url, name: urlFileName(url, 'image.jpg'), isUrl: true };
 }
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
-  String(error);
 
 /** The store's close, then the native keyboard down. */
 export function closeVideoGenerateSheet(): void {
@@ -102,19 +97,7 @@ export function VideoGenerateModal() {
 
   useEffect(() => {
     if (!isOpen || !Capacitor.isNativePlatform()) return;
-    let disposed = false;
-    const handles: PluginListenerHandle[] = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
-    void addKeyboardListener('keyboardWillShow', () => setMaxHeight('70vh')).then(keep, () => undefined);
-    void addKeyboardListener('keyboardWillHide', () => setMaxHeight('85vh')).then(keep, () => undefined);
-    return () => {
-      disposed = true;
-      handles.forEach((handle) => removeKeyboardListener(handle));
-    };
+    return listenToKeyboard({ keyboardWillShow: () => setMaxHeight('70vh'), keyboardWillHide: () => setMaxHeight('85vh') });
   }, [isOpen]);
 
   // Held from the tap through the request build and the reply, so a second tap sends nothing.
@@ -130,14 +113,14 @@ export function VideoGenerateModal() {
         try {
           request = await buildVideoModalRequest(payload);
         } catch (error) {
-          showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${messageOf(error)}`);
+          showError(error instanceof PayloadProblem ? error.message : `参数构建失败: ${errorMessage(error, String(error))}`);
           return;
         }
         const { body, frames } = request;
         try {
           await mutateAsync(body as Parameters<typeof mutateAsync>[0]);
         } catch (error) {
-          showError(`生成失败: ${messageOf(error)}`);
+          showError(`生成失败: ${errorMessage(error, String(error))}`);
           return;
         }
         showSuccess(SUBMITTED_MESSAGE);

@@ -5,17 +5,13 @@ import { generateTaskId } from '../../session/taskId';
 import { logger } from '../../upload/logger';
 import { addUrlToBackend, uploadFileWithBackend } from '../../upload/pipeline';
 import { showWarning } from '../toast';
-import { KLING_TURBO, type VideoGeneratePayload } from './textToVideoModels';
+import { videoResolutionCode, type VideoGeneratePayload } from './textToVideoModels';
 
 export const SUBMITTED_MESSAGE = '制作中，稍后在我的作品里查看';
 export const REFERENCES_FAILED_MESSAGE = '参考图片关联失败，本次生成可能缺少参考图';
 
 /** A check of the payload failed before anything was built; the text is shown as it is. */
 export class PayloadProblem extends Error {}
-
-const TEXT_RESOLUTIONS: Readonly<Record<string, string>> = { '720p': 'ordinary', '1080p': 'standard', '4k': '4k' };
-const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 function videoModeCode(payload: VideoGeneratePayload): string {
   if (payload.mode === 'text-to-video') return APP_CODES.KLING_TEXT_VIDEO;
@@ -40,8 +36,7 @@ export function videoPayloadProblem(payload: VideoGeneratePayload): string | nul
 function videoResolution(payload: VideoGeneratePayload, applicationCode: string): string {
   const mode = payload.generationMode;
   if (payload.mode === 'image-to-video') return mode === '高品质' ? 'standard' : 'ordinary';
-  if (applicationCode === KLING_TURBO) return mode;
-  return own(TEXT_RESOLUTIONS, mode) ?? '';
+  return videoResolutionCode(applicationCode, mode) ?? '';
 }
 
 export interface FrameAttachment {

@@ -44,6 +44,8 @@ export const imageTwinModelMap: Readonly<Record<string, string>> = {
 };
 
 export const reworkImageModelMap: Readonly<Record<string, string>> = {
+  // The code the sheet and the agent send for this model, with the quality in the request's `model`.
+  [GPT_IMAGE_CODE]: GPT_IMAGE_MODEL,
   'gptImageOfficial-low': GPT_IMAGE_MODEL,
   'gptImageOfficial-medium': GPT_IMAGE_MODEL,
   'gptImageOfficial-high': GPT_IMAGE_MODEL,

@@ -46,6 +46,7 @@ describe('image sheet rules', () => {
     ['gptImageOfficial-high', 'Wj-G-Image-Official-2.0', 'high'],
     ['seeDreamImageImage5.0', 'seeDreamTextImage5.0', 'low'],
     ['grokImage', 'grokImage', 'low'],
+    ['gptImageOfficial', 'Wj-G-Image-Official-2.0', 'low'],
     [undefined, 'Wj-G-Image-Official-2.0', 'low'],
   ])('a re-made %o opens with %s at quality %s', (code, model, quality) => {
     expect(imageSheetStart(code)).toEqual({ model, quality });

@@ -1,4 +1,5 @@
 import type { ParameterSettingsValue } from './ParameterSettingsPanel';
+import { recordFromJson } from '../../session/values';
 
 export const TEXT_TO_VIDEO_MODELS = [
   'seeDanceTextVideo1.5',
@@ -79,16 +80,6 @@ export interface VideoFormStart {
   references: string[];
 }
 
-function parseRequest(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string' || text === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const positive = (value: unknown): number | undefined => {
   const n = Number(value);
   return Number.isFinite(n) && n > 0 ? n : undefined;
@@ -96,7 +87,7 @@ const positive = (value: unknown): number | undefined => {
 
 /** The form's start: its defaults, or the settings of the request a re-made work was made with. */
 export function videoFormStart(reWork: Record<string, unknown> | null | undefined): VideoFormStart {
-  const stored = parseRequest(reWork?.requestParamJson);
+  const stored = recordFromJson(reWork?.requestParamJson);
   const prompt = Array.isArray(stored.prompt) && typeof stored.prompt[0] === 'string' ? stored.prompt[0] : '';
   const ratio =
     typeof stored.aspectRatio === 'string' && stored.aspectRatio.startsWith('RATIO')

@@ -19,6 +19,7 @@ import { MotionImitatePro } from './MotionImitatePro';
 import { resolveMotionInputs } from './motionUploads';
 import { MOTION_FRAME_RATE, PRO_CODE, buildMotionControlProRequest, buildMotionControlRequest, type MotionGenerateParams } from './motionRules';
 import './MotionImitate.css';
+import { errorMessage } from '../../api/errorMessage';
 
 export { getMotionImitateModalState, useMotionImitateModalStore } from './motionImitateModalStore';
 
@@ -38,11 +39,6 @@ function MotionPanel({ index, active, children }: { index: number; active: boole
     </div>
   );
 }
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
-  String(error);
 
 /** The global motion-imitation sheet the native host opens on a picture: basic and Pro tabs. */
 export function MotionImitateModal() {
@@ -104,7 +100,7 @@ export function MotionImitateModal() {
             videoUrl,
           );
     } catch (error) {
-      showError(`处理失败: ${messageOf(error)}`);
+      showError(`处理失败: ${errorMessage(error, String(error))}`);
       setSubmitting(false);
       return;
     }
@@ -115,7 +111,7 @@ export function MotionImitateModal() {
         close();
         (isPro ? proForm : basicForm).current?.resetConfig();
       },
-      onError: (error) => showError(`生成失败: ${messageOf(error)}`),
+      onError: (error) => showError(`生成失败: ${errorMessage(error, String(error))}`),
       onSettled: () => setSubmitting(false),
     });
   };

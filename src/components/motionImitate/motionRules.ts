@@ -1,7 +1,9 @@
-import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../api/constants';
+import { FILE_SIZE_LIMITS } from '../../api/constants';
 import type { RunningHubWorkflowConfig } from '../../session/workflowSettings';
 import type { SpecAccessResult, SpecAttributeOption } from '../../session/sessionTypes';
 import { calculatePoints, toResolutionCode, toVideoTimeLabel } from '../../session/pricing';
+import { joinFileBase } from '../../session/fileUrl';
+import { pictureProblem } from '../../upload/pictureCheck';
 
 export const BASIC_CODE = 'actionImitation';
 export const PRO_CODE = 'actionImitationPro';
@@ -129,11 +131,7 @@ export function proPoints(models: unknown, generationMode: number | null, second
 }
 
 /** The size and type checks of a picked character picture; the message to show, or null. */
-export function characterImageProblem(file: Pick<File, 'size' | 'type'>): string | null {
-  if (file.size > FILE_SIZE_LIMITS.IMAGE) return '图片文件过大，请上传小于10MB的图片';
-  if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return `仅支持 ${ACCEPTED_FORMAT_LABELS.IMAGE} 格式`;
-  return null;
-}
+export const characterImageProblem = (file: Pick<File, 'size' | 'type'>): string | null => pictureProblem(file);
 
 export const VIDEO_TOO_LARGE = '视频文件过大，请上传小于300MB的视频';
 
@@ -167,11 +165,7 @@ export function thumbnailSize(width: number, height: number): { width: number; h
 }
 
 /** A stored path behind the file base; absolute web URLs and non-texts come back unchanged. */
-export function resolveFileUrl<T>(value: T, base: string): T | string {
-  if (typeof value !== 'string' || value === '') return value;
-  if (/^https?:\/\//.test(value)) return value;
-  return `${base}/${value.replace(/^\//, '')}`;
-}
+export const resolveFileUrl = joinFileBase;
 
 export interface NodeInput {
   nodeId: string;

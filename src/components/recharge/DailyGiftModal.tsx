@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } 
 import { useLocation } from 'react-router-dom';
 import { useQueryClient } from '@tanstack/react-query';
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { authService } from '../../api/services/authService';
 import { memberLevelOf } from '../../api/services/community';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
@@ -12,6 +12,8 @@ import type { UserInfo } from '../../session/sessionTypes';
 import { showError } from '../toast';
 import { afterClaim, shouldOfferDailyGift } from './dailyGift';
 import type { DailyGiftViewProps } from './DailyGiftView';
+import { errorMessage } from '../../api/errorMessage';
+import { heldListener } from '../../session/pluginListener';
 
 // The card and the dialog load on first show: most starts of the app never draw them. A chunk that
 // cannot load shows nothing rather than breaking the shell.
@@ -26,20 +28,11 @@ const CLAIM_FAILED = '领取失败，请稍后重试';
 function useForeground(onForeground: () => void) {
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
-      let handle: PluginListenerHandle | null = null;
-      let disposed = false;
-      App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) onForeground();
-      })
-        .then((registered) => {
-          if (disposed) void registered.remove();
-          else handle = registered;
-        })
-        .catch(() => undefined);
-      return () => {
-        disposed = true;
-        void handle?.remove();
-      };
+      return heldListener(
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) onForeground();
+        }),
+      );
     }
     const onVisibility = () => {
       if (document.visibilityState === 'visible') onForeground();
@@ -91,7 +84,7 @@ export function DailyGiftModal() {
       })
       .catch((error: unknown) => {
         // The optimistic record must not outlive a refused claim: the server's record replaces it.
-        showError(error instanceof Error && error.message ? error.message : CLAIM_FAILED);
+        showError(errorMessage(error, CLAIM_FAILED));
         void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
       });
   };

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { APP_LOGO_URL, DAILY_GIFT_POINTS } from '../../api/services/community';
 import { APP_NAME } from '../../session/brand';
+import { useDialogFocus } from '../../session/useDialogFocus';
 import type { UserInfo } from '../../session/sessionTypes';
 import { pointsIcon } from '../icons/pointsIcon';
 import { buildCheckInSlots, checkInCounts } from './dailyGift';
@@ -15,9 +16,10 @@ export interface DailyGiftViewProps {
 }
 
 function MemberGiftCard({ onClaim }: Pick<DailyGiftViewProps, 'onClaim'>) {
+  const dialog = useDialogFocus<HTMLDivElement>();
   return (
     <div className="daily-gift-backdrop">
-      <div className="daily-gift-card" role="dialog" aria-modal="true" aria-labelledby="daily-gift-title">
+      <div ref={dialog} tabIndex={-1} className="daily-gift-card" role="dialog" aria-modal="true" aria-labelledby="daily-gift-title">
         <div className="daily-gift-card__brand">
           <img src={APP_LOGO_URL} alt="" width={24} height={24} />
           <span>{APP_NAME}</span>
@@ -41,6 +43,7 @@ function MemberGiftCard({ onClaim }: Pick<DailyGiftViewProps, 'onClaim'>) {
 }
 
 function CheckInDialog({ user, onClaim, onDismiss, onMore }: Omit<DailyGiftViewProps, 'isMember'>) {
+  const dialog = useDialogFocus<HTMLDivElement>();
   const counts = checkInCounts(user);
   const slots = buildCheckInSlots(user);
   const onOverlay = (event: MouseEvent<HTMLDivElement>) => {
@@ -54,7 +57,7 @@ function CheckInDialog({ user, onClaim, onDismiss, onMore }: Omit<DailyGiftViewP
 
   return (
     <div className="daily-gift-backdrop" onClick={onOverlay}>
-      <div className="daily-checkin" role="dialog" aria-modal="true" aria-labelledby="daily-checkin-title">
+      <div ref={dialog} tabIndex={-1} className="daily-checkin" role="dialog" aria-modal="true" aria-labelledby="daily-checkin-title">
         <button type="button" className="daily-checkin__close" aria-label="关闭" onClick={onDismiss}>
           ×
         </button>

@@ -1,5 +1,6 @@
 import { paymentService } from '../../api/services/paymentService';
 import type { WechatPayOptions } from '../../native/wechatPay/index';
+import { isRecord } from '../../session/values';
 
 export type PaymentStatus = 'PENDING' | 'SUCCESS' | 'FAILED' | 'CANCELLED' | 'TIMEOUT' | 'UNKNOWN';
 
@@ -13,7 +14,6 @@ export interface PaymentResult {
 
 export const PAYMENT_POLL_CONFIG = { interval: 3000, maxAttempts: 40 } as const;
 
-const isRecord = (value: unknown): value is Data => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 const present = (value: unknown) => value !== null && value !== undefined;
 const filled = (value: unknown) => present(value) && value !== '';
 
@@ -56,16 +56,29 @@ export interface PollCallbacks {
   onSuccess?: (data: unknown) => void;
   onFailure?: (status: PaymentStatus, message: string, data: unknown) => void;
   onProgress?: (percent: number, attempt: number, max: number) => void;
+  /** Stops the poll before its next query; a stopped poll calls neither callback. */
+  signal?: AbortSignal;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number, signal?: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 
 /** Asks for the order's result until it settles or the attempts run out; never throws. */
-export async function pollPaymentResult(orderNo: string, { onSuccess, onFailure, onProgress }: PollCallbacks = {}): Promise<PaymentResult> {
+export async function pollPaymentResult(orderNo: string, { onSuccess, onFailure, onProgress, signal }: PollCallbacks = {}): Promise<PaymentResult> {
   const { interval, maxAttempts } = PAYMENT_POLL_CONFIG;
   let last: unknown = null;
   let result: PaymentResult | null = null;
-  for (let attempt = 1; attempt <= maxAttempts && !result; attempt += 1) {
+  for (let attempt = 1; attempt <= maxAttempts && !result && !signal?.aborted; attempt += 1) {
     onProgress?.(Math.round((attempt / maxAttempts) * 100), attempt, maxAttempts);
     const final = attempt === maxAttempts;
     try {
@@ -85,8 +98,9 @@ export async function pollPaymentResult(orderNo: string, { onSuccess, onFailure,
     } catch {
       if (final) result = { status: 'UNKNOWN', data: last, message: '查询支付结果失败，请稍后在订单中心查看' };
     }
-    if (!result) await wait(interval);
+    if (!result) await wait(interval, signal);
   }
+  if (signal?.aborted) return { status: 'UNKNOWN', data: last, message: '' };
   const settled = result as PaymentResult;
   try {
     if (settled.status === 'SUCCESS') onSuccess?.(settled.data);

@@ -217,10 +217,17 @@ describe('coming back to the app without an answer', () => {
   function pendingWechat(orderNo: string | null) {
     service.wechatPay.mockResolvedValue(envelope({ ...FIRST_KEYS, ...(orderNo ? { orderNo } : {}) }));
     let answer: (value: unknown) => void = () => undefined;
-    native.wechatPay.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let fail: (error: Error) => void = () => undefined;
+    native.wechatPay.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
     const ctx = setup();
     act(() => void ctx.hook.result.current.handleConfirm());
-    return { ...ctx, answer: (value: unknown) => answer(value) };
+    return { ...ctx, answer: (value: unknown) => answer(value), fail: (error: Error) => fail(error) };
   }
   const resume = () => act(() => native.stateListeners.forEach((listener) => listener({ isActive: true })));
 
@@ -267,6 +274,54 @@ describe('coming back to the app without an answer', () => {
     answer({ errCode: 0 });
     await flush();
     expect(messages().success).toEqual(['支付成功！']);
+  });
+
+  // The answer lands 1.3 s after the return, while the poll the resume check started is waiting.
+  it.each([
+    ['a cancel', (p: ReturnType<typeof pendingWechat>) => p.answer({ errCode: -2 }), { warning: ['已取消支付'], error: [] }],
+    ['a failure code', (p: ReturnType<typeof pendingWechat>) => p.answer({ errCode: -1, errStr: '签名错误' }), { warning: [], error: ['支付失败\n错误信息: 签名错误'] }],
+    [
+      'a failed plugin call',
+      (p: ReturnType<typeof pendingWechat>) => p.fail(new Error('未安装微信')),
+      { warning: [], error: ['调用微信支付失败：未安装微信', '未安装微信'] },
+    ],
+  ])('honours %s that comes after the resume check, and stops asking', async (_name, late, shown) => {
+    const pending = pendingWechat('VM6');
+    await flush();
+    service.queryAlipayResult.mockResolvedValue(envelope({ status: 'WAIT_BUYER_PAY' }));
+    resume();
+    await flush(1200);
+    expect(pending.hook.result.current).toMatchObject({ paying: true, polling: true });
+    await flush(100);
+    late(pending);
+    await flush();
+    expect(messages()).toEqual({ success: [], ...shown });
+    expect(pending.hook.result.current).toMatchObject({ paying: false, polling: false, pollProgress: 0 });
+    const asked = service.queryAlipayResult.mock.calls.length;
+    await flush(150_000);
+    expect(service.queryAlipayResult).toHaveBeenCalledTimes(asked);
+    expect(messages()).toEqual({ success: [], ...shown });
+  });
+
+  it('lets a late paid answer finish on the poll already running, with one success', async () => {
+    const { hook, answer, onSuccessNavigate } = pendingWechat('VM7');
+    await flush();
+    service.queryAlipayResult
+      .mockResolvedValueOnce(envelope({ status: 'WAIT_BUYER_PAY' }))
+      .mockResolvedValueOnce(envelope({ status: 'WAIT_BUYER_PAY' }))
+      .mockResolvedValue(envelope({ status: 'TRADE_SUCCESS' }));
+    resume();
+    await flush(1300);
+    // The resume check's own query and the poll's first.
+    expect(service.queryAlipayResult).toHaveBeenCalledTimes(2);
+    answer({ errCode: 0 });
+    await flush();
+    expect(service.queryAlipayResult).toHaveBeenCalledTimes(2);
+    await flush(3000);
+    expect(service.queryAlipayResult).toHaveBeenCalledTimes(3);
+    expect(messages().success).toEqual(['支付成功！']);
+    expect(onSuccessNavigate).toHaveBeenCalledTimes(1);
+    expect(hook.result.current).toMatchObject({ paying: false, polling: false, pollProgress: 100 });
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   wechatParamsOf,
   type PaymentStatus,
 } from './paymentEngine';
+import { errorMessage } from '../../api/errorMessage';
 
 /** What the engine reads of a package and of a payment method. */
 export interface PayablePackage {
@@ -45,11 +46,6 @@ export interface PointsPayment {
 export const RESUME_CHECK_DELAY_MS = 1200;
 const TOKEN_KEY = 'quorvane_token';
 
-const messageOf = (error: unknown): string =>
-  error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string'
-    ? (error as { message: string }).message
-    : '';
-
 function storedToken(): string | null {
   try {
     return localStorage.getItem(TOKEN_KEY);
@@ -74,6 +70,9 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
   const payingRef = useRef(false);
   const attempt = useRef(0);
   const pending = useRef<{ waiting: boolean; orderNo: string | null }>({ waiting: false, orderNo: null });
+  // The poll the resume check started while the plugin had not answered; the plugin's answer, when
+  // it still comes, takes over from it.
+  const resumePoll = useRef<{ attempt: number; stop: AbortController; done: Promise<void> } | null>(null);
 
   const clearPending = () => {
     pending.current = { waiting: false, orderNo: null };
@@ -95,19 +94,39 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
     showWarning('已取消支付');
   };
 
-  const runPoll = async (orderNo: string) => {
+  /** Polls the order and reports its outcome; false when stopped first, having reported nothing. */
+  const runPoll = async (orderNo: string, signal?: AbortSignal): Promise<boolean> => {
     setPolling(true);
     setPollProgress(0);
-    const result = await pollPaymentResult(orderNo, { onProgress: (percent) => setPollProgress(percent) });
+    const result = await pollPaymentResult(orderNo, { onProgress: (percent) => setPollProgress(percent), signal });
+    if (signal?.aborted) return false;
     setPolling(false);
     if (result.status === 'SUCCESS') {
       setPollProgress(100);
       showSuccess('支付成功！');
       latest.current.onSuccessNavigate?.();
-      return;
+      return true;
     }
     setPollProgress(0);
     showPollFailure(result.status, result.message);
+    return true;
+  };
+
+  /** The plugin answered after all: its answer decides, so the resume check's poll stops. */
+  const stopResumePoll = (mine: number) => {
+    const poll = resumePoll.current;
+    if (!poll || poll.attempt !== mine) return;
+    resumePoll.current = null;
+    poll.stop.abort();
+    setPolling(false);
+    setPollProgress(0);
+  };
+
+  /** A paid answer: the resume check's poll of this order, when one runs, already asks for its result. */
+  const confirmPaid = async (orderNo: string, mine: number) => {
+    const poll = resumePoll.current;
+    if (poll && poll.attempt === mine) await poll.done;
+    else await runPoll(orderNo);
   };
 
   const paidWithoutCheck = () => {
@@ -123,6 +142,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       answer = await pay();
     } catch (error) {
       if (attempt.current !== mine) throw new StaleAnswer();
+      stopResumePoll(mine);
       throw error;
     }
     if (attempt.current !== mine) throw new StaleAnswer();
@@ -139,15 +159,18 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       const code = Number(answer.errCode);
       const errText = answer.errStr ? answer.errStr : '未知错误';
       if (code === 0) {
-        if (orderNo) await runPoll(orderNo);
+        if (orderNo) await confirmPaid(orderNo, mine);
         else paidWithoutCheck();
-      } else if (code === -2) cancel();
+        return;
+      }
+      stopResumePoll(mine);
+      if (code === -2) cancel();
       else if (code === -1) showError(`支付失败\n错误信息: ${errText}`);
       else showError(`支付失败\n错误码: ${String(answer.errCode)}\n错误信息: ${errText}`);
     } catch (error) {
       if (error instanceof StaleAnswer || attempt.current !== mine) throw new StaleAnswer();
       clearPending();
-      showError(`调用微信支付失败：${messageOf(error)}`);
+      showError(`调用微信支付失败：${errorMessage(error)}`);
       throw error;
     }
   };
@@ -160,15 +183,18 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       const answer = await callPlugin(orderNo, () => Alipay.pay({ orderString }), mine);
       const status: unknown = answer.resultStatus;
       if (status === '9000') {
-        if (orderNo) await runPoll(orderNo);
+        if (orderNo) await confirmPaid(orderNo, mine);
         else paidWithoutCheck();
-      } else if (status === '6001') cancel();
+        return;
+      }
+      stopResumePoll(mine);
+      if (status === '6001') cancel();
       else if (status === '4000') showError(alipayFailureMessage(answer.result));
       else showError(`支付失败\nresultStatus: ${String(status)}\nmemo: ${answer.memo ? answer.memo : '未知错误'}`);
     } catch (error) {
       if (error instanceof StaleAnswer || attempt.current !== mine) throw new StaleAnswer();
       clearPending();
-      showError(`调用支付宝失败：${messageOf(error)}`);
+      showError(`调用支付宝失败：${errorMessage(error)}`);
       throw error;
     }
   };
@@ -185,7 +211,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
       if (orderNo) void runPoll(orderNo);
       openWebPayment(content);
     } catch (error) {
-      showError(messageOf(error) || '调用支付宝支付失败，请稍后重试');
+      showError(errorMessage(error, '调用支付宝支付失败，请稍后重试'));
       throw error;
     }
   };
@@ -218,7 +244,7 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
         throw new Error('不支持的支付方式');
       }
     } catch (error) {
-      if (!(error instanceof StaleAnswer)) showError(messageOf(error) || '支付失败，请稍后重试');
+      if (!(error instanceof StaleAnswer)) showError(errorMessage(error, '支付失败，请稍后重试'));
     } finally {
       // An attempt settled by a cancel or by the resume check has cleared `paying` itself, and a
       // newer attempt owns it now.
@@ -258,12 +284,18 @@ export function usePointsPayment({ selectedPackage, selectedPayment, onNeedLogin
         cancel();
         return;
       }
-      // Still pending, unknown or not readable: the payer may yet finish in the payment app.
-      attempt.current += 1;
-      const polled = attempt.current;
+      // Still pending, unknown or not readable: the payer may yet finish in the payment app, so poll
+      // the order; a cancel or failure the plugin still reports ends the poll and is shown.
       clearPending();
-      await runPoll(orderNo);
-      if (attempt.current === polled) setPayingBoth(false);
+      const stop = new AbortController();
+      const done = runPoll(orderNo, stop.signal).then((finished) => {
+        if (resumePoll.current?.stop === stop) resumePoll.current = null;
+        if (!finished || attempt.current !== noted) return;
+        // Settled by the poll: a plugin answer after this is dropped.
+        attempt.current += 1;
+        setPayingBoth(false);
+      });
+      resumePoll.current = { attempt: noted, stop, done };
     };
     const handle = App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive || !pending.current.waiting) return;

@@ -99,3 +99,23 @@ describe('native keyboard wrappers', () => {
     await expect(plugin.showNativeKeyboard()).resolves.toBeUndefined();
   });
 });
+
+describe('listenToKeyboard', () => {
+  it('hears every named event until stopped, and removes listeners still being registered when stopped', async () => {
+    const { listenToKeyboard } = await freshPlugin();
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    const stop = listenToKeyboard({ keyboardWillShow: shown, keyboardDidHide: hidden });
+    await vi.waitFor(() => expect(device.current.listenerCount()).toBe(2));
+    device.current.fire('keyboardWillShow');
+    device.current.fire('keyboardDidHide');
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+    stop();
+    await vi.waitFor(() => expect(device.current.listenerCount()).toBe(0));
+
+    // Stopped before the plugin answered: the late handle goes at once.
+    listenToKeyboard({ keyboardWillHide: hidden })();
+    await vi.waitFor(() => expect(device.current.keyboard.addListener).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(device.current.listenerCount()).toBe(0));
+  });
+});

@@ -123,3 +123,24 @@ export function unlockKeyboardResize(): Promise<void> {
     }
   });
 }
+
+/**
+ * Registers native keyboard listeners together; the returned function removes them all, those still
+ * being registered included (a handle that arrives after it was called is removed at once).
+ */
+export function listenToKeyboard(listeners: Partial<Record<KeyboardEventName, KeyboardHandler>>): () => void {
+  let disposed = false;
+  const handles: PluginListenerHandle[] = [];
+  const keep = (handle: PluginListenerHandle | null) => {
+    if (!handle) return;
+    if (disposed) removeKeyboardListener(handle);
+    else handles.push(handle);
+  };
+  for (const [name, handler] of Object.entries(listeners) as [KeyboardEventName, KeyboardHandler][]) {
+    void addKeyboardListener(name, handler).then(keep, () => undefined);
+  }
+  return () => {
+    disposed = true;
+    handles.forEach((handle) => removeKeyboardListener(handle));
+  };
+}

@@ -1,4 +1,5 @@
 import { isAiDataSharingDeclined } from '../../session/aiConsent';
+import { errorMessage } from '../../api/errorMessage';
 
 /** Values that `showError` drops: nothing to say, errors marked silent, and AI data-sharing refusals. */
 export function isSilentError(value: unknown): boolean {
@@ -13,9 +14,5 @@ const FALLBACK_ERROR_TEXT = '操作失败，请稍后重试';
 /** The text an error toast shows for a value that is not silent. */
 export function errorText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value && typeof value === 'object') {
-    const message = (value as { message?: unknown }).message;
-    return typeof message === 'string' && message.trim() ? message : FALLBACK_ERROR_TEXT;
-  }
-  return String(value);
+  return value && typeof value === 'object' ? errorMessage(value, FALLBACK_ERROR_TEXT) : String(value);
 }

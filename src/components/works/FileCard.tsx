@@ -2,10 +2,11 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AiFileRecord } from '../../api/services/types';
 import { AssetItemLoading } from './AssetItemLoading';
 import './works.css';
+import { unquoteUrl } from '../../session/fileUrl';
+import { extensionOf, PLAYABLE_VIDEO_EXTENSIONS } from '../../session/videoExtensions';
 
 export type CardMediaKind = 'video' | 'image' | 'other';
 
-const VIDEO_EXT = new Set(['mp4', 'mov', 'webm', 'm3u8']);
 const IMAGE_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'svg']);
 const GENERATING = new Set(['1', '4', '1001', '1002']);
 
@@ -15,18 +16,14 @@ export function detectCardMediaKind(file: Pick<AiFileRecord, 'fileType' | 'fileU
   const type = typeof file.fileType === 'string' ? file.fileType : '';
   if (type.startsWith('video/')) return 'video';
   if (type.startsWith('image/')) return 'image';
-  const path = (typeof file.fileUrl === 'string' ? file.fileUrl : '').split('?')[0];
-  const dot = path.lastIndexOf('.');
-  const ext = dot >= 0 ? path.slice(dot + 1).toLowerCase() : '';
-  if (VIDEO_EXT.has(ext)) return 'video';
+  const ext = extensionOf(file.fileUrl);
+  if (PLAYABLE_VIDEO_EXTENSIONS.has(ext)) return 'video';
   if (IMAGE_EXT.has(ext)) return 'image';
   return 'other';
 }
 
-const clean = (value: unknown) => (typeof value === 'string' ? value.replace(/[`'"]/g, '').trim() : '');
-
 function pictureOf(file: AiFileRecord, kind: CardMediaKind): string {
-  if (kind === 'image') return clean(file.thumbnailUrl) || clean(file.fileUrl);
+  if (kind === 'image') return unquoteUrl(file.thumbnailUrl) || unquoteUrl(file.fileUrl);
   if (kind === 'video') return typeof file.coverUrl === 'string' ? file.coverUrl : '';
   return '';
 }

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type MouseEvent } from 'react';
 import type { TaskOutput, TaskRecord } from '../../api/queries/taskRecord';
+import { ratioDisplayLabel, resolutionDisplayLabel } from '../../session/pricing';
 import { CollapsibleLabel } from '../CollapsibleLabel';
 import { AssetItemLoading } from './AssetItemLoading';
 import { getApplicationDisplayName } from './displayNames';
@@ -132,8 +133,8 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
       {(task.aspectRatio || task.resolution) && (
         <div className="task-item__chips">
           {avatarUrl ? <img className="task-item__avatar" src={avatarUrl} alt="" /> : <span className="task-item__avatar" aria-hidden="true" />}
-          {task.aspectRatio && <span className="task-item__chip">{task.aspectRatio}</span>}
-          {task.resolution && <span className="task-item__chip">{task.resolution}</span>}
+          {task.aspectRatio && <span className="task-item__chip">{ratioDisplayLabel(task.aspectRatio)}</span>}
+          {task.resolution && <span className="task-item__chip">{resolutionDisplayLabel(task.resolution)}</span>}
         </div>
       )}
       {outputs.length === 0 ? (

@@ -69,6 +69,7 @@ export const applicationDisplayNames: Readonly<Record<string, string>> = Object.
 });
 
 const CATALOG_ALIASES: Readonly<Record<string, string>> = {
+  gptImageOfficial: 'Wj-G-Image-Official-2.0',
   'gptImageOfficial-low': 'Wj-G-Image-Official-2.0',
   'gptImageOfficial-medium': 'Wj-G-Image-Official-2.0',
   'gptImageOfficial-high': 'Wj-G-Image-Official-2.0',

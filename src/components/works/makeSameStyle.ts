@@ -2,6 +2,7 @@ import { fetchReWork } from '../../api/services/community';
 import { getApplicationRoute } from '../../session/applicationRouteMap';
 import { logger } from '../../upload/logger';
 import { showInfo } from '../toast';
+import { isRecord } from '../../session/values';
 
 export type ReworkMode = 'same' | 'edit';
 
@@ -11,9 +12,6 @@ export const REWORK_MODE_TEXTS: Readonly<Record<ReworkMode, { action: string; mi
 };
 
 type Navigate = (path: string, options: { state: Record<string, unknown> }) => void;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 const quiet = (report: Promise<void>) => void report.catch(() => undefined);
 

@@ -1,7 +1,7 @@
 import type { TaskRecord } from '../../api/queries/taskRecord';
+import { TASK_VIDEO_FILE } from '../../session/videoExtensions';
 
 const VIDEO_CODE = /video|lipsync|actionimitation/;
-const VIDEO_FILE = /\.(mp4|mov|webm)$/i;
 
 /** Video by its application, its file type, or the first output's file name. */
 export function isVideoTask(task: Pick<TaskRecord, 'taskId' | 'applicationCode' | 'fileType' | 'outputs'>): boolean {
@@ -10,5 +10,5 @@ export function isVideoTask(task: Pick<TaskRecord, 'taskId' | 'applicationCode' 
   if (task.fileType === 'video') return true;
   const first = task.outputs?.[0];
   const url = first ? first.fileUrl || first.url : '';
-  return typeof url === 'string' && VIDEO_FILE.test(url);
+  return typeof url === 'string' && TASK_VIDEO_FILE.test(url);
 }

@@ -24,6 +24,7 @@ describe('display names, covers and permissions', () => {
     ['Kling-omni', 'Kling-omni'],
     ['universalWorkbench', 'AI 图片设计'],
     ['gptImageOfficial-high', getApplicationDisplayName('Wj-G-Image-Official-2.0')],
+    ['gptImageOfficial', 'PelluG2全能编辑'],
     ['seedance2.5', 'SeeDance 2.5'],
     ['intelligentPDiagram', 'VemoraP图'],
     ['unknownCode', 'AI 创作'],

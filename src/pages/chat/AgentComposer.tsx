@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { isNativePlatform } from '../../api/platform';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { logger } from '../../upload/logger';
 import { showError } from '../../components/toast';
-import { addKeyboardListener, removeKeyboardListener, useKeyboard } from '../../components/keyboard';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { useIsHuaweiDevice } from '../../components/tabs/dock/deviceProfile';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
@@ -14,6 +11,8 @@ import { VIDEO_RESOLUTION_CODES, type ImageSettings, type VideoSettings } from '
 import type { ComposerFile } from './agentMessages';
 import { posterAgentIcon, productAgentIcon } from './agentIcons';
 import type { AgentChat } from './useAgentChat';
+import { useComposerLift } from './useComposerLift';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface AgentSkill {
   id: 'ecommerce' | 'poster';
@@ -62,7 +61,6 @@ export const TEXT_TO_IMAGE_VIDEO_MODEL_TWINS: Readonly<Record<string, string>> =
 
 const FIVE_PRO = new Set(['seeDreamTextImage5.0Pro', 'seeDreamImageImage5.0Pro']);
 const GPT_OFFICIAL = 'Wj-G-Image-Official-2.0';
-const BROWSER_KEYBOARD_MIN_PX = 80;
 
 export function overLimitMessage(onHand: number, chosen: number): string | null {
   if (onHand >= MAX_AGENT_FILES) return `最多上传 ${MAX_AGENT_FILES} 个文件`;
@@ -124,32 +122,36 @@ export interface AgentComposerProps {
   setPanelOpen: (open: boolean) => void;
   textRef: RefObject<HTMLTextAreaElement | null>;
   onHeight: (height: number) => void;
+  /** Set when the native keyboard rises for the creative confirm panel's text box. */
+  onConfirmFocus?: (focused: boolean) => void;
   shortcuts?: React.ReactNode;
 }
 
 const keyOf = (i: number) => `tmp_${Date.now()}_${i}_${Math.random().toString(36).slice(2, 8).padEnd(6, '0')}`;
 
-function keyboardInset(): number {
-  const vv = window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
 /** The chat's footer: attachments, the skill tag, the text box, skills, price and send; lifted over the keyboard. */
-export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, setPanelOpen, textRef, onHeight, shortcuts }: AgentComposerProps) {
+export function AgentComposer({
+  chat,
+  busy,
+  welcome,
+  confirmFocused,
+  panelOpen,
+  setPanelOpen,
+  textRef,
+  onHeight,
+  onConfirmFocus,
+  shortcuts,
+}: AgentComposerProps) {
   const { inputValue, setInputValue, files, setFiles, agentType, changeAgentType, send, suppressPointCalc, imageSettings, videoSettings } =
     chat;
   const [skill, setSkill] = useState<AgentSkill | null>(null);
   const [skillsOpen, setSkillsOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [lifted, setLifted] = useState<CSSProperties | null>(null);
-  const focused = useRef(false);
   const picker = useRef<FileInputHandle>(null);
-  const box = textRef;
   const footer = useRef<HTMLDivElement>(null);
   const huawei = useIsHuaweiDevice();
-  const { estimatedKeyboardHeight } = useKeyboard();
-  const native = isNativePlatform();
+  const staged = chat.messages.some((m) => m.pendingConfirm);
+  const lift = useComposerLift({ footerRef: footer, boxRef: textRef, confirmFocused, staged, onConfirmFocus });
 
   // Points estimate.
   const inputs = suppressPointCalc ? null : estimateInputs(agentType, imageSettings, videoSettings, files.length > 0, files.length);
@@ -164,72 +166,6 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
     inputs && 'ratio' in inputs ? inputs.ratio : undefined,
   );
   const showPrice = inputs !== null && (needPoint > 0 || priceLoading);
-
-  // Keeping the composer above the soft keyboard.
-  const place = useCallback(() => {
-    const element = footer.current;
-    const inset = keyboardInset();
-    if (!native && inset < BROWSER_KEYBOARD_MIN_PX) return false;
-    const height = Math.max(56, element?.getBoundingClientRect().height ?? 56);
-    const vv = window.visualViewport;
-    let top: number;
-    if (!vv || inset < BROWSER_KEYBOARD_MIN_PX) {
-      const keyboard = estimatedKeyboardHeight || 300;
-      top = Math.max(0, window.innerHeight - keyboard - height);
-    } else {
-      top = Math.max(0, vv.offsetTop + vv.height - height);
-    }
-    setLifted({ position: 'fixed', top, bottom: 'auto', left: 0, right: 0, paddingBottom: 8, transition: 'none' });
-    return true;
-  }, [native, estimatedKeyboardHeight]);
-
-  const putBack = useCallback(() => {
-    setLifted(null);
-  }, []);
-
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const onChange = () => {
-      if (!native && keyboardInset() < BROWSER_KEYBOARD_MIN_PX) {
-        putBack();
-        return;
-      }
-      if (focused.current && !confirmFocused) place();
-    };
-    vv.addEventListener('resize', onChange);
-    vv.addEventListener('scroll', onChange);
-    return () => {
-      vv.removeEventListener('resize', onChange);
-      vv.removeEventListener('scroll', onChange);
-    };
-  }, [native, place, putBack, confirmFocused]);
-
-  // Native keyboard events: shown places a lifted composer, hidden puts it back.
-  useEffect(() => {
-    let disposed = false;
-    const handles: PluginListenerHandle[] = [];
-    const keep = (handle: PluginListenerHandle | null) => {
-      if (!handle) return;
-      if (disposed) removeKeyboardListener(handle);
-      else handles.push(handle);
-    };
-    const shown = () => {
-      if (focused.current && !confirmFocused) place();
-    };
-    const hidden = () => {
-      focused.current = false;
-      putBack();
-    };
-    void addKeyboardListener('keyboardWillShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidShow', shown).then(keep, () => undefined);
-    void addKeyboardListener('keyboardWillHide', hidden).then(keep, () => undefined);
-    void addKeyboardListener('keyboardDidHide', hidden).then(keep, () => undefined);
-    return () => {
-      disposed = true;
-      handles.forEach((handle) => removeKeyboardListener(handle));
-    };
-  }, [place, putBack, confirmFocused]);
 
   // The message list keeps its end clear of the composer.
   useLayoutEffect(() => {
@@ -297,7 +233,7 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
           current.map((f) => (f.key === entry.key ? { ...f, remoteUrl: url, status: url ? 'done' : 'error' } : f)),
         );
       } catch (error) {
-        showError((error instanceof Error && error.message) || '上传失败');
+        showError(errorMessage(error, '上传失败'));
         setFiles((current) => current.filter((f) => f.key !== entry.key));
         URL.revokeObjectURL(entry.localUrl);
       }
@@ -387,9 +323,11 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
     ) : null;
 
   const blank = inputValue.trim() === '';
-  const classes = ['agent-footer', lifted && !confirmFocused ? 'agent-footer--keyboard' : '', huawei ? 'agent-footer--huawei' : ''].filter(Boolean).join(' ');
+  const classes = ['agent-footer', lift.variant ? `agent-footer--${lift.variant}` : '', huawei ? 'agent-footer--huawei' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={classes} ref={footer} style={(confirmFocused ? null : lifted) ?? undefined}>
+    <div className={classes} ref={footer} style={lift.style ?? undefined}>
       {welcome && shortcuts}
       <div className="agent-composer">
         {files.length > 0 && (
@@ -431,20 +369,8 @@ export function AgentComposer({ chat, busy, welcome, confirmFocused, panelOpen, 
             setInputValue(e.target.value);
             measureBox(e.currentTarget);
           }}
-          onFocus={() => {
-            focused.current = true;
-            if (confirmFocused) return;
-            if (!native && keyboardInset() < BROWSER_KEYBOARD_MIN_PX) return;
-            place();
-            requestAnimationFrame(() => place());
-          }}
-          onBlur={() => {
-            setTimeout(() => {
-              if (document.activeElement === box.current) return;
-              focused.current = false;
-              if (!native) putBack();
-            }, 120);
-          }}
+          onFocus={lift.onFocus}
+          onBlur={lift.onBlur}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
               e.preventDefault();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppNavigate } from '../../session/useAppNavigate';
 import { logger } from '../../upload/logger';
 import {
@@ -24,9 +24,7 @@ import { RequirementConfirmPanel } from './RequirementConfirmPanel';
 import { StreamingText } from './StreamingText';
 import { openMediaViewer } from './mediaViewerLink';
 import type { AgentActions, AgentChat } from './useAgentChat';
-
-const VIDEO_URL = /\.(mp4|mov|webm)(\?.*)?$/i;
-const VIDEO_OUTPUT = /\.(mp4|mov|webm|m3u8)(\?.*)?$/i;
+import { ATTACHED_VIDEO_URL, PLAYABLE_VIDEO_URL } from '../../session/videoExtensions';
 
 export const messageKey = (m: AgentMessage) => `${m.id}::${(m.content ?? '').trim()}`;
 
@@ -79,7 +77,7 @@ function Dots() {
 }
 
 function Thumb({ file, onOpen }: { file: ReferenceFile; onOpen: () => void }) {
-  const video = file.type === 'video' || VIDEO_URL.test(file.url);
+  const video = file.type === 'video' || ATTACHED_VIDEO_URL.test(file.url);
   return (
     <button type="button" className="agent-thumb" aria-label={video ? '查看视频' : '查看图片'} onClick={onOpen}>
       {video ? (
@@ -117,7 +115,7 @@ function openAgentResult(outputs: OutputAsset[], position: number, message: Agen
   if (!output?.url) return;
   logger.behavior(`生成页预览作品: ${output.aiFileId ?? output.url}`);
   const fileData = toFileData(message, output);
-  const isVideo = (o: OutputAsset) => o.fileType.toLowerCase() === 'video' || VIDEO_OUTPUT.test(o.url);
+  const isVideo = (o: OutputAsset) => o.fileType.toLowerCase() === 'video' || PLAYABLE_VIDEO_URL.test(o.url);
   if (isVideo(output)) {
     openMediaViewer({
       mediaType: 'video',
@@ -343,7 +341,7 @@ const AssistantRow = memo(function AssistantRow({
     parts.push(
       <div key="results" className={`agent-results${outputs.length === 1 ? ' agent-results--single' : ''}`}>
         {outputs.map((o, i) => {
-          const video = o.fileType.toLowerCase() === 'video' || VIDEO_OUTPUT.test(o.url);
+          const video = o.fileType.toLowerCase() === 'video' || PLAYABLE_VIDEO_URL.test(o.url);
           return (
             <button
               key={`${o.url}-${i}`}
@@ -434,7 +432,7 @@ const UserRow = memo(function UserRow({
       {files.length > 0 && (
         <div className="agent-thumbs">
           {files.map((f) => {
-            const video = f.type === 'video' || VIDEO_URL.test(f.url);
+            const video = f.type === 'video' || ATTACHED_VIDEO_URL.test(f.url);
             return (
               <Thumb
                 key={f.url}
@@ -468,12 +466,23 @@ export function AgentMessageList({ chat, busy, navigate, scrollToEnd, onConfirmF
   }, []);
   const onTypeStep = useCallback(() => scrollToEnd(true), [scrollToEnd]);
 
+  // The end of typing brings the row's controls (a form, chips, buttons): they are scrolled into view too.
   useEffect(() => {
     scrollToEnd(false);
-  }, [messages, isSending, isPolling, scrollToEnd]);
+  }, [messages, isSending, isPolling, typingActive, scrollToEnd]);
+
+  // While a reply types, every change of the list's size keeps the end in view at once.
+  const list = useRef<HTMLOListElement>(null);
+  useEffect(() => {
+    const element = list.current;
+    if (!typingActive || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => scrollToEnd(true));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [typingActive, scrollToEnd]);
 
   return (
-    <ol className="agent-list" aria-label="对话" tabIndex={0}>
+    <ol ref={list} className="agent-list" aria-label="对话" tabIndex={0}>
       {isLoadingSession && <li className="agent-row agent-row--status">加载会话中...</li>}
       {messages.map((m, i) =>
         m.role === 'assistant' ? (

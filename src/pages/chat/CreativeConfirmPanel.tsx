@@ -3,7 +3,7 @@ import { FILE_SIZE_LIMITS } from '../../api/constants';
 import { FileUpload } from '../../upload/FileUpload';
 import { showError } from '../../components/toast';
 import { MAX_AGENT_FILES, type ReferenceFile } from './agentConstants';
-import { VIDEO_FILE } from './agentCreative';
+import { PLAYABLE_VIDEO_URL } from '../../session/videoExtensions';
 
 export interface CreativeConfirmPanelProps {
   initialText?: string;
@@ -33,7 +33,7 @@ export function CreativeConfirmPanel({
 
   const confirm = () => {
     const trimmed = text.trim();
-    const references: ReferenceFile[] = files.map((url) => ({ url, type: VIDEO_FILE.test(url) ? 'video' : 'image' }));
+    const references: ReferenceFile[] = files.map((url) => ({ url, type: PLAYABLE_VIDEO_URL.test(url) ? 'video' : 'image' }));
     if (trimmed === '' && references.length === 0) {
       showError('请填写创作内容或添加参考素材');
       return;

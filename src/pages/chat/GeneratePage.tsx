@@ -16,7 +16,7 @@ import { useTabVisibility } from '../../components/tabs/useTabVisibility';
 import { useGenerateSheetsStore } from '../../components/generate/generateSheetsStore';
 import { useSmartVideoModalStore } from '../../components/generate/smartVideoModalStore';
 import { asText, formatDateTime, isGeneratingStatus, isRecord, type ReferenceFile } from './agentConstants';
-import { buildHomeEntryCreative, VIDEO_FILE } from './agentCreative';
+import { buildHomeEntryCreative } from './agentCreative';
 import { AgentComposer } from './AgentComposer';
 import { AgentMessageList } from './AgentMessageList';
 import { creatorTitleOrnamentLeft, creatorTitleOrnamentRight, immersionIcon, shortcutIcon } from './agentIcons';
@@ -25,6 +25,7 @@ import { useAgentChat } from './useAgentChat';
 import { useScrollToEnd } from './useScrollToEnd';
 import 'swiper/css';
 import './GeneratePage.css';
+import { PLAYABLE_VIDEO_URL } from '../../session/videoExtensions';
 
 const TAB_PATH = '/tabs/generate';
 const AUTO_ADVANCE_MS = 5000;
@@ -141,7 +142,7 @@ export function GeneratePage() {
       const creative = buildHomeEntryCreative(entry, prompt);
       if (!creative) return;
       const fileUrl = asText(template.fileUrl);
-      const files: ReferenceFile[] = fileUrl ? [{ url: fileUrl, type: VIDEO_FILE.test(fileUrl) ? 'video' : 'image' }] : [];
+      const files: ReferenceFile[] = fileUrl ? [{ url: fileUrl, type: PLAYABLE_VIDEO_URL.test(fileUrl) ? 'video' : 'image' }] : [];
       chat.stageCreativeConfirm(prompt, files, creative);
     }
   };
@@ -345,10 +346,12 @@ export function GeneratePage() {
         setPanelOpen={setPanelOpen}
         textRef={textRef}
         onHeight={setFooterHeight}
+        onConfirmFocus={onConfirmFocus}
         shortcuts={shortcuts}
       />
       <IonModal
-        isOpen={historyOpen}
+        // Leaving the tab (a tap on the dock) closes the sheet: it must not stay over another tab's page.
+        isOpen={historyOpen && onTab}
         breakpoints={[0, 0.75, 1]}
         initialBreakpoint={0.75}
         onDidDismiss={() => setHistoryOpen(false)}

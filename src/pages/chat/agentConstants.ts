@@ -1,7 +1,10 @@
 // Fixed tables and pure helpers of the agent chat. Nothing here keeps state or throws: every
 // function takes missing or malformed input and answers with an empty value.
 
+import dayjs from 'dayjs';
 import { SELF_CODED_IMAGE_MODELS } from '../../components/generate/imageSheetModels';
+import { ratioFromCode } from '../../session/pricing';
+import { isRecord } from '../../session/values';
 
 export type AgentType = 'agent' | 'image' | 'video' | 'ecommerce' | 'poster';
 
@@ -33,7 +36,6 @@ export const AGENT_RATIO_CODES: ReadonlyArray<readonly [string, string]> = [
 ].map((ratio) => [ratio, `RATIO${ratio.replace(':', '_')}`] as const);
 
 const RATIO_TO_CODE = new Map(AGENT_RATIO_CODES);
-const CODE_TO_RATIO = new Map(AGENT_RATIO_CODES.map(([r, c]) => [c, r]));
 
 export type PlanStage =
   | 'REQUIREMENT_CONFIRM'
@@ -177,8 +179,7 @@ export const TEXT_TO_IMAGE_MODEL_TWINS: Readonly<Record<string, string>> = {
   bananaTextImage2: 'bananaImageImage2',
 };
 
-export const isRecord = (value: unknown): value is Loose =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
 
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
@@ -196,10 +197,7 @@ export function fromRatioCode(ratio: unknown): string {
   if (isBlank(ratio)) return '';
   const value = asText(ratio).trim();
   if (RATIO_TO_CODE.has(value)) return value;
-  const known = CODE_TO_RATIO.get(value);
-  if (known) return known;
-  const m = /^ratio(\d+)_(\d+)$/i.exec(value);
-  return m ? `${m[1]}:${m[2]}` : value;
+  return ratioFromCode(value) ?? value;
 }
 
 export function getStageLabel(stage: unknown): string {
@@ -464,20 +462,10 @@ export function toFileData(message: unknown, output?: OutputAsset | null): Loose
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
+/** Local time as "YYYY-MM-DD HH:mm:ss"; a value that is no date shows as it came. */
 export function formatDateTime(value: unknown): string {
   if (isBlank(value)) return '';
   const raw = typeof value === 'string' ? value.trim() : value;
-  const date =
-    raw instanceof Date
-      ? raw
-      : typeof raw === 'number'
-        ? new Date(raw)
-        : new Date(/^\d{4}-\d{2}-\d{2} \d/.test(String(raw)) ? String(raw).replace(' ', 'T') : String(raw));
-  if (Number.isNaN(date.getTime())) return asText(value);
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  const date = dayjs(raw instanceof Date || typeof raw === 'number' ? raw : String(raw));
+  return date.isValid() ? date.format('YYYY-MM-DD HH:mm:ss') : asText(value);
 }

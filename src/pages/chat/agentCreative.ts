@@ -186,7 +186,6 @@ export function buildCreativeDto(text: string, files: readonly ReferenceFile[], 
 }
 
 const IMAGE_FILE = /\.(jpe?g|png|webp|gif|bmp)(\?.*)?$/i;
-export const VIDEO_FILE = /\.(mp4|mov|webm|m3u8)(\?.*)?$/i;
 
 export function buildHomeEntryCreative(entry: unknown, prompt: string): AgentCreative | null {
   if (!isRecord(entry)) return null;
@@ -252,6 +251,13 @@ export function categoryOptions(groups: unknown, name: string): CategoryOption[]
     .filter((v) => v !== '')
     .map((v) => ({ label: v, value: v }));
 }
+
+/** One option list per expert group, keyed as the groups are. */
+export const expertLists = <K extends string>(groups: Record<K, string>, source: unknown) =>
+  Object.fromEntries(Object.entries(groups).map(([key, name]) => [key, categoryOptions(source, name as string)])) as Record<
+    K,
+    CategoryOption[]
+  >;
 
 export const ECOMMERCE_EXPERT_GROUPS = {
   imageType: '图片类型',

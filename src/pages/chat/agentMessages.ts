@@ -7,6 +7,7 @@ import {
   type PlanResponse,
   type ReferenceFile,
 } from './agentConstants';
+import { TASK_VIDEO_FILE } from '../../session/videoExtensions';
 
 /** One message of an agent session as the chat shows it. */
 export interface AgentMessage {
@@ -42,7 +43,7 @@ export interface AgentSession {
 
 export function mediaKindOf(value: unknown): ReferenceFile['type'] {
   const text = asText(value).toLowerCase();
-  if (text.startsWith('video/') || /\.(mp4|mov|webm)$/.test(text)) return 'video';
+  if (text.startsWith('video/') || TASK_VIDEO_FILE.test(text)) return 'video';
   if (text.startsWith('audio/') || /\.(mp3|wav|m4a)$/.test(text)) return 'audio';
   return 'image';
 }

@@ -1,6 +1,6 @@
-import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../api/constants';
 import { graphemeCount } from '../../session/graphemes';
 import type { Id, UserInfo, UserPO } from '../../session/sessionTypes';
+import { PICTURE_REFUSALS, pictureProblem } from '../../upload/pictureCheck';
 
 export interface ProfileForm {
   avatar: string;
@@ -24,15 +24,10 @@ export function profileFormOf(user: UserInfo | null | undefined): ProfileForm {
   };
 }
 
-export const AVATAR_TOO_LARGE = '图片文件过大，请上传小于5MB的图片';
-export const AVATAR_FORMAT = `仅支持 ${ACCEPTED_FORMAT_LABELS.AVATAR} 格式`;
+export const { tooLarge: AVATAR_TOO_LARGE, format: AVATAR_FORMAT } = PICTURE_REFUSALS.AVATAR;
 
 /** Why a picked avatar is refused, or null when it may be uploaded. */
-export function avatarProblem(file: Pick<File, 'size' | 'type'>): string | null {
-  if (file.size > FILE_SIZE_LIMITS.AVATAR) return AVATAR_TOO_LARGE;
-  if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return AVATAR_FORMAT;
-  return null;
-}
+export const avatarProblem = (file: Pick<File, 'size' | 'type'>): string | null => pictureProblem(file, 'AVATAR');
 
 export const NICKNAME_MAX_CHARS = 30;
 

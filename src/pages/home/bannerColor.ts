@@ -1,3 +1,4 @@
+import { BANNER_VIDEO_LINK } from '../../session/videoExtensions';
 export const DEFAULT_CARD_COLOR = '#222327';
 export const DEFAULT_CARD_CHANNELS = '34, 35, 39';
 export const MIX_FALLBACK = 'rgb(34, 35, 39)';
@@ -71,8 +72,6 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-const VIDEO_LINK = /\.(mp4|webm|mov|m4v|m3u8)([?#].*)?$/i;
-
 export function isVideoLink(link: unknown): boolean {
-  return typeof link === 'string' && link.trim() !== '' && VIDEO_LINK.test(link.trim());
+  return typeof link === 'string' && link.trim() !== '' && BANNER_VIDEO_LINK.test(link.trim());
 }

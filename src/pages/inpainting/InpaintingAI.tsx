@@ -23,6 +23,7 @@ import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
 import { PictureIcon, SendIcon } from './inpaintIcons';
 import './InpaintingAI.css';
+import { isRecord } from '../../session/values';
 
 export { loginBackgroundImage } from '../login/loginBackground';
 
@@ -45,9 +46,6 @@ const MODE_OPTIONS = [
   { value: 'remove' as const, label: '消除' },
 ];
 const RATIO_OPTIONS = INPAINT_RATIOS.map((ratio) => ({ value: ratio, label: ratio }));
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** `reWork` from the state itself; the picture and mode from it with `routerOptions.state` laid over. */
 function pageInput(raw: unknown): Partial<InpaintingAIState> {

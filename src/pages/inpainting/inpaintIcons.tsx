@@ -1,3 +1,5 @@
+import './inpaintIcons.css';
+
 export function PictureIcon() {
   return (
     <svg className="inpaint-icon" viewBox="0 0 24 24" aria-hidden="true">

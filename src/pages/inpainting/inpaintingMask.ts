@@ -1,4 +1,5 @@
 import type { InpaintingMode } from './inpaintingModalStore';
+import { urlFileName } from '../../session/fileUrl';
 
 export const MAX_INPAINT_FILE_BYTES = 10 * 1024 * 1024;
 export const MIN_INPAINT_SIDE = 64;
@@ -24,11 +25,7 @@ export function inpaintingTypeOf(mode: InpaintingMode): string {
 }
 
 /** The last path segment of a URL without its query, or "image.jpg" when that is empty. */
-export function fileNameOfUrl(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return name || 'image.jpg';
-}
+export const fileNameOfUrl = (url: string): string => urlFileName(url, 'image.jpg');
 
 export type DimensionCheck = { valid: true; dimensions: { width: number; height: number } } | { valid: false; error: string };
 

@@ -18,11 +18,7 @@ export function digitsOnly(text: string, max = Infinity): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
-/** The message of a failed request, or the page's own fallback when it carries none. */
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
+export { errorMessage } from '../../api/errorMessage';
 
 /** Why a code cannot be requested for this phone; null when it can. */
 export function phoneProblem(phone: string): string | null {

@@ -1,3 +1,5 @@
+import { errorMessage } from '../../api/errorMessage';
+
 export interface LoginFormState {
   username: string;
   password: string;
@@ -14,7 +16,4 @@ export function validateLoginForm({ username, password, agreed }: LoginFormState
 
 const FALLBACK = '登录失败，请检查账号密码';
 
-export function loginFailureMessage(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : error;
-  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK;
-}
+export const loginFailureMessage = (error: unknown): string => errorMessage(error, FALLBACK);

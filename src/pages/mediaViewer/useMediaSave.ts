@@ -13,6 +13,7 @@ import {
   type SaveProgress,
 } from '../../upload/albumSave';
 import { saveFileName } from './viewerState';
+import { errorMessage } from '../../api/errorMessage';
 
 const DONE_NOTICE_MS = 2000;
 
@@ -86,7 +87,7 @@ export function useMediaSave() {
         setNotice(CLOSED);
         if (kind === 'video') showError(describeSaveError(error));
         else {
-          const message = error instanceof Error && error.message ? error.message : '未知错误';
+          const message = errorMessage(error, '未知错误');
           showError(`❌ 保存失败: ${message} (${Capacitor.getPlatform()})`);
         }
       }

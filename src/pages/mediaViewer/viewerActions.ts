@@ -1,5 +1,6 @@
 import { getReworkPermissions } from '../../components/works/reworkPermissions';
 import { generateTaskId } from '../../session/taskId';
+import { isRecord } from '../../session/values';
 
 export type ViewerActionKey =
   | 'same'
@@ -18,9 +19,6 @@ export interface ViewerAction {
 }
 
 type FileData = Record<string, unknown> | null | undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 const LABELS: Record<ViewerActionKey, string> = {
   same: '修改诉求',

@@ -1,9 +1,6 @@
 import type { MediaViewerState } from '../../components/works/openMediaViewer';
 import { DEFAULT_APPLICATION_NAME, getApplicationDisplayName } from '../../components/works/displayNames';
-
-type StateRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is StateRecord => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+import { isRecord } from '../../session/values';
 
 /** The viewer's input: the fields of a nested `state` (or `routerOptions.state`) laid over the outer ones. */
 export function resolveViewerState(raw: unknown): Partial<MediaViewerState> {

@@ -6,6 +6,7 @@ import { BackHeader } from '../../components/header/BackHeader';
 import { showError } from '../../components/toast';
 import { CodeField } from './CodeField';
 import './CodeEntry.css';
+import { errorMessage } from '../../api/errorMessage';
 
 export const messageOf = (value: unknown): string => {
   const message = value && typeof value === 'object' ? (value as { message?: unknown }).message : undefined;
@@ -33,7 +34,7 @@ export function CodeEntryPage({ title, fieldId, label, placeholder, redeem }: Co
     try {
       if (await redeem(code)) setText('');
     } catch (error) {
-      showError(messageOf(error) || '兑换失败，请重试');
+      showError(errorMessage(error, '兑换失败，请重试'));
     } finally {
       setSubmitting(false);
     }

@@ -44,7 +44,7 @@ import './commerce/Commerce.css';
 import { TagChips } from './shared/TagChips';
 import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
-import { SUCCESS_TOAST, toTagGroups, useMountEffect, type ToolReWork } from './shared/toolForm';
+import { SUCCESS_TOAST, toTagGroups, useSignedInMountEffect, type ToolReWork } from './shared/toolForm';
 import './shared/toolPage.css';
 
 export { posterAgentIcon, productAgentIcon } from './commerce/commerceIcons';
@@ -116,7 +116,7 @@ export function Commerce() {
   const { code } = COMMERCE_KINDS[form.kind];
   const { needPoint, isLoading } = useCalculatorPoint(code, null, null, form.kind === '' ? form.agent.num : undefined);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     // Each list fills only its own controls; a failed one leaves them empty.
     const ignore = () => undefined;
     sysConfigService.getAgentCategory().then((reply) => {
@@ -215,7 +215,7 @@ export function Commerce() {
             </button>
           ))}
         </div>
-        <section className="tool-card commerce-card">
+        <section className="tool-form__card commerce-card">
           <FileUpload max={6} size={[80, 80]} acceptType="image" folder={code} value={form.images} onChange={(images) => setForm((f) => ({ ...f, images }))} />
           {form.kind === '' && (
             <TagChips tags={form.tags} style={{ marginTop: 10 }} onRemove={(tag) => setForm((f) => ({ ...f, tags: f.tags.filter((t) => t !== tag) }))} />

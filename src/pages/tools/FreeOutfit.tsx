@@ -29,7 +29,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWork,
   type ToolReWorkState,
   type ToolTagGroup,
@@ -123,7 +123,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
   // The calculator reads the count as the text the menu holds.
   const estimate = useCalculatorPoint(FREE_OUTFIT_CODE, null, quality, count as unknown as number, 300, undefined, undefined, undefined, extra);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     consentGatedAiService.queryFreestyleCategory().then(
       (reply) => setTagGroups(toTagGroups(reply?.data)),
       () => setTagGroups([]),
@@ -269,7 +269,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
           </button>
         </nav>
 
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload
             max={6}
             value={images}

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../api/constants';
 import { ToolPageWrapper } from '../../components/ToolPageWrapper';
 import { showError } from '../../components/toast';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import type { ToolCatalogEntry } from './toolCatalog';
 import './GenericToolPage.css';
+import { pictureProblem } from '../../upload/pictureCheck';
+import { readAsDataUrl } from '../../upload/base64';
 
 interface ToolResult {
   id: number;
@@ -17,23 +18,10 @@ interface ToolResult {
 const SIMULATED_MS = 2000;
 const RESULT_COUNT = 2;
 
-export const IMAGE_TOO_LARGE = '图片文件过大，请上传小于10MB的图片';
-export const IMAGE_FORMAT_REFUSED = `仅支持 ${ACCEPTED_FORMAT_LABELS.IMAGE} 格式`;
-
 /** Why a picked file is refused, or null. */
 export function pickedImageProblem(file: Pick<File, 'size' | 'type'>): string | null {
-  if (file.size > FILE_SIZE_LIMITS.IMAGE) return IMAGE_TOO_LARGE;
-  if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return IMAGE_FORMAT_REFUSED;
-  return null;
+  return pictureProblem(file);
 }
-
-const readAsDataUrl = (file: File) =>
-  new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('读取图片失败'));
-    reader.readAsDataURL(file);
-  });
 
 /**
  * A tool that has no working page yet: it shows its catalog entry and simulates a generation on the
@@ -58,7 +46,7 @@ export function GenericToolPage({ toolConfig }: { toolConfig?: ToolCatalogEntry 
         showError(problem);
         return;
       }
-      setImage(await readAsDataUrl(file));
+      setImage(await readAsDataUrl(file, '读取图片失败'));
     } catch (error) {
       showError(error);
     } finally {

@@ -125,7 +125,7 @@ export function LipsyncTool() {
     <IonPage className="lipsync-page">
       <ToolHeader title="对口型" />
       <IonContent className="tool-page-content">
-        <section className="tool-card">
+        <section className="tool-form__card">
           <h2 className="tool-section-label">添加图片/音频</h2>
           <div className="lipsync-slots">
             <FileUpload max={1} single showLabel label="添加图片" acceptType="image" size={[150, 150]} folder={CODE} value={images} onChange={setImages} />

@@ -26,7 +26,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -88,7 +88,7 @@ export function MultiFaceFusion() {
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void logger.behavior('page view: 网图写真');
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryInternetPhotoCategory()]).then(
       ([templates, categories]) => {
@@ -172,7 +172,7 @@ export function MultiFaceFusion() {
         <button type="button" className="tool-link-button" style={{ margin: '10px 0' }} onClick={() => setDialogOpen(true)}>
           更多模版 <span aria-hidden="true">›</span>
         </button>
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload max={4} acceptType="image" size={[100, 100]} folder={CODE} showLabel value={photos} onChange={setPhotos} />
           <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} style={{ marginTop: 10 }} />
           <textarea

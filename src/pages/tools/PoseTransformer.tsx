@@ -109,7 +109,7 @@ export function PoseTransformer() {
           onChange={(next) => setRatio(String(next.ratio ?? ratio))}
           style={{ background: 'none', border: 'none', boxShadow: 'none' }}
         />
-        <section className="tool-card">
+        <section className="tool-form__card">
           <div className="tool-section-label">姿势选择</div>
           <textarea
             className="tool-textarea"

@@ -15,7 +15,7 @@ import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { showError, showSuccess } from '../../components/toast';
 import { ToolHeader } from './shared/ToolHeader';
-import { errorMessage, reWorkImages, reWorkPrompt, SUCCESS_TOAST, useMountEffect, type ToolReWorkState } from './shared/toolForm';
+import { errorMessage, reWorkImages, reWorkPrompt, SUCCESS_TOAST, useSignedInMountEffect, type ToolReWorkState } from './shared/toolForm';
 import {
   buildQuickChangePrompt,
   byRange,
@@ -33,20 +33,12 @@ import type { MaterialTemplate } from '../../api/services/types';
 import './shared/toolPage.css';
 import './quickChange/QuickChange.css';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { readAsDataUrl } from '../../upload/base64';
 
 export type QuickChangeState = ToolReWorkState;
 
 const CODE = 'quickChange';
 const COLLAPSE_PX = 140;
-
-function readAsDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('读取图片失败'));
-    reader.readAsDataURL(file);
-  });
-}
 
 function PublicTemplateCell({ template, onPick }: { template: OutfitTemplateEntry; onPick: () => void }) {
   const [load, setLoad] = useState<'loading' | 'loaded' | 'error'>('loading');
@@ -91,7 +83,7 @@ export function QuickChange() {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     consentGatedAiService.queryPublicTemplate(CODE).then(
       (reply) => {
         const list = Array.isArray(reply?.data) ? (reply.data as MaterialTemplate[]) : [];
@@ -112,7 +104,7 @@ export function QuickChange() {
     const file = input.files?.[0];
     if (!file) return;
     try {
-      const image = await readAsDataUrl(file);
+      const image = await readAsDataUrl(file, '读取图片失败');
       openAdd({ id: Date.now(), image, file, type: 'full' }, suggestOutfitRange(chosen));
     } catch (error) {
       showError(errorMessage(error) || '读取图片失败');

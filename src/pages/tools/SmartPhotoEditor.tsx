@@ -25,7 +25,7 @@ import {
   tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
-  useMountEffect,
+  useSignedInMountEffect,
   type ToolReWorkState,
   type ToolTagGroup,
 } from './shared/toolForm';
@@ -68,7 +68,7 @@ export function SmartPhotoEditor() {
   const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
 
-  useMountEffect(() => {
+  useSignedInMountEffect(() => {
     void Promise.all([consentGatedAiService.queryPublicTemplate(CODE), consentGatedAiService.queryIntelligentCategory()]).then(
       ([templateReply, categoryReply]) => {
         setTemplates(Array.isArray(templateReply?.data) ? templateReply.data : []);
@@ -124,7 +124,7 @@ export function SmartPhotoEditor() {
     <IonPage className="smart-photo-editor-page">
       <ToolHeader title={APP_PHOTO_EDITOR_NAME} />
       <IonContent className="tool-page-content">
-        <section className="tool-card">
+        <section className="tool-form__card">
           <FileUpload max={1} single acceptType="image" size={[120, 120]} showLabel label="上传修改的人像" folder={CODE} value={images} onChange={setImages} />
         </section>
         {templates.length > 0 && (
@@ -144,7 +144,7 @@ export function SmartPhotoEditor() {
             ))}
           </div>
         )}
-        <section className="tool-card" style={{ marginTop: 12 }}>
+        <section className="tool-form__card" style={{ marginTop: 12 }}>
           <TagChips tags={tags} onRemove={(tag) => setTags((l) => l.filter((t) => t !== tag))} />
           <textarea
             className="tool-textarea"

@@ -74,14 +74,14 @@ export function Sora2Tool() {
     <IonPage className="veo-page">
       <ToolHeader title="Veo3 视频生成" />
       <IonContent className="tool-page-content">
-        <section className="tool-card">
+        <section className="tool-form__card">
           <h2 className="tool-section-label veo-label">
             上传参考图
             <Tooltip content={UPLOAD_HELP} position="bottom" />
           </h2>
           <FileUpload max={1} single acceptType="image" size={['100%', 180]} folder={VEO_CODE} value={images} onChange={setImages} getVerify={(file) => checkReferenceImage(file)} />
         </section>
-        <section className="tool-card">
+        <section className="tool-form__card">
           <h2 className="tool-section-label">提示词</h2>
           <textarea
             className="tool-textarea"
@@ -93,7 +93,7 @@ export function Sora2Tool() {
             onChange={(event) => setPrompt(event.target.value)}
           />
         </section>
-        <section className="tool-card">
+        <section className="tool-form__card">
           <ParameterSettingsPanel
             useModal={false}
             configurations={SETTINGS_SECTIONS}

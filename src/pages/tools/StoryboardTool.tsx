@@ -1,26 +1,23 @@
 import { useMemo, useState, type ComponentType } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAiImageGeneration } from '../../api/consentGatedAiService';
 import { buildGenerationParams } from '../../api/generationParams';
-import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { ParameterDropdown, type DropdownOption } from '../../components/generate/ParameterDropdown';
 import { Ratio16x9Icon, Ratio1x1Icon, Ratio3x4Icon, Ratio4x3Icon, Ratio9x16Icon } from '../../components/generate/RatioIcons';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { calculatePoints, toAspectRatioLabel } from '../../session/pricing';
 import { generateTaskId } from '../../session/taskId';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileUpload } from '../../upload/FileUpload';
 import { makeStoryboardPrompts, storedRatio } from './storyboardShots';
+import './shared/toolPage.css';
 import './StoryboardTool.css';
+import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
-
-export interface StoryboardToolState {
-  reWork: unknown;
-}
+import { errorMessage, reWorkImages, reWorkParams, type ToolReWorkState } from './shared/toolForm';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 
 const CODE = 'styleStoryboard';
 
@@ -44,39 +41,18 @@ const RATIO_OPTIONS: DropdownOption<string>[] = RATIOS.map(([value, Icon]) => ({
   ),
 }));
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-
-function readStoredRequest(reWork: Record<string, unknown>): Record<string, unknown> {
-  const text = reWork.requestParamJson;
-  if (typeof text !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Start values of the form, from a re-made work when there is one. */
-export function storyboardStart(reWork: unknown): { images: string[]; count: number; ratio: string } {
-  const record = isRecord(reWork) ? reWork : {};
-  const stored = readStoredRequest(record);
-  const images = Array.isArray(record.imageUrlList)
-    ? record.imageUrlList.filter((url): url is string => typeof url === 'string' && url !== '').slice(0, 1)
-    : [];
+export function storyboardStart(reWork: ToolReWorkState['reWork']): { images: string[]; count: number; ratio: string } {
+  const stored = reWorkParams(reWork);
   const n = Number(stored.n);
   const count = Number.isInteger(n) && n >= 1 && n <= 4 ? n : 1;
-  return { images, count, ratio: storedRatio(stored.aspectRatio) };
+  return { images: reWorkImages(reWork).slice(0, 1), count, ratio: storedRatio(stored.aspectRatio) };
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One photo of a dressed person becomes up to four shots of different poses, framings and angles. */
 export function StoryboardTool() {
-  const { reWork } = useNavigationState<StoryboardToolState>();
-  const navigate = useAppNavigate();
-  const queryClient = useQueryClient();
+  const { reWork } = useNavigationState<ToolReWorkState>();
+  const outcome = useGenerationOutcome();
   const [start] = useState(() => storyboardStart(reWork));
   const [images, setImages] = useState<string[]>(start.images);
   const [count, setCount] = useState(start.count);
@@ -106,16 +82,10 @@ export function StoryboardTool() {
         taskId,
         sortImageList: images,
       });
-      await generation.mutateAsync(params).then(
-        () => {
-          showSuccess('制作中. 稍后在我的作品里查看');
-          void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-          navigate(-1);
-        },
-        (error: unknown) => showError(`生成失败: ${messageOf(error)}`),
-      );
+      // Held until the request settles, so a second tap cannot send it again.
+      await generation.mutateAsync(params).then(() => outcome.succeeded(), outcome.failed);
     } catch (error) {
-      showError(`操作失败: ${messageOf(error)}`);
+      showError(`操作失败: ${errorMessage(error)}`);
     } finally {
       setSubmitting(false);
     }
@@ -123,17 +93,8 @@ export function StoryboardTool() {
 
   return (
     <IonPage className="storyboard-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="storyboard-title">多风格分镜</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="storyboard-content">
+      <ToolHeader title="多风格分镜" />
+      <IonContent className="tool-page-content">
         <section className="storyboard-card" aria-labelledby="storyboard-upload-heading">
           <h2 id="storyboard-upload-heading" className="storyboard-card__heading">
             上传图片

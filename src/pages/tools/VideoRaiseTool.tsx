@@ -1,13 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { generateTaskId } from '../../session/taskId';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileUpload } from '../../upload/FileUpload';
+import './shared/toolPage.css';
 import './VideoRaiseTool.css';
+import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 
 /** The two video raises; each names its application, model, task prefix and folder with one code. */
 export type VideoRaiseCode = 'fps-increase' | 'upscale';
@@ -54,7 +56,7 @@ interface VideoRaiseToolProps {
 
 /** One uploaded video raised by a server job; the result lands in the works library. */
 export function VideoRaiseTool({ code, title, features, successText, failureText, resolution, children, className }: VideoRaiseToolProps) {
-  const navigate = useAppNavigate();
+  const outcome = useGenerationOutcome(undefined, { success: successText, failure: failureText, refreshPoints: false });
   const [videoUrls, setVideoUrls] = useState<string[]>([]);
   const [seconds, setSeconds] = useState(0);
   const [submitting, setSubmitting] = useState(false);
@@ -66,14 +68,10 @@ export function VideoRaiseTool({ code, title, features, successText, failureText
     try {
       const request = buildVideoRaiseRequest(code, videoUrls[0], seconds, resolution);
       const reply = code === 'fps-increase' ? await consentGatedAiService.fpsIncrease(request) : await consentGatedAiService.upscale(request);
-      if (reply?.success) {
-        showSuccess(successText);
-        navigate(-1);
-      } else {
-        showError(failureText);
-      }
+      if (reply?.success) outcome.succeeded();
+      else showError(failureText);
     } catch (error) {
-      showError(error instanceof Error && error.message ? error : failureText);
+      outcome.failed(error);
     } finally {
       setSubmitting(false);
     }
@@ -81,17 +79,8 @@ export function VideoRaiseTool({ code, title, features, successText, failureText
 
   return (
     <IonPage className={`video-raise-page ${className}`}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/tabs/home" text="" aria-label="返回" />
-          </IonButtons>
-          <IonTitle>
-            <h1 className="video-raise-title">{title}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="video-raise-content">
+      <ToolHeader title={title} />
+      <IonContent className="tool-page-content">
         <div className="video-raise-card">
           <FileUpload
             max={1}

@@ -211,7 +211,7 @@ export function VirtualFittingRoom() {
           {renderSlot('model', '上传模特图片')}
           {renderSlot('clothing', '上传服装图片')}
         </div>
-        <section className="tool-card">
+        <section className="tool-form__card">
           <div className="tool-section-label">
             选择想要更换的衣物{chosen.length > 0 && `(已选择 ${chosen.length} 项)`}
           </div>

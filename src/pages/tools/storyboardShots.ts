@@ -1,4 +1,5 @@
 // The shot vocabulary of the storyboard tool; every submission draws a fresh, non-repeating mix.
+import { ratioFromCode } from './shared/toolForm';
 
 export const storyboardShotLists = {
   cameraAngles: [
@@ -51,7 +52,6 @@ export function makeStoryboardPrompts(count: number, random: () => number = Math
 
 /** The ratio a re-made storyboard starts with: "9:16" kept as it is, "RATIO16_9" read back as "16:9". */
 export function storedRatio(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '9:16';
-  if (value.includes(':')) return value;
-  return value.replace('RATIO', '').replace('_', ':');
+  if (typeof value === 'string' && value.includes(':')) return value;
+  return ratioFromCode(value) ?? '9:16';
 }

@@ -42,6 +42,7 @@ import {
   type ReWork,
 } from './workbenchRules';
 import './GenerateWorkbenchPage.css';
+import { errorMessage } from '../../api/errorMessage';
 
 export { seedanceToolIcon, internetPhotoToolIcon, actionToolIcon } from './workbenchFeatures';
 
@@ -58,11 +59,6 @@ export interface GenerateWorkbenchPageProps {
   showApplicationCode?: string;
   reWork?: ReWork | null;
 }
-
-const messageOf = (error: unknown): string =>
-  (error instanceof Error && error.message) ||
-  (typeof (error as { message?: unknown } | null)?.message === 'string' ? (error as { message: string }).message : '') ||
-  '未知错误';
 
 /** The "做同款" workbench: features, banners, and the sheets and modal that re-make a work. */
 export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork = null }: GenerateWorkbenchPageProps) {
@@ -230,7 +226,7 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
         invalidateUser();
         leaveSoon();
       } catch (error) {
-        showError(error instanceof Error ? error : messageOf(error));
+        showError(error instanceof Error ? error : errorMessage(error, '未知错误'));
         removeTask(taskId);
       } finally {
         imageInFlight.current = false;
@@ -261,7 +257,7 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
         return true;
       } catch (error) {
         // A declined consent keeps its marker in the text, which the toast service stays silent for.
-        showError(`生成失败: ${messageOf(error)}`);
+        showError(`生成失败: ${errorMessage(error, '未知错误')}`);
         return false;
       } finally {
         videoInFlight.current = false;

@@ -3,31 +3,20 @@
 import { buildGenerationParams, type GenerationParams } from '../../api/generationParams';
 import { qualityToSize } from '../../api/generationParams';
 import type { ReWork } from '../../api/queries/taskRecord';
+import { ratioFromCode } from '../../session/pricing';
 import type { SmartVideoModelType } from '../../components/generate/smartVideoModalStore';
 import { buildVideoSheetRequest } from '../../components/generate/homeGenerationRequests';
 import type { VideoFile, VideoGeneratePayload } from '../../components/generate/textToVideoModels';
 import { GPT_IMAGE_CODE, GPT_IMAGE_MODEL, SELF_CODED_IMAGE_MODELS, readImageResolution } from '../../components/generate/imageSheetModels';
+import { recordFromJson } from '../../session/values';
 
 export type { ReWork };
 
 /** The work's stored request; anything missing or unreadable reads as empty. */
 export function reWorkParams(reWork: ReWork | null | undefined): Record<string, unknown> {
-  const raw = reWork?.requestParamJson;
-  if (typeof raw !== 'string' || raw.trim() === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return recordFromJson(reWork?.requestParamJson);
 }
 
-/** "RATIO9_16" → "9:16"; anything that is not a ratio code gives null. */
-export function ratioFromCode(code: unknown): string | null {
-  if (typeof code !== 'string' || !code.startsWith('RATIO')) return null;
-  const text = code.slice('RATIO'.length).replace('_', ':');
-  return text === '' ? null : text;
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

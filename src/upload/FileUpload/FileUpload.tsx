@@ -81,6 +81,8 @@ export function FileUpload(props: FileUploadProps) {
 
   const tileStyle: CSSProperties = { width: cssLength(size[0], 80), height: cssLength(size[1], 80) };
   const canAdd = tiles.length < max;
+  // A tile sized in percent fills the box the page gives the widget.
+  const fillsBox = typeof tileStyle.height === 'string' && tileStyle.height.endsWith('%');
 
   const badgeFor = (tile: FileUploadItem): string | null => {
     if (!showBadge || tileType(tile) !== 'image') return null;
@@ -135,7 +137,7 @@ export function FileUpload(props: FileUploadProps) {
 
   if (single) {
     return (
-      <div className="file-upload file-upload--single" style={singleStyle}>
+      <div className={`file-upload file-upload--single${fillsBox ? ' file-upload--fill' : ''}`} style={singleStyle}>
         {addTile}
         {tiles.map((tile, index) => (
           <div key={tile.id} className="file-upload-cell">

@@ -6,15 +6,7 @@ import type { FileUploadDeps } from './FileUploadController';
 import { getMediaDuration } from './getMediaDuration';
 import { logger, uploadFileWithBackend } from './services';
 import type { VideoDurationApi } from './useVideoDuration';
-
-function readDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result ?? ''));
-    reader.onerror = () => reject(reader.error ?? new Error('读取文件失败'));
-    reader.readAsDataURL(file);
-  });
-}
+import { readAsDataUrl } from '../base64';
 
 /** width ÷ height of a local picture, with 3 decimals. */
 function imageRatio(file: File): Promise<string> {
@@ -41,7 +33,7 @@ export function browserDeps(durations: VideoDurationApi): FileUploadDeps {
     measure: getMediaDuration,
     imageRatio,
     decodesAsImage,
-    readDataUrl,
+    readDataUrl: (file) => readAsDataUrl(file),
     createObjectUrl: (file) => URL.createObjectURL(file),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
     // The prefix stays the same whatever folder the files go to.

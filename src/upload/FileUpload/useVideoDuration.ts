@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { fetchVideoDuration, logger, saveVideoDuration } from './services';
+import { errorMessage } from '../../api/errorMessage';
 
 export interface SaveDurationResult {
   success: boolean;
@@ -18,10 +19,6 @@ export interface VideoDurationApi {
   getDuration(fileUrl: string, knownSeconds?: number): Promise<GetDurationResult>;
   saveDurationsBatch(entries: Array<{ fileUrl: string; duration: number }>): Promise<Array<SaveDurationResult & { fileUrl: string }>>;
   clearCache(prefix?: string): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 /** Seconds in a lookup reply: `data` when present and non-zero, else its `duration` field. */
@@ -62,7 +59,7 @@ export function createVideoDurationApi(): VideoDurationApi {
         remember(fileUrl, seconds);
         return { success: true, data: reply };
       } catch (error) {
-        return { success: false, message: messageOf(error) || '保存视频时长失败' };
+        return { success: false, message: errorMessage(error, '保存视频时长失败') };
       }
     },
 
@@ -79,8 +76,8 @@ export function createVideoDurationApi(): VideoDurationApi {
           if (seconds > 0) remember(fileUrl, seconds);
           return { success: true, duration: seconds };
         } catch (error) {
-          logger.error(`获取视频时长失败:${messageOf(error)}`);
-          return { success: false, message: messageOf(error) || '获取视频时长失败', duration: 0 };
+          logger.error(`获取视频时长失败:${errorMessage(error)}`);
+          return { success: false, message: errorMessage(error, '获取视频时长失败'), duration: 0 };
         } finally {
           running.delete(fileUrl);
         }

@@ -28,23 +28,23 @@ export function SubjectPickerPanel({ subjects = NO_SUBJECTS, loading = false, on
   const needle = search.trim().toLowerCase();
   const shown = needle ? subjects.filter((s) => typeof s.name === 'string' && s.name && s.name.toLowerCase().includes(needle)) : subjects;
   return (
-    <div className="subject-picker-panel">
+    <div className="smart-subject-panel">
       <div className="smart-panel-header">
         <h2>选择主体</h2>
         <button type="button" className="smart-panel-close" aria-label="关闭" onClick={onClose}>
           ×
         </button>
       </div>
-      <label className="subject-picker-search">
+      <label className="smart-subject-search">
         <span aria-hidden="true">⌕</span>
         <input type="search" value={search} placeholder="输入名称搜索主体" aria-label="输入名称搜索主体" onChange={(e) => setSearch(e.target.value)} />
       </label>
       {loading ? (
-        <div className="subject-picker-loading" role="status" aria-label="加载中">
+        <div className="smart-subject-loading" role="status" aria-label="加载中">
           <span className="smart-spinner" />
         </div>
       ) : (
-        <div className="subject-picker-grid">
+        <div className="smart-subject-grid">
           <div role="button" tabIndex={0} className="subject-card subject-card-create" onClick={onCreateSubject} onKeyDown={activate(() => onCreateSubject?.())}>
             <span aria-hidden="true">＋</span>
             <span>创建主体</span>

@@ -1,4 +1,4 @@
-import { ACCEPTED_FORMAT_LABELS, FILE_SIZE_LIMITS, IMAGE_MIME_TYPES } from '../../../api/constants';
+import { pictureProblem } from '../../../upload/pictureCheck';
 
 export const FITTING_ROOM_CODE = 'virtualFittingRoom';
 
@@ -19,8 +19,4 @@ export function fittingItems(text: string, chosen: readonly string[]): string[] 
 }
 
 /** Why a picked file cannot fill a slot, or null when it can. */
-export function fittingPickRefusal(file: Pick<File, 'size' | 'type'>): string | null {
-  if (file.size > FILE_SIZE_LIMITS.IMAGE) return '图片文件过大，请上传小于10MB的图片';
-  if (!(IMAGE_MIME_TYPES as readonly string[]).includes(file.type)) return `仅支持 ${ACCEPTED_FORMAT_LABELS.IMAGE} 格式`;
-  return null;
-}
+export const fittingPickRefusal = (file: Pick<File, 'size' | 'type'>): string | null => pictureProblem(file);

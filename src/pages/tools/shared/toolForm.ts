@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { CategoryGroup } from '../../../api/services/types';
 import { useAuthStore } from '../../../session/authStore';
 import type { TagGroup } from '../../../components/pickers/types';
+import { ratioFromCode as ratioCodeAsLabel } from '../../../session/pricing';
+import { isRecord, recordFromJson } from '../../../session/values';
 
 /** The re-make record a tool page receives in its navigation state. */
 export interface ToolReWork {
@@ -19,7 +21,7 @@ export interface ToolReWorkState {
  * Runs once after the first mount, as soon as the session token is there: a page opened by a reload
  * mounts before the stored session has been read, and its loads need the token.
  */
-export function useMountEffect(callback: () => void): void {
+export function useSignedInMountEffect(callback: () => void): void {
   const [first] = useState(() => callback);
   const hasToken = useAuthStore((s) => Boolean(s.token));
   const ran = useRef(false);
@@ -39,20 +41,13 @@ export const reWorkPrompt = (reWork: ToolReWork | null | undefined): string =>
 /** The earlier request body; text that is not a JSON record counts as an empty record. */
 export function reWorkParams(reWork: ToolReWork | null | undefined): Record<string, unknown> {
   const raw = reWork?.requestParamJson;
-  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Record<string, unknown>;
-  if (typeof raw !== 'string') return {};
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return isRecord(raw) ? raw : recordFromJson(raw);
 }
 
-/** "RATIO3_4" -> "3:4"; undefined for anything that is not a text. */
+/** "RATIO3_4" -> "3:4"; any other text as it is; undefined for anything that is not a text. */
 export function ratioFromCode(code: unknown): string | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
-  return code.replace('RATIO', '').replace('_', ':');
+  return ratioCodeAsLabel(code) ?? code;
 }
 
 /** Stored `paramPrompt` entries ("group-tag") back to the tags: the text between the first and second "-". */
@@ -91,8 +86,7 @@ export function toParamPrompt(tags: readonly string[], groups: readonly ToolTagG
   });
 }
 
-export const errorMessage = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : String((error as { message?: unknown })?.message ?? '');
+export { errorMessage } from '../../../api/errorMessage';
 
 export const SUCCESS_TOAST = '制作中，稍后在我的作品里查看';
 /** The older pages' wording, kept where those pages use it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { useAuthStore } from '../../../session/authStore';
-import { useMountEffect } from './toolForm';
+import { useSignedInMountEffect as useMountEffect } from './toolForm';
 
 describe('useMountEffect', () => {
   it('waits for the session token of a reloaded page, then runs once', () => {

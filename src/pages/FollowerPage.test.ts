@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { relationState } from '../FollowerPage';
-import { publishSuccessText } from '../MediaViewerPreviewPage';
+import { relationState } from './FollowerPage';
 
 const row = (isMutual: boolean) => ({ userId: 4, userName: 'a', avatarUrl: '', isMutual });
 
-describe('follow buttons and publish toasts', () => {
+describe('follow buttons', () => {
   it.each([
     [row(true), 'follow', [4], 'no_followed'],
     [row(true), 'follow', [], 'mutual'],
@@ -14,15 +13,5 @@ describe('follow buttons and publish toasts', () => {
     [row(false), 'fans', [], 'fans'],
   ] as const)('%j in the %s list with unfollowed %j is %s', (r, list, unfollowed, state) => {
     expect(relationState(r, list, unfollowed)).toBe(state);
-  });
-
-  it.each([
-    [1, '发布成功！今日已完成1/2次发布，再发布1次即可领取100积分'],
-    [2, '发布成功！今日2次发布已全部完成，100积分已到账'],
-    ['1', '发布成功'],
-    [3, '发布成功'],
-    [null, '发布成功'],
-  ])('answers a publish reply of %j with %s', (data, text) => {
-    expect(publishSuccessText(data)).toBe(text);
   });
 });
