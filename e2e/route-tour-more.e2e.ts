@@ -4,7 +4,7 @@ import { hashPassword, issueToken } from '../server/auth.js';
 import { newPhoneContext } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useTourPart } from './fixtures/tourPart';
-import { control, lookAtSheet, Tour } from './fixtures/tour';
+import { control, lookAtSheet, settle, Tour } from './fixtures/tour';
 
 const VIDEO = '/quorvane/app/ai/fLFrameVideo/generation';
 const UNBOUND = { phone: 'tourunbound', password: 'tourpass1' };
@@ -44,6 +44,20 @@ describe('route tour: works, account binding, daily gift, viewer sheets', () => 
     const smart = page.locator('.smart-video-modal:not([hidden])');
     await smart.getByRole('heading').first().waitFor();
     await tour.look('media-viewer-smart-video');
+    // The modal's own sheets and its settings band, each from its pill, closed as a user closes it.
+    for (const [name, pill, sheet, close] of [
+      ['model', /^选择模型/, page.locator('.model-sheet'), () => page.locator('.model-sheet-overlay').click({ position: { x: 195, y: 40 } })],
+      ['mention', '@素材', page.getByRole('dialog', { name: '选择素材' }), () => page.getByRole('dialog', { name: '选择素材' }).getByRole('button', { name: '关闭' }).click()],
+      ['settings', /^参数设置/, smart.locator('.smart-video-band > *'), () => smart.getByRole('button', { name: /^参数设置/ }).click()],
+      ['subject', '添加主体', page.getByRole('dialog', { name: '选择主体' }), () => page.getByRole('dialog', { name: '选择主体' }).getByRole('button', { name: '关闭' }).click()],
+    ] as const) {
+      await smart.getByRole('button', { name: pill }).click();
+      await sheet.first().waitFor();
+      await settle(page);
+      await tour.look(`media-viewer-smart-video-${name}`);
+      await close();
+      await sheet.first().waitFor({ state: 'hidden' });
+    }
 
     // Old addresses, kept as redirects only: nothing in the app links to them.
     await tour.open('/works');
@@ -90,11 +104,17 @@ describe('route tour: works, account binding, daily gift, viewer sheets', () => 
     await lookAtSheet(tour, 'square-share', () => control(page, '更多操作').click());
     await control(page, '更多操作').click();
     await lookAtSheet(tour, 'square-report', () => page.getByRole('button', { name: '举报' }).filter({ visible: true }).click());
+    await tour.go(() => control(page, 'AI做同款').click(), '/make-same-style');
+    await tour.look('make-same-style');
+    await tour.go(() => page.getByRole('dialog', { name: '图片生成' }).getByRole('button', { name: '关闭' }).click(), '/square');
     await tour.back('/tabs/community');
 
     await tour.tab('我的', '/tabs/profile');
     await tour.go(() => control(page, '立即升级').click(), '/recharge');
     await lookAtSheet(tour, 'recharge-points', () => control(page, '购买积分').click());
+    // Nothing in the app links to a survey: it is opened from a link sent to the user.
+    await tour.open('/survey/1', '问卷调查');
+    await tour.look('survey (deep link)');
     expect(tour.faults).toEqual([]);
   }, 600000);
 });
