@@ -1,28 +1,19 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { settlePaidOrder } from '../server/routes/payOrders';
 import { newPhoneContext } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
-import { signedInPage } from './fixtures/page';
-import { useStandIn } from './fixtures/standIn';
-import { control, newTotals, Tour } from './fixtures/tour';
-import { TOUR_EXCEPTIONS, reportTotals } from './fixtures/tourExceptions';
+import { useTourPart } from './fixtures/tourPart';
+import { control } from './fixtures/tour';
 
 // The tabs, the profile tab and everything under it, the settings and their documents, and the pages
 // of a signed-out start. Deep links, where the app has no way in: /credits (only a native payment's
 // success leads there), /customer-service (联系客服 opens the page in the system browser).
 describe('route tour: tabs, profile, settings, signed out', () => {
-  const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-  const totals = newTotals();
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    reportTotals('account', totals);
-  });
+  const { standIn, contexts, signedIn, on } = useTourPart('account');
 
   it('reaches the tabs and the profile tab, with their pages and sheets', async () => {
-    const page = await signedInPage(standIn, contexts);
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = await signedIn();
+    const { page } = tour;
     for (const [label, path] of [
       ['工具', '/tabs/home'],
       ['社区', '/tabs/community'],
@@ -77,6 +68,9 @@ describe('route tour: tabs, profile, settings, signed out', () => {
 
     await tour.go(() => control(page, '立即升级').click(), '/recharge');
     await tour.look('recharge');
+    await tour.go(() => control(page, '《付费服务协议》').click(), '/payment-agreement');
+    await tour.look('payment-agreement');
+    await tour.back('/recharge');
     await tour.go(() => control(page, '积分明细').click(), '/my-points');
     await tour.look('my-points');
     await tour.back('/recharge');
@@ -106,7 +100,7 @@ describe('route tour: tabs, profile, settings, signed out', () => {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);
     contexts.push(context);
     const page = await context.newPage();
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = on(page);
     await page.goto('/');
     const consent = page.getByRole('button', { name: '同意', exact: true });
     await consent.waitFor();

@@ -1,24 +1,15 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { signedInPage } from './fixtures/page';
-import { useStandIn } from './fixtures/standIn';
-import { control, lookAtSheet, newTotals, settle, Tour } from './fixtures/tour';
-import { TOUR_EXCEPTIONS, reportTotals } from './fixtures/tourExceptions';
+import { describe, expect, it } from 'vitest';
+import { useTourPart } from './fixtures/tourPart';
+import { control, lookAtSheet, settle } from './fixtures/tour';
 
 // The assets library and subjects, the community's viewer, the agent's panels, and the modals the host
 // opens through the script bridge's window functions (as the native host calls them).
 describe('route tour: assets, community, agent and host modals', () => {
-  const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-  const totals = newTotals();
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    reportTotals('create', totals);
-  });
+  const { standIn, signedIn } = useTourPart('create');
 
   it('reaches the asset library, the subjects and the community viewer', async () => {
-    const page = await signedInPage(standIn, contexts);
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = await signedIn();
+    const { page } = tour;
     await tour.tab('资产', '/tabs/assets');
     await tour.go(() => page.locator('[aria-label="资产库"]').filter({ visible: true }).click(), '/assets/category');
     await tour.look('assets-category');
@@ -38,8 +29,8 @@ describe('route tour: assets, community, agent and host modals', () => {
   }, 600000);
 
   it('opens the agent panels and the host modals', async () => {
-    const page = await signedInPage(standIn, contexts);
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = await signedIn();
+    const { page } = tour;
     await tour.tab('工具', '/tabs/home');
     const picture = `${standIn.server.origin}/favicon.ico`;
     for (const [name, open, close] of [

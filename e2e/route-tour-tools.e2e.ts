@@ -1,26 +1,18 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { signedInPage } from './fixtures/page';
-import { useStandIn } from './fixtures/standIn';
-import { control, lookAtSheet, newTotals, Tour } from './fixtures/tour';
-import { TOUR_EXCEPTIONS, reportTotals } from './fixtures/tourExceptions';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useTourPart } from './fixtures/tourPart';
+import { control, lookAtSheet } from './fixtures/tour';
 
 const card = (page: Page, title: string) => page.locator(`.ion-page[data-tab-path="/tabs/home"] .tool-card[aria-label="${title}"]`);
 
 // Every card of the tools tab, the page or sheet it opens, and what those pages open in turn. Deep links,
 // where the app has no way in: the tool pages that no card, banner or work leads to (listed below).
 describe('route tour: the tools tab and the tool pages', () => {
-  const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-  const totals = newTotals();
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    reportTotals('tools', totals);
-  });
+  const { signedIn } = useTourPart('tools');
 
   it('opens every card of the tools tab, from a tools tab the user has seen', async () => {
-    const page = await signedInPage(standIn, contexts);
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = await signedIn();
+    const { page } = tour;
     await tour.tab('工具', '/tabs/home');
     for (const [title, path] of [
       ['自由换装', '/tool/free-outfit'],
@@ -56,8 +48,7 @@ describe('route tour: the tools tab and the tool pages', () => {
   }, 900000);
 
   it('shows the tool pages that the app has no way into', async () => {
-    const page = await signedInPage(standIn, contexts);
-    const tour = new Tour(page, totals, TOUR_EXCEPTIONS);
+    const tour = await signedIn();
     for (const path of [
       '/tool/text-to-image',
       '/tool/character-generator',

@@ -146,7 +146,7 @@ describe('screens as a user reaches them', () => {
     await page.waitForURL('**/tabs/assets');
   });
 
-  it('the profile tab: the member card keeps its title and its line apart; a work opens with its text above the footer', async () => {
+  it('the profile tab: the counters and the member card keep their two lines apart; a work opens with its text above the footer', async () => {
     await dockTab(page, '我的').click();
     const card = visiblePage(page).locator('.profile-membership');
     await card.waitFor();
@@ -154,6 +154,11 @@ describe('screens as a user reaches them', () => {
     const line = await textBoxOf(card.locator('.profile-membership__hint'));
     expect(overlap(title, line)).toBe(false);
     expect(inside(title, await boxOf(card)) && inside(line, await boxOf(card))).toBe(true);
+    // The counters above it are two-line buttons too.
+    for (const counter of await visiblePage(page).locator('.profile-card__counter').all()) {
+      const value = await textBoxOf(counter.locator('.profile-card__counter-value'));
+      expect(overlap(value, await textBoxOf(counter.locator('.profile-card__counter-label')))).toBe(false);
+    }
 
     await visiblePage(page).locator('[data-work-tab="publish"] .media-item').first().click();
     await page.waitForURL('**/square');
