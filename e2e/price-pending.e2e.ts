@@ -45,12 +45,15 @@ describe('prices of the tool buttons', () => {
       if (body.applicationCode !== 'lipSync') return route.continue();
       return route.fulfill({ json: { code: '200', success: false, message: '暂无价格', messageEN: '', data: 30 } });
     });
-    const estimates = watchPosts(page, '/quorvane/app/ai/calculator/base');
+    const priced = page.waitForResponse(
+      (response) => response.url().endsWith('/calculator/base') && (response.request().postDataJSON() as { applicationCode?: string }).applicationCode === 'lipSync',
+    );
     await openWithState(page, '/tool/lipsync');
     await pageHeading(page, '对口型').waitFor();
-    await expect.poll(() => estimates.filter((e) => e.body.applicationCode === 'lipSync').length).toBe(1);
-    await page.waitForResponse((response) => response.url().endsWith('/calculator/base'));
-    await expect.poll(() => submitButton(page).innerText()).toBe('开始生成');
+    await priced;
+    // The reply is in: two frames later the button shows what the page made of it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await submitButton(page).innerText()).toBe('开始生成');
     await expectAccessible(page, { heading: '对口型' });
     await page.unroute(CALCULATOR);
   });

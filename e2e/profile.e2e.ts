@@ -216,8 +216,11 @@ describe('profile, edit profile and settings', () => {
       if (request.url().endsWith('/quorvane/app/user/setting/lowData')) sent.push(request.postData() ?? '');
     });
     const toggle = settings.locator('ion-toggle');
-    await toggle.click();
-    await toggle.click();
+    // On and off in one go inside the page: two separate clicks of the test lie as far apart as a busy machine makes them.
+    await toggle.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
     // Deliberately a fixed time: the check is that the two quick taps save once.
     await page.waitForTimeout(1500);
     expect(sent.map((body) => JSON.parse(body))).toEqual([{ lowData: 0 }]);

@@ -221,7 +221,7 @@ function shadowTabs(tabs: WorkTabsState, shadows: ReturnType<typeof useWorkShado
 function ProfileWorksLoading() {
   return (
     <div className="profile-page__loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label="加载中" />
     </div>
   );
 }

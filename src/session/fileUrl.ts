@@ -1,6 +1,9 @@
 /** Stored addresses sometimes come wrapped in backticks or quotes: those go, with the white space around. */
 export const unquoteUrl = (value: unknown): string => (typeof value === 'string' ? value.replace(/[`'"]/g, '').trim() : '');
 
+/** A subject's picture: its cover, else its image, unquoted. */
+export const subjectPicture = (s: { coverUrl?: unknown; imageUrl?: unknown }) => unquoteUrl(String(s.coverUrl || s.imageUrl || ''));
+
 /** A stored relative path behind the file base with one "/"; absolute web URLs, empty texts and non-texts stay. */
 export function joinFileBase<T>(value: T, base: string): T | string {
   if (typeof value !== 'string' || value === '') return value;

@@ -4,11 +4,11 @@ import { assetLibraryQueryKeys, assetSubjectsQuery } from '../../api/queries/ass
 import { deleteSubjectsBatch } from '../../api/queries/chatQueries';
 import type { Subject } from '../../api/services/types';
 import { useAuthStore } from '../../session/authStore';
+import { subjectPicture } from '../../session/fileUrl';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { getResizedImageUrl } from '../../upload/media';
 import { showError, showSuccess } from '../toast';
 import { VirtualRows } from '../virtualList/VirtualRows';
-import { subjectPicture } from './assetRows';
 import type { AssetId, AssetListProps } from './MediaList';
 import { errorMessage } from '../../api/errorMessage';
 

@@ -60,6 +60,3 @@ export function viewerMediaType(file: AiFileRecord): 'video' | 'image' {
   if (type === 'image' || type.startsWith('image/')) return 'image';
   return PLAYABLE_VIDEO_EXTENSIONS.has(extensionOf(file.fileUrl)) ? 'video' : 'image';
 }
-
-/** Subject pictures may come wrapped in quotes or backticks. */
-export const subjectPicture = (s: { coverUrl?: unknown; imageUrl?: unknown }) => unquoteUrl(String(s.coverUrl || s.imageUrl || ''));

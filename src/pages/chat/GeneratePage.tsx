@@ -15,7 +15,8 @@ import { showError } from '../../components/toast';
 import { useTabVisibility } from '../../components/tabs/useTabVisibility';
 import { useGenerateSheetsStore } from '../../components/generate/generateSheetsStore';
 import { useSmartVideoModalStore } from '../../components/generate/smartVideoModalStore';
-import { asText, formatDateTime, isGeneratingStatus, isRecord, type ReferenceFile } from './agentConstants';
+import { isRecord } from '../../session/values';
+import { asText, formatDateTime, isGeneratingStatus, type ReferenceFile } from './agentConstants';
 import { buildHomeEntryCreative } from './agentCreative';
 import { AgentComposer } from './AgentComposer';
 import { AgentMessageList } from './AgentMessageList';
@@ -185,41 +186,27 @@ export function GeneratePage() {
     else confirmBlurTimer.current = setTimeout(() => setConfirmFocused(false), 80);
   }, []);
 
+  const shortcutEntries = [
+    { label: '沉浸视频', icon: immersionIcon, open: () => openSmartVideo('smart') },
+    { label: '智能P图', icon: shortcutIcon, open: () => navigate('/tool/smart-photo-editor') },
+    { label: '生成图片', icon: shortcutIcon, open: () => openImageSheet() },
+  ];
   const shortcuts = (
     <div className="agent-shortcuts">
-      <button
-        type="button"
-        className="agent-shortcut"
-        onClick={() => {
-          logger.behavior('生成页快捷入口: 沉浸视频');
-          openSmartVideo('smart');
-        }}
-      >
-        <img src={immersionIcon} alt="" />
-        沉浸视频
-      </button>
-      <button
-        type="button"
-        className="agent-shortcut"
-        onClick={() => {
-          logger.behavior('生成页快捷入口: 智能P图');
-          navigate('/tool/smart-photo-editor');
-        }}
-      >
-        <img src={shortcutIcon} alt="" />
-        智能P图
-      </button>
-      <button
-        type="button"
-        className="agent-shortcut"
-        onClick={() => {
-          logger.behavior('生成页快捷入口: 生成图片');
-          openImageSheet();
-        }}
-      >
-        <img src={shortcutIcon} alt="" />
-        生成图片
-      </button>
+      {shortcutEntries.map(({ label, icon, open }) => (
+        <button
+          key={label}
+          type="button"
+          className="agent-shortcut"
+          onClick={() => {
+            logger.behavior(`生成页快捷入口: ${label}`);
+            open();
+          }}
+        >
+          <img src={icon} alt="" />
+          {label}
+        </button>
+      ))}
     </div>
   );
 

@@ -179,8 +179,6 @@ export const TEXT_TO_IMAGE_MODEL_TWINS: Readonly<Record<string, string>> = {
   bananaTextImage2: 'bananaImageImage2',
 };
 
-export { isRecord };
-
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 

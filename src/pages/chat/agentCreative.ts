@@ -5,13 +5,13 @@ import {
   type PosterExpertSettings,
   type ProductExpertSettings,
 } from '../../components/generate/expertSettings';
+import { isRecord } from '../../session/values';
 import {
   AGENT_IMAGE_APPLICATION_CODES,
   DEFAULT_AGENT_IMAGE_MODEL,
   DEFAULT_AGENT_VIDEO_MODEL,
   TEXT_TO_IMAGE_MODEL_TWINS,
   asText,
-  isRecord,
   toRatioCode,
   type AgentType,
   type Loose,

@@ -1,7 +1,7 @@
+import { isRecord } from '../../session/values';
 import {
   asText,
   isBlank,
-  isRecord,
   type GeneratedAsset,
   type Loose,
   type PlanResponse,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { asText, isRecord } from './agentConstants';
+import { isRecord } from '../../session/values';
+import { asText } from './agentConstants';
 
 export interface HomeEntryCard {
   kind: 'creator' | 'work' | 'image' | 'video' | 'preview';

@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { agentApiWithConsent } from '../../api/agentApiWithConsent';
+import { errorMessage } from '../../api/errorMessage';
 import { isAiDataSharingDeclined } from '../../session/aiConsent';
 import { showError } from '../../components/toast';
+import { isRecord } from '../../session/values';
 import {
   AGENT_SESSION_TYPES,
   agentTypeOfSession,
@@ -15,7 +17,6 @@ import {
   isDoneStatus,
   isGeneratingStatus,
   isParamStage,
-  isRecord,
   toRatioCode,
   AGENT_RATIO_CODES,
   type AgentType,
@@ -47,8 +48,6 @@ import { useAgentCategoryLoads } from './useAgentCategoryLoads';
 import { rememberLastUser, useAgentMessageStore } from './useAgentMessageStore';
 
 export type { SelectedParams } from './agentEngineCore';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : asText(error));
 
 export interface UseAgentChatOptions {
   /** False while the chat is not on screen: the poll stops and comes back when it is shown again. */
@@ -200,7 +199,7 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
         }
       } catch (error) {
         if (isAiDataSharingDeclined(error)) return;
-        showError(errorText(error) || '发送失败');
+        showError(errorMessage(error, '发送失败'));
       } finally {
         if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
       }
@@ -412,7 +411,7 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
         if (!cancel) pollIfRunning(sessionId, list);
       } catch (error) {
         if (isAiDataSharingDeclined(error)) return;
-        showError(errorText(error) || failure);
+        showError(errorMessage(error, failure));
       } finally {
         if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
       }
@@ -503,7 +502,7 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
         pollIfRunning(sessionId, list);
       } catch (error) {
         if (isAiDataSharingDeclined(error)) return;
-        showError(errorText(error) || '重新生成失败');
+        showError(errorMessage(error, '重新生成失败'));
       } finally {
         if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
       }

@@ -5,7 +5,8 @@ import { ApiError } from '../../api/errors';
 import { agentQueryKeys, agentSessionListQuery, type AgentSessionRecord } from '../../api/queries/agentQueries';
 import { useAuthStore } from '../../session/authStore';
 import { showError, showSuccess } from '../../components/toast';
-import { AGENT_POLL_INTERVAL_MS, agentTypeOfSession, asText, isGeneratingStatus, isRecord, type Loose } from './agentConstants';
+import { isRecord } from '../../session/values';
+import { AGENT_POLL_INTERVAL_MS, agentTypeOfSession, asText, isGeneratingStatus, type Loose } from './agentConstants';
 import { isTemp, type EngineCore, type EngineMemory } from './agentEngineCore';
 import { findLastUserAssets, findLastUserText, isAgentReplyOk, normalizeMessage, type AgentMessage } from './agentMessages';
 

@@ -3,6 +3,13 @@ import { getFileTypeFromFile, getFileTypeLabel } from '../media';
 import { tileType } from './tiles';
 import type { DurationLimits, FileUploadItem, PerTypeNumbers } from './types';
 
+/** The upload-wide size limits in the per-type form `maxFileSize` takes. */
+export const MEDIA_SIZE_LIMITS: Readonly<PerTypeNumbers> = {
+  image: FILE_SIZE_LIMITS.IMAGE,
+  video: FILE_SIZE_LIMITS.VIDEO,
+  audio: FILE_SIZE_LIMITS.AUDIO,
+};
+
 export function checkCount(existing: number, picked: number, max: number): string | null {
   return existing + picked > max ? `最多上传${max}个文件` : null;
 }

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { getPlatformName } from '../../../api/platform';
 import { FileUpload } from '../../../upload/FileUpload';
+import { MEDIA_SIZE_LIMITS } from '../../../upload/FileUpload/pickChecks';
 import { getFileTypeFromUrl, getResizedImageUrl, getVideoSnapshotUrl } from '../../../upload/media';
 import { GradientActionButtonSmall } from '../../buttons/GradientActionButtonSmall';
 import { ModelSelectionSheet } from '../ModelSelectionSheet';
@@ -13,7 +14,6 @@ import { MAX_SMART_MATERIALS, materialCaption, materialToken } from './mentionMa
 import { SmartVideoMentionEditor } from './SmartVideoMentionEditor';
 import {
   applySettingsChange,
-  FILE_SIZE_LIMITS,
   modelShortLabel,
   modelTypeToModelId,
   panelConfig,
@@ -144,7 +144,7 @@ export function SmartVideoGenerateModal({
                 max={limits.max}
                 acceptType={limits.acceptType}
                 maxPerType={limits.maxPerType}
-                maxFileSize={FILE_SIZE_LIMITS}
+                maxFileSize={MEDIA_SIZE_LIMITS}
                 maxDuration={limits.maxDuration}
                 noShowMaxDuration={limits.noShowMaxDuration}
                 subjectUrls={coverUrls}

@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import type { Subject } from '../../../api/services/types';
+import { subjectPicture } from '../../../session/fileUrl';
 import { getResizedImageUrl } from '../../../upload/media';
 
 export type PickableSubject = Subject & { cleanUrl: string };
@@ -13,7 +14,6 @@ export interface SubjectPickerPanelProps {
 }
 
 const NO_SUBJECTS: Subject[] = [];
-const displayUrl = (s: Subject) => String(s.coverUrl || s.imageUrl || '').replace(/[`'"]/g, '').trim();
 
 /** Cards are buttons: Enter and Space act as a tap. */
 const activate = (action: () => void) => (event: KeyboardEvent) => {
@@ -50,7 +50,7 @@ export function SubjectPickerPanel({ subjects = NO_SUBJECTS, loading = false, on
             <span>创建主体</span>
           </div>
           {shown.map((subject) => {
-            const url = displayUrl(subject);
+            const url = subjectPicture(subject);
             const pick = () => onSelectSubject?.({ ...subject, cleanUrl: url });
             return (
               <div key={String(subject.id)} role="button" tabIndex={0} className="subject-card" onClick={pick} onKeyDown={activate(pick)}>

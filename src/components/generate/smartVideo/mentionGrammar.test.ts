@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cleanUrl,
   parseMentionSegments,
   resolveMention,
   restoreReworkFiles,
@@ -52,7 +51,7 @@ describe('mention grammar', () => {
     expect(restoreReworkFiles({ filePaths: [` '${A}' `], videoFilePaths: [V], subjectCoverUrlList: [B] })).toEqual([A, V, B]);
     expect(restoreReworkFiles({ nodeInfoList: [{ fileUrl: V }, { fileUrl: '' }, null] })).toEqual([V]);
     expect(restoreReworkFiles({}, { imageUrlList: [A], videoUrlList: [V, V], audioUrlList: [] })).toEqual([A, V]);
-    expect(cleanUrl(5)).toBe(5);
+    expect(restoreReworkFiles({ filePaths: [5, A, null] })).toEqual([A]);
   });
 });
 

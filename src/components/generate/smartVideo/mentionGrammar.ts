@@ -1,4 +1,5 @@
 import { getFileTypeFromUrl, getResizedImageUrl, getVideoSnapshotUrl, type MediaType } from '../../../upload/media';
+import { unquoteUrl } from '../../../session/fileUrl';
 
 /** Tokens the smart video prompt uses to name its materials; the server reads the same text. */
 export const MENTION_PATTERN = /(【@主体库?(\d+)】|【@(视频|图片|音频)(\d+)\s*】)/g;
@@ -118,11 +119,6 @@ export function mentionPreviewUrl(url: string | null | undefined, mediaType: Med
   return null;
 }
 
-export function cleanUrl<T>(value: T): T | string {
-  if (typeof value !== 'string') return value;
-  return value.replace(/[`'"]/g, '').trim();
-}
-
 type Params = Record<string, unknown>;
 
 function cleanedList(value: unknown): string[] {
@@ -130,8 +126,8 @@ function cleanedList(value: unknown): string[] {
   const out: string[] = [];
   for (const entry of value) {
     if (!entry) continue;
-    const url = cleanUrl(entry);
-    if (typeof url === 'string' && url) out.push(url);
+    const url = unquoteUrl(entry);
+    if (url) out.push(url);
   }
   return out;
 }

@@ -237,8 +237,6 @@ export interface UploadLimits {
   mentionAccept: string;
 }
 
-export const FILE_SIZE_LIMITS: PerTypeNumbers = { image: 10485760, video: 314572800, audio: 31457280 };
-
 export function uploadLimits(type: SmartVideoModelType, mode: Seedance25Mode): UploadLimits {
   const perType = { image: 9, video: 3, audio: 3 };
   if (type === 'seedance25' && mode !== 'reference') {

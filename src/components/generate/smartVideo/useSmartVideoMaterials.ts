@@ -1,10 +1,11 @@
 import type { ChangeEvent } from 'react';
+import { errorMessage } from '../../../api/errorMessage';
 import type { MaterialTemplate } from '../../../api/services/types';
+import { unquoteUrl } from '../../../session/fileUrl';
 import { logger } from '../../../upload/logger';
 import { getFileTypeFromUrl } from '../../../upload/media';
 import { showError } from '../../toast';
 import { useSmartVideoModalStore, type Seedance25Mode, type SmartVideoModelType } from '../smartVideoModalStore';
-import { cleanUrl } from './mentionGrammar';
 import {
   insertAtOffset,
   MATERIAL_LIMIT_MESSAGE,
@@ -98,7 +99,7 @@ export function useSmartVideoMaterials(
       await uploadRef.current?.triggerFileAdd({ target: input });
       input.value = '';
     } catch (error) {
-      void logger.error(`durmelin2.0 处理@上传异常：${error instanceof Error ? error.message : String(error)}`);
+      void logger.error(`durmelin2.0 处理@上传异常：${errorMessage(error, String(error))}`);
     }
   };
 
@@ -121,7 +122,7 @@ export function useSmartVideoMaterials(
     editorRef.current?.scheduleCursorToEnd();
     setPrompt(String(template.promptText || template.templateDesc || ''));
     if (template.fileUrl) {
-      const url = String(cleanUrl(template.fileUrl));
+      const url = unquoteUrl(template.fileUrl);
       quietly(() => {
         setSubjects([]);
         setMaterials([url]);

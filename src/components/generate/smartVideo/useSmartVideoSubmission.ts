@@ -1,4 +1,5 @@
 import { consentGatedAiService } from '../../../api/consentGatedAiService';
+import { errorMessage } from '../../../api/errorMessage';
 import { isAiDataSharingDeclined } from '../../../session/aiConsent';
 import { useInFlight } from '../../../session/useInFlight';
 import { logger } from '../../../upload/logger';
@@ -50,7 +51,7 @@ export function useSmartVideoSubmission(form: SmartVideoForm, { show, loading, m
           showError(reply?.message || '生成任务失败');
         }
       } catch (error) {
-        if (!isAiDataSharingDeclined(error)) showError(error instanceof Error && error.message ? error.message : '生成任务创建失败');
+        if (!isAiDataSharingDeclined(error)) showError(errorMessage(error, '生成任务创建失败'));
       }
     });
 
