@@ -8,6 +8,7 @@ import { useMotionControlGeneration, useMotionControlGenerationPro } from '../..
 import { useActionMimicConfig } from '../../api/queries/sysConfigQueries';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { generateTaskId } from '../../session/taskId';
+import { useInFlight } from '../../session/useInFlight';
 import { hideMainChrome, showMainChrome } from '../generate/mainChrome';
 import { ToolBottomActions } from '../ToolBottomActions';
 import { showError, showSuccess } from '../toast';
@@ -48,8 +49,8 @@ export function MotionImitateModal() {
   const [, setComplete] = useState<[boolean, boolean]>([false, false]);
   // Each form's canSubmit answer as it last reported it; false before a form has reported.
   const [submittable, setSubmittable] = useState<[boolean, boolean]>([false, false]);
-  // Set from the first tap until the request settles, so that no tap during the uploads starts a second one.
-  const [submitting, setSubmitting] = useState(false);
+  // Held from the first tap until the request settles, so that no tap during the uploads starts a second one.
+  const { run, busy: inFlight } = useInFlight();
   const basicForm = useRef<MotionFormHandle>(null);
   const proForm = useRef<MotionFormHandle>(null);
   const swiper = useRef<SwiperInstance | null>(null);
@@ -59,7 +60,7 @@ export function MotionImitateModal() {
   const basic = useMotionControlGeneration();
   const pro = useMotionControlGenerationPro();
 
-  const busy = submitting || basic.isPending || pro.isPending || config.isLoading || models.isLoading;
+  const busy = inFlight.size > 0 || basic.isPending || pro.isPending || config.isLoading || models.isLoading;
   const configData = config.data;
 
   // The floating tab bar would cover the sheet's footer.
@@ -79,14 +80,13 @@ export function MotionImitateModal() {
     if (useMotionImitateModalStore.getState().isOpen) useMotionImitateModalStore.getState().close();
   };
 
-  const run = async (params: MotionGenerateParams) => {
+  const generate = async (params: MotionGenerateParams) => {
     const taskId = generateTaskId(params.applicationCode);
     const isPro = params.applicationCode === PRO_CODE;
     if (!isPro && !configData) {
       showError('配置加载失败，请稍后重试');
       return;
     }
-    setSubmitting(true);
     let body: Record<string, unknown>;
     try {
       const { imageUrl, videoUrl } = await resolveMotionInputs(params, taskId);
@@ -101,19 +101,17 @@ export function MotionImitateModal() {
           );
     } catch (error) {
       showError(`处理失败: ${errorMessage(error, String(error))}`);
-      setSubmitting(false);
       return;
     }
-    const mutation = isPro ? pro : basic;
-    mutation.mutate(body, {
-      onSuccess: () => {
-        showSuccess('制作中. 稍后在我的作品里查看');
-        close();
-        (isPro ? proForm : basicForm).current?.resetConfig();
-      },
-      onError: (error) => showError(`生成失败: ${errorMessage(error, String(error))}`),
-      onSettled: () => setSubmitting(false),
-    });
+    try {
+      await (isPro ? pro : basic).mutateAsync(body);
+    } catch (error) {
+      showError(`生成失败: ${errorMessage(error, String(error))}`);
+      return;
+    }
+    showSuccess('制作中. 稍后在我的作品里查看');
+    close();
+    (isPro ? proForm : basicForm).current?.resetConfig();
   };
 
   const submitMotionGeneration = (params: MotionGenerateParams) => {
@@ -121,7 +119,7 @@ export function MotionImitateModal() {
     const quiet = now - lastCall.current >= SUBMIT_DEBOUNCE_MS;
     lastCall.current = now;
     if (!quiet) return;
-    void run(params);
+    void run('generate', () => generate(params));
   };
 
   const onBasicPoints = useCallback((n: number) => setPoints((p) => withSlot(p, 0, n)), []);

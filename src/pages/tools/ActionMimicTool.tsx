@@ -24,6 +24,7 @@ import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { generateTaskId } from '../../session/taskId';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import { FileUpload, useVideoDuration } from '../../upload/FileUpload';
 import { logger } from '../../upload/logger';
 import {
@@ -107,7 +108,7 @@ export function ActionMimicTool() {
   const [settings, setSettings] = useState<ActionMimicSettings>(initial.settings);
   const [estimate, setEstimate] = useState(0);
   const [hiddenIds, setHiddenIds] = useState<Array<string | number>>([]);
-  const [submitting, setSubmitting] = useState(false);
+  const { run, busy: inFlight } = useInFlight();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [iosNative, setIosNative] = useState(false);
   const spacer = useRef<HTMLDivElement>(null);
@@ -116,7 +117,7 @@ export function ActionMimicTool() {
   const applicationCode = applicationCodeOf(settings.model);
   const resolutionCode = resolutionCodeOf(settings);
   const videoUrl = videos[0] ?? '';
-  const busy = submitting || basic.isPending || pro.isPending;
+  const busy = inFlight.size > 0 || basic.isPending || pro.isPending;
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
@@ -235,13 +236,11 @@ export function ActionMimicTool() {
   };
 
   const submitActionMimic = async () => {
-    if (busy) return;
     const points = typeof user?.points === 'number' ? user.points : 0;
     if (points < estimate) {
       showError('积分不足');
       return;
     }
-    setSubmitting(true);
     const taskId = generateTaskId(applicationCode);
     let request: ReturnType<typeof buildActionMimicRequest>;
     try {
@@ -258,36 +257,22 @@ export function ActionMimicTool() {
       const message = error instanceof SubmitProblem ? error.message : errorMessage(error);
       logger.error(`动作模仿提交失败: ${message}`);
       showError(message);
-      setSubmitting(false);
       return;
     }
-    const succeed = () => {
-      showSuccess(SUCCESS_TOAST_DOT);
-      setSubmitting(false);
-      navigate(-1);
-    };
-    if (request.kind === 'scail') {
-      try {
-        await consentGatedAiService.generationScail2(request.body);
-        succeed();
-      } catch (error) {
-        if (!isSilentError(error)) {
-          logger.error(`动作模仿提交失败: ${errorMessage(error)}`);
-          showError(errorMessage(error));
-        }
-        setSubmitting(false);
+    try {
+      if (request.kind === 'scail') await consentGatedAiService.generationScail2(request.body);
+      else await (request.kind === 'kling' ? pro : basic).mutateAsync(request.body);
+    } catch (error) {
+      if (!isSilentError(error)) logger.error(`动作模仿提交失败: ${errorMessage(error)}`);
+      if (request.kind === 'scail') {
+        if (!isSilentError(error)) showError(errorMessage(error));
+      } else {
+        showError(`生成失败: ${errorMessage(error)}`);
       }
       return;
     }
-    const mutation = request.kind === 'kling' ? pro : basic;
-    mutation.mutate(request.body, {
-      onSuccess: succeed,
-      onError: (error) => {
-        if (!isSilentError(error)) logger.error(`动作模仿提交失败: ${errorMessage(error)}`);
-        showError(`生成失败: ${errorMessage(error)}`);
-        setSubmitting(false);
-      },
-    });
+    showSuccess(SUCCESS_TOAST_DOT);
+    navigate(-1);
   };
 
   const discountLine = settings.model === 'durmelin-v2' ? (discount.data?.[0] ?? '') : '';
@@ -389,7 +374,7 @@ export function ActionMimicTool() {
             style={{ flex: 1 }}
             submitDisabled={images.length === 0 || videos.length === 0}
             isSubmitting={busy}
-            onSubmit={() => void submitActionMimic()}
+            onSubmit={() => void run('submit', submitActionMimic)}
           >
             {busy ? (
               <span className="btn-spinner" aria-label="提交中" />
