@@ -7,6 +7,7 @@ import { useAuthStore } from '../../session/authStore';
 import { calculatePoints } from '../../session/pricing';
 import { generateTaskId } from '../../session/taskId';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import { useLocation } from 'react-router-dom';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { FileUpload } from '../../upload/FileUpload';
@@ -90,10 +91,10 @@ export function InpaintingAI() {
   const [mode, setMode] = useState<InpaintingMode>(initial.mode);
   const [prompt, setPrompt] = useState(initial.prompt);
   const [ratio, setRatio] = useState<string>(initial.ratio);
-  const [uploading, setUploading] = useState(false);
+  const { run, busy: inFlight } = useInFlight();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const busy = generation.isPending || models.isLoading || uploading;
+  const busy = generation.isPending || models.isLoading || inFlight.size > 0;
   const price = calculatePoints(applicationModels, CODE, { count: 1 });
   const placeholder = mode === 'remove' ? '只需涂抹即可消除' : '描述要替换成的内容，如「一朵小花」';
 
@@ -182,7 +183,6 @@ export function InpaintingAI() {
       return;
     }
     const taskId = generateTaskId('inpainting');
-    setUploading(true);
     let body: Awaited<ReturnType<typeof buildGenerationParams>>;
     try {
       const maskFile = await exportMaskPng(mask);
@@ -201,18 +201,17 @@ export function InpaintingAI() {
       body = { ...params, model: PAGE_MODEL, aspectRatio: `RATIO${ratio.replace(':', '_')}` as typeof params.aspectRatio, responseFormat: 'url' };
     } catch (error) {
       showError(`操作失败: ${errorMessage(error)}`);
-      setUploading(false);
       return;
     }
-    generation.mutate(body, {
-      onSuccess: () => {
-        showSuccess(INPAINT_SUBMITTED);
-        resetEditor();
-        if (initial.reWork) navigate(-1);
-      },
-      onError: (error) => showError(errorMessage(error) || '生成失败，请重试'),
-    });
-    setUploading(false);
+    try {
+      await generation.mutateAsync(body);
+    } catch (error) {
+      showError(errorMessage(error) || '生成失败，请重试');
+      return;
+    }
+    showSuccess(INPAINT_SUBMITTED);
+    resetEditor();
+    if (initial.reWork) navigate(-1);
   };
 
   const lastTap = useRef(0);
@@ -221,7 +220,7 @@ export function InpaintingAI() {
     const tooSoon = now - lastTap.current < TAP_GUARD_MS;
     lastTap.current = now;
     if (tooSoon) return;
-    void handleGenerate();
+    void run('generate', handleGenerate);
   };
 
   const submitTitle = mode === 'remove' ? '开始消除' : '开始替换';

@@ -11,6 +11,7 @@ import { useAuthStore } from '../../session/authStore';
 import { calculatePoints } from '../../session/pricing';
 import { generateTaskId } from '../../session/taskId';
 import { useDialogFocus } from '../../session/useDialogFocus';
+import { useInFlight } from '../../session/useInFlight';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { logger } from '../../upload/logger';
 import { addUrlToBackend } from '../../upload/pipeline';
@@ -100,7 +101,8 @@ export function InpaintingModal() {
     sheetOpenRef.current = sheetOpen;
   });
 
-  const busy = generation.isPending || models.isLoading;
+  const { run, busy: inFlight } = useInFlight();
+  const busy = generation.isPending || models.isLoading || inFlight.size > 0;
   const price = calculatePoints(applicationModels, CODE, { count: 1 });
   const current = useRef({ tool, brushSize, busy, hasPicture: Boolean(displayUrl) });
   useLayoutEffect(() => {
@@ -384,19 +386,17 @@ export function InpaintingModal() {
       showError(errorMessage(error) || '生成失败，请重试');
       return;
     }
-    generation.mutate(
-      { ...params, responseFormat: 'url' },
-      {
-        onSuccess: () => {
-          showSuccess(INPAINT_SUBMITTED);
-          // The export reads the mask at once, before the close and its reset.
-          const maskFile = exportMaskPng(mask);
-          close();
-          attachFiles(taskId, submitted.source, maskFile, submitted.inpaintingType);
-        },
-        onError: (error) => showError(errorMessage(error) || '生成失败，请重试'),
-      },
-    );
+    try {
+      await generation.mutateAsync({ ...params, responseFormat: 'url' });
+    } catch (error) {
+      showError(errorMessage(error) || '生成失败，请重试');
+      return;
+    }
+    showSuccess(INPAINT_SUBMITTED);
+    // The export reads the mask at once, before the close and its reset.
+    const maskFile = exportMaskPng(mask);
+    close();
+    attachFiles(taskId, submitted.source, maskFile, submitted.inpaintingType);
   };
 
   const lastTap = useRef(0);
@@ -405,7 +405,7 @@ export function InpaintingModal() {
     const tooSoon = now - lastTap.current < TAP_GUARD_MS;
     lastTap.current = now;
     if (tooSoon) return;
-    void handleGenerate();
+    void run('generate', handleGenerate);
   };
 
   const showCursor = (event: ReactMouseEvent) => {
