@@ -16,6 +16,7 @@ import { sysConfigService } from '../../api/services/sysConfigService';
 import { generateTaskId } from '../../session/taskId';
 import { useAuthGuardOnMount } from '../../session/useAuthGuard';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import { HiddenPageHeading } from '../../components/a11y';
 import { TabPageHeader } from '../../components/header/TabPageHeader';
 import { showError, showSuccess } from '../../components/toast';
@@ -76,8 +77,7 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
   const [count, setCount] = useState(start.count);
   const [imageOpen, setImageOpen] = useState(false);
   const [videoOpen, setVideoOpen] = useState(false);
-  const [imageSubmitting, setImageSubmitting] = useState(false);
-  const [videoSubmitting, setVideoSubmitting] = useState(false);
+  const { run, busy: inFlight } = useInFlight();
   const [showConfigPanel, setShowConfigPanel] = useState(false);
   const [showToolSelector, setShowToolSelector] = useState(false);
   const [showVideoToolSelector, setShowVideoToolSelector] = useState(false);
@@ -85,8 +85,6 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
   const [pageActive, setPageActive] = useState(true);
   const promptBox = useRef<HTMLTextAreaElement | null>(null);
   // Taps land faster than renders: these keep a second paid request from going out.
-  const imageInFlight = useRef(false);
-  const videoInFlight = useRef(false);
 
   const tasks = useWorkbenchTasks(pageActive);
   const { refetch: refetchTasks, removeTask } = tasks;
@@ -211,29 +209,25 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
     async (text: string, modelId: string, quality: string, urls: string[]) => {
       if (!requireAuth()) return;
       if (text.trim() === '' && urls.length === 0) return;
-      if (imageInFlight.current) return;
-      imageInFlight.current = true;
-      setImageSubmitting(true);
-      const taskId = generateTaskId(imageSendCode(modelId));
-      try {
-        const body = await buildWorkbenchImageRequest({ prompt: text, modelId, quality, references: urls, ratio, resolution, count, taskId });
-        const placeholder = { ...imagePlaceholder({ prompt: text, references: urls, ratio, resolution, count, taskId }) } as unknown as TaskRecord;
-        await sendGeneration.mutateAsync({ apiParams: body, taskId, placeholderMessage: placeholder, pageSize: WORKBENCH_PAGE_SIZE });
-        showSuccess(SUBMITTED_TOAST);
-        setImageOpen(false);
-        setPrompt('');
-        setReferences([] as ImageSheetReference[]);
-        invalidateUser();
-        leaveSoon();
-      } catch (error) {
-        showError(error instanceof Error ? error : errorMessage(error, '未知错误'));
-        removeTask(taskId);
-      } finally {
-        imageInFlight.current = false;
-        setImageSubmitting(false);
-      }
+      await run('image', async () => {
+        const taskId = generateTaskId(imageSendCode(modelId));
+        try {
+          const body = await buildWorkbenchImageRequest({ prompt: text, modelId, quality, references: urls, ratio, resolution, count, taskId });
+          const placeholder = { ...imagePlaceholder({ prompt: text, references: urls, ratio, resolution, count, taskId }) } as unknown as TaskRecord;
+          await sendGeneration.mutateAsync({ apiParams: body, taskId, placeholderMessage: placeholder, pageSize: WORKBENCH_PAGE_SIZE });
+          showSuccess(SUBMITTED_TOAST);
+          setImageOpen(false);
+          setPrompt('');
+          setReferences([] as ImageSheetReference[]);
+          invalidateUser();
+          leaveSoon();
+        } catch (error) {
+          showError(error instanceof Error ? error : errorMessage(error, '未知错误'));
+          removeTask(taskId);
+        }
+      });
     },
-    [requireAuth, ratio, resolution, count, sendGeneration, invalidateUser, leaveSoon, removeTask],
+    [requireAuth, run, ratio, resolution, count, sendGeneration, invalidateUser, leaveSoon, removeTask],
   );
 
   const onGenerate = useCallback(
@@ -244,27 +238,25 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
         showError(problem);
         return false;
       }
-      if (videoInFlight.current) return false;
-      videoInFlight.current = true;
-      setVideoSubmitting(true);
-      try {
-        const body = await buildWorkbenchVideoRequest(payload, generateTaskId(videoSendCode(payload)));
-        await submitAiGeneration(body);
+      let sent = false;
+      await run('video', async () => {
+        try {
+          const body = await buildWorkbenchVideoRequest(payload, generateTaskId(videoSendCode(payload)));
+          await submitAiGeneration(body);
+        } catch (error) {
+          // A declined consent keeps its marker in the text, which the toast service stays silent for.
+          showError(`生成失败: ${errorMessage(error, '未知错误')}`);
+          return;
+        }
+        sent = true;
         showSuccess(SUBMITTED_TOAST);
         setVideoOpen(false);
         leaveNow();
         invalidateUser();
-        return true;
-      } catch (error) {
-        // A declined consent keeps its marker in the text, which the toast service stays silent for.
-        showError(`生成失败: ${errorMessage(error, '未知错误')}`);
-        return false;
-      } finally {
-        videoInFlight.current = false;
-        setVideoSubmitting(false);
-      }
+      });
+      return sent;
     },
-    [requireAuth, leaveNow, invalidateUser],
+    [requireAuth, run, leaveNow, invalidateUser],
   );
 
   const runFeature = (feature: WorkbenchFeature) => {
@@ -347,7 +339,7 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
         handleOpenActionMimicSheet={() => navigate('/tool/action-mimic')}
         navigate={navigate}
         reWork={sheetReWork}
-        loading={imageSubmitting}
+        loading={inFlight.has('image')}
       />
       {videoOpen && (
         <VideoGenerateBottomSheet
@@ -357,7 +349,7 @@ export function GenerateWorkbenchPage({ handleClose, showApplicationCode, reWork
             leaveSoon();
           }}
           onGenerate={onGenerate}
-          loading={videoSubmitting}
+          loading={inFlight.has('video')}
           showSeedanceShortcuts={false}
           reWork={reWork}
           defaultPrompt={typeof reWork?.prompt === 'string' ? reWork.prompt : undefined}
