@@ -3,6 +3,7 @@ import { agentApiWithConsent } from '../../api/agentApiWithConsent';
 import { errorMessage } from '../../api/errorMessage';
 import { isAiDataSharingDeclined } from '../../session/aiConsent';
 import { showError } from '../../components/toast';
+import { useInFlight } from '../../session/useInFlight';
 import { isRecord } from '../../session/values';
 import {
   AGENT_SESSION_TYPES,
@@ -65,7 +66,15 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
 
   const removeStaged = (messages: AgentMessage[]) => messages.filter((m) => !m.pendingConfirm);
 
-  const send = useCallback(
+  // Sends, confirms and re-runs of one conversation share one mark, set at the tap; a new chat starts a new epoch
+  // and with it a free mark, as it frees the composer.
+  const { run } = useInFlight();
+  const guarded = useCallback(
+    (action: () => Promise<unknown>) => run(`chat-${epochRef.current}`, action),
+    [epochRef, run],
+  );
+
+  const sendNow = useCallback(
     async (
       givenText?: string,
       givenFiles?: ReferenceFile[],
@@ -207,6 +216,11 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
     [epochRef, lastUserFilesRef, lastUserPromptRef, loadSessionMessages, loadSessions, mountedRef, pendingCreativeRef, pendingSelectionsRef, pollIfRunning, stateRef, stopPolling, update],
   );
 
+  const send = useCallback(
+    (...args: Parameters<typeof sendNow>) => guarded(() => sendNow(...args)),
+    [guarded, sendNow],
+  );
+
   const stageCreativeConfirm = useCallback(
     (text: string, files: ReferenceFile[], creative: AgentCreative | null) => {
       const trimmed = (text ?? '').trim();
@@ -236,38 +250,39 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
   );
 
   const confirmStagedCreative = useCallback(
-    async ({ text, files }: { text?: string; files?: ReferenceFile[] } = {}) => {
-      const pending = pendingCreativeRef.current;
-      if (!pending || stateRef.current.isSending) return;
-      const finalText = text !== undefined ? text.trim() : pending.text;
-      const finalFiles = files !== undefined ? files.filter((f) => f?.url) : pending.files;
-      const dto = pending.creative.dto;
-      const key = dto.imageDto ? 'imageDto' : dto.videoDto ? 'videoDto' : null;
-      const creative: AgentCreative = key
-        ? {
-            ...pending.creative,
-            dto: {
-              [key]: {
-                ...dto[key],
-                prompt: finalText ? [finalText] : [],
-                sortImageList: finalFiles.filter(isImageReference).map((f) => f.url),
+    ({ text, files }: { text?: string; files?: ReferenceFile[] } = {}) =>
+      guarded(async () => {
+        const pending = pendingCreativeRef.current;
+        if (!pending || stateRef.current.isSending) return;
+        const finalText = text !== undefined ? text.trim() : pending.text;
+        const finalFiles = files !== undefined ? files.filter((f) => f?.url) : pending.files;
+        const dto = pending.creative.dto;
+        const key = dto.imageDto ? 'imageDto' : dto.videoDto ? 'videoDto' : null;
+        const creative: AgentCreative = key
+          ? {
+              ...pending.creative,
+              dto: {
+                [key]: {
+                  ...dto[key],
+                  prompt: finalText ? [finalText] : [],
+                  sortImageList: finalFiles.filter(isImageReference).map((f) => f.url),
+                },
               },
-            },
-          }
-        : pending.creative;
-      pendingCreativeRef.current = { ...pending, text: finalText, files: finalFiles, creative };
-      update((c) => ({
-        suppressPointCalc: true,
-        messages: c.messages.map((m) =>
-          m.id === pending.id ? { ...m, pendingConfirm: false, content: finalText, referenceFiles: finalFiles } : m,
-        ),
-      }));
-      await send(finalText, finalFiles.length > 0 ? finalFiles : undefined, creative, { fromStagedConfirm: true });
-      if (pendingCreativeRef.current?.id === pending.id && mountedRef.current) {
-        update((c) => ({ messages: c.messages.map((m) => (m.id === pending.id ? { ...m, pendingConfirm: true } : m)) }));
-      }
-    },
-    [mountedRef, pendingCreativeRef, send, stateRef, update],
+            }
+          : pending.creative;
+        pendingCreativeRef.current = { ...pending, text: finalText, files: finalFiles, creative };
+        update((c) => ({
+          suppressPointCalc: true,
+          messages: c.messages.map((m) =>
+            m.id === pending.id ? { ...m, pendingConfirm: false, content: finalText, referenceFiles: finalFiles } : m,
+          ),
+        }));
+        await sendNow(finalText, finalFiles.length > 0 ? finalFiles : undefined, creative, { fromStagedConfirm: true });
+        if (pendingCreativeRef.current?.id === pending.id && mountedRef.current) {
+          update((c) => ({ messages: c.messages.map((m) => (m.id === pending.id ? { ...m, pendingConfirm: true } : m)) }));
+        }
+      }),
+    [guarded, mountedRef, pendingCreativeRef, sendNow, stateRef, update],
   );
 
   const selectParam = useCallback(
@@ -288,135 +303,136 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
   );
 
   const confirmPlan = useCallback(
-    async (message: AgentMessage, index: number, options: { cancel?: boolean } = {}) => {
-      const s = stateRef.current;
-      if (isTemp(s.sessionId) || s.isSending) return;
-      const sessionId = s.sessionId as string;
-      const cancel = options.cancel === true;
-      const plan = message.planResponse ?? {};
-      const stage = asText(plan.stage);
-      const price = stage === 'PRICE_CONFIRM';
-      const requirement = stage === 'REQUIREMENT_CONFIRM';
-      const form = getRequirementConfirmPanel(message);
-      const indexes = Object.keys(s.selectedParams)
-        .map(Number)
-        .sort((a, b) => a - b);
-      const allChoices = mergeDefined(...indexes.map((i) => s.selectedParams[i]), s.selectedParams[index]);
-      const selections = mergeDefined(pendingSelectionsRef.current, collectPlanDefaults(s.messages), requirement ? {} : allChoices);
-      let brief: Loose | null = null;
-      if (!cancel) {
-        let missing: string[] = [];
-        if (requirement) {
-          const values = buildRequirementValues(form, s.selectedParams[index] ?? {}, true);
-          const item = findMissingRequiredItems(form, values)[0];
-          if (item) {
-            showError(`请填写${item.label || '必填项'}`);
+    (message: AgentMessage, index: number, options: { cancel?: boolean } = {}) =>
+      guarded(async () => {
+        const s = stateRef.current;
+        if (isTemp(s.sessionId) || s.isSending) return;
+        const sessionId = s.sessionId as string;
+        const cancel = options.cancel === true;
+        const plan = message.planResponse ?? {};
+        const stage = asText(plan.stage);
+        const price = stage === 'PRICE_CONFIRM';
+        const requirement = stage === 'REQUIREMENT_CONFIRM';
+        const form = getRequirementConfirmPanel(message);
+        const indexes = Object.keys(s.selectedParams)
+          .map(Number)
+          .sort((a, b) => a - b);
+        const allChoices = mergeDefined(...indexes.map((i) => s.selectedParams[i]), s.selectedParams[index]);
+        const selections = mergeDefined(pendingSelectionsRef.current, collectPlanDefaults(s.messages), requirement ? {} : allChoices);
+        let brief: Loose | null = null;
+        if (!cancel) {
+          let missing: string[] = [];
+          if (requirement) {
+            const values = buildRequirementValues(form, s.selectedParams[index] ?? {}, true);
+            const item = findMissingRequiredItems(form, values)[0];
+            if (item) {
+              showError(`请填写${item.label || '必填项'}`);
+              return;
+            }
+            brief = { ...buildBriefFields(form, values) };
+          } else if (price) {
+            const names = new Set<string>();
+            for (const m of s.messages) {
+              const p = m.planResponse;
+              if (!p || !isParamStage(p.stage)) continue;
+              (p.requiredParams ?? []).forEach((n) => n && names.add(n));
+              (p.requiredParamOptions ?? []).forEach((e) => e?.param && names.add(e.param));
+              if ((p.modelOptions ?? []).some(Boolean)) names.add('selectedApplicationCode');
+            }
+            if (names.size === 0) {
+              for (const n of ['aspectRatio', 'resolution']) {
+                if (n in pendingSelectionsRef.current || n in selections) names.add(n);
+              }
+            }
+            missing = [...names].filter((n) => isBlank(selections[n]));
+          } else {
+            const names = [...(plan.requiredParams ?? [])];
+            if ((plan.modelOptions ?? []).some(Boolean)) names.push('selectedApplicationCode');
+            missing = names.filter((n) => n && isBlank(selections[n]));
+            if (missing.length === 0) pendingSelectionsRef.current = mergeDefined(pendingSelectionsRef.current, selections);
+          }
+          if (missing.includes('selectedApplicationCode')) {
+            showError('请先选择模型');
             return;
           }
-          brief = { ...buildBriefFields(form, values) };
-        } else if (price) {
-          const names = new Set<string>();
-          for (const m of s.messages) {
-            const p = m.planResponse;
-            if (!p || !isParamStage(p.stage)) continue;
-            (p.requiredParams ?? []).forEach((n) => n && names.add(n));
-            (p.requiredParamOptions ?? []).forEach((e) => e?.param && names.add(e.param));
-            if ((p.modelOptions ?? []).some(Boolean)) names.add('selectedApplicationCode');
+          if (missing.length > 0) {
+            showError('请先完成所有选项选择');
+            return;
           }
-          if (names.size === 0) {
-            for (const n of ['aspectRatio', 'resolution']) {
-              if (n in pendingSelectionsRef.current || n in selections) names.add(n);
-            }
-          }
-          missing = [...names].filter((n) => isBlank(selections[n]));
-        } else {
-          const names = [...(plan.requiredParams ?? [])];
-          if ((plan.modelOptions ?? []).some(Boolean)) names.push('selectedApplicationCode');
-          missing = names.filter((n) => n && isBlank(selections[n]));
-          if (missing.length === 0) pendingSelectionsRef.current = mergeDefined(pendingSelectionsRef.current, selections);
         }
-        if (missing.includes('selectedApplicationCode')) {
-          showError('请先选择模型');
-          return;
-        }
-        if (missing.length > 0) {
-          showError('请先完成所有选项选择');
-          return;
-        }
-      }
 
-      let lastUser: AgentMessage | undefined;
-      for (let i = s.messages.length - 1; i >= 0; i--) {
-        if (s.messages[i].role === 'user') {
-          lastUser = s.messages[i];
-          break;
+        let lastUser: AgentMessage | undefined;
+        for (let i = s.messages.length - 1; i >= 0; i--) {
+          if (s.messages[i].role === 'user') {
+            lastUser = s.messages[i];
+            break;
+          }
         }
-      }
-      let prompt = (lastUser?.content ?? '').trim() || lastUserPromptRef.current;
-      if (!prompt) {
-        try {
-          const reply = await agentApiWithConsent.getSessionMessages(sessionId);
-          rememberLastUser({ lastUserPromptRef, lastUserFilesRef }, Array.isArray(reply.data) ? (reply.data as unknown[]) : []);
-          prompt = lastUserPromptRef.current;
-        } catch {
-          // Asked once only; the message below says what to do.
+        let prompt = (lastUser?.content ?? '').trim() || lastUserPromptRef.current;
+        if (!prompt) {
+          try {
+            const reply = await agentApiWithConsent.getSessionMessages(sessionId);
+            rememberLastUser({ lastUserPromptRef, lastUserFilesRef }, Array.isArray(reply.data) ? (reply.data as unknown[]) : []);
+            prompt = lastUserPromptRef.current;
+          } catch {
+            // Asked once only; the message below says what to do.
+          }
         }
-      }
-      if (!prompt) {
-        showError('缺少原始提示词，请重新发送指令');
-        return;
-      }
-      const composer = s.files.filter((f) => f.remoteUrl).map(toReferenceFile);
-      const references =
-        composer.length > 0 ? composer : uniqueReferences(lastUser?.inputAssets, lastUser?.referenceFiles, lastUserFilesRef.current);
-      const asset = message.generatedAsset ?? {};
-      const rawRatio = asText(selections.aspectRatio) || asText(plan.aspectRatio) || asText(asset.aspectRatio);
-      const tableRatio = AGENT_RATIO_CODES.some(([r]) => r === rawRatio) ? toRatioCode(rawRatio) : rawRatio;
-      const resolution = asText(selections.resolution) || asText(plan.resolution) || asText(asset.resolution);
-      const mine = epochRef.current;
-      update({ isSending: true });
-      const failure = cancel ? '取消失败' : '确认失败';
-      try {
-        const reply = await agentApiWithConsent.sendPlan({
-          text: prompt,
-          sessionId,
-          newSession: false,
-          execute: !cancel,
-          context: true,
-          confirm: price && !cancel,
-          ...(cancel ? { cancel: true } : {}),
-          selectedModelCode: selections.selectedModelCode ?? plan.selectedModelCode,
-          selectedApplicationCode: selections.selectedApplicationCode ?? plan.selectedApplicationCode,
-          mediaType: selections.mediaType ?? plan.mediaType,
-          ...(tableRatio ? { aspectRatio: tableRatio } : {}),
-          ...(resolution ? { resolution } : {}),
-          ...(references.length > 0 ? { referenceFiles: references } : {}),
-          ...selections,
-          ...(requirement && brief ? { stageAction: 'REQUIREMENT_CONFIRM_SUBMIT', ...brief } : {}),
-          ...(cancel ? { cancel: true } : {}),
-        });
-        if (mine !== epochRef.current) return;
-        if (!isAgentReplyOk(reply)) {
-          showError(asText(reply?.message) || failure);
+        if (!prompt) {
+          showError('缺少原始提示词，请重新发送指令');
           return;
         }
-        if (price || cancel || requirement) {
-          pendingSelectionsRef.current = {};
-          update({ selectedParams: {} });
-        } else {
-          pendingSelectionsRef.current = mergeDefined(pendingSelectionsRef.current, selections);
+        const composer = s.files.filter((f) => f.remoteUrl).map(toReferenceFile);
+        const references =
+          composer.length > 0 ? composer : uniqueReferences(lastUser?.inputAssets, lastUser?.referenceFiles, lastUserFilesRef.current);
+        const asset = message.generatedAsset ?? {};
+        const rawRatio = asText(selections.aspectRatio) || asText(plan.aspectRatio) || asText(asset.aspectRatio);
+        const tableRatio = AGENT_RATIO_CODES.some(([r]) => r === rawRatio) ? toRatioCode(rawRatio) : rawRatio;
+        const resolution = asText(selections.resolution) || asText(plan.resolution) || asText(asset.resolution);
+        const mine = epochRef.current;
+        update({ isSending: true });
+        const failure = cancel ? '取消失败' : '确认失败';
+        try {
+          const reply = await agentApiWithConsent.sendPlan({
+            text: prompt,
+            sessionId,
+            newSession: false,
+            execute: !cancel,
+            context: true,
+            confirm: price && !cancel,
+            ...(cancel ? { cancel: true } : {}),
+            selectedModelCode: selections.selectedModelCode ?? plan.selectedModelCode,
+            selectedApplicationCode: selections.selectedApplicationCode ?? plan.selectedApplicationCode,
+            mediaType: selections.mediaType ?? plan.mediaType,
+            ...(tableRatio ? { aspectRatio: tableRatio } : {}),
+            ...(resolution ? { resolution } : {}),
+            ...(references.length > 0 ? { referenceFiles: references } : {}),
+            ...selections,
+            ...(requirement && brief ? { stageAction: 'REQUIREMENT_CONFIRM_SUBMIT', ...brief } : {}),
+            ...(cancel ? { cancel: true } : {}),
+          });
+          if (mine !== epochRef.current) return;
+          if (!isAgentReplyOk(reply)) {
+            showError(asText(reply?.message) || failure);
+            return;
+          }
+          if (price || cancel || requirement) {
+            pendingSelectionsRef.current = {};
+            update({ selectedParams: {} });
+          } else {
+            pendingSelectionsRef.current = mergeDefined(pendingSelectionsRef.current, selections);
+          }
+          const list = await loadSessionMessages(sessionId);
+          if (list && isRecord(reply.data)) update({ messages: mergePlanIntoLastAssistant(list, reply.data) });
+          if (!cancel) pollIfRunning(sessionId, list);
+        } catch (error) {
+          if (isAiDataSharingDeclined(error)) return;
+          showError(errorMessage(error, failure));
+        } finally {
+          if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
         }
-        const list = await loadSessionMessages(sessionId);
-        if (list && isRecord(reply.data)) update({ messages: mergePlanIntoLastAssistant(list, reply.data) });
-        if (!cancel) pollIfRunning(sessionId, list);
-      } catch (error) {
-        if (isAiDataSharingDeclined(error)) return;
-        showError(errorMessage(error, failure));
-      } finally {
-        if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
-      }
-    },
-    [epochRef, lastUserFilesRef, lastUserPromptRef, loadSessionMessages, mountedRef, pendingSelectionsRef, pollIfRunning, stateRef, update],
+      }),
+    [epochRef, guarded, lastUserFilesRef, lastUserPromptRef, loadSessionMessages, mountedRef, pendingSelectionsRef, pollIfRunning, stateRef, update],
   );
 
   const startEdit = useCallback(
@@ -482,32 +498,33 @@ export function useAgentChat({ active = true }: UseAgentChatOptions = {}) {
   );
 
   const rerun = useCallback(
-    async (message: AgentMessage) => {
-      const s = stateRef.current;
-      if (isTemp(s.sessionId) || s.isSending) return;
-      const sessionId = s.sessionId as string;
-      const mine = epochRef.current;
-      update({ isSending: true });
-      try {
-        const reply = await agentApiWithConsent.rerunAsset({
-          sessionId,
-          aiFileId: asText(message.generatedAsset?.aiFileId),
-        });
-        if (mine !== epochRef.current) return;
-        if (!isAgentReplyOk(reply)) {
-          showError(asText(reply?.message) || '重新生成失败');
-          return;
+    (message: AgentMessage) =>
+      guarded(async () => {
+        const s = stateRef.current;
+        if (isTemp(s.sessionId) || s.isSending) return;
+        const sessionId = s.sessionId as string;
+        const mine = epochRef.current;
+        update({ isSending: true });
+        try {
+          const reply = await agentApiWithConsent.rerunAsset({
+            sessionId,
+            aiFileId: asText(message.generatedAsset?.aiFileId),
+          });
+          if (mine !== epochRef.current) return;
+          if (!isAgentReplyOk(reply)) {
+            showError(asText(reply?.message) || '重新生成失败');
+            return;
+          }
+          const list = await loadSessionMessages(sessionId);
+          pollIfRunning(sessionId, list);
+        } catch (error) {
+          if (isAiDataSharingDeclined(error)) return;
+          showError(errorMessage(error, '重新生成失败'));
+        } finally {
+          if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
         }
-        const list = await loadSessionMessages(sessionId);
-        pollIfRunning(sessionId, list);
-      } catch (error) {
-        if (isAiDataSharingDeclined(error)) return;
-        showError(errorMessage(error, '重新生成失败'));
-      } finally {
-        if (mountedRef.current && mine === epochRef.current) update({ isSending: false });
-      }
-    },
-    [epochRef, loadSessionMessages, mountedRef, pollIfRunning, stateRef, update],
+      }),
+    [epochRef, guarded, loadSessionMessages, mountedRef, pollIfRunning, stateRef, update],
   );
 
   const setters = useMemo(
