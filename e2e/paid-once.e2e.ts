@@ -4,6 +4,7 @@ import { issueToken } from '../server/auth';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { consentGiven, openWithState, signedInPage, toast } from './fixtures/page';
+import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { pageHeading, submitButton } from './fixtures/toolPage';
@@ -17,6 +18,14 @@ import { makeWebm } from './fixtures/video';
 //   自由换搭 and its extraction panels, 电商, Veo3): here (视频超分)
 // - host image sheet, 发送: generate-modals.e2e.ts
 // - host motion sheet, 开始生成: motion-imitate.e2e.ts (a tap while the upload runs sends nothing)
+// - 动作模仿 page, 开始生成: here
+// - 局部重绘 page, 开始替换: here; the repaint modal's 生成: inpainting.e2e.ts (once per double tap)
+
+const picture = (width: number, height: number) => ({
+  name: `picture-${width}x${height}.png`,
+  mimeType: 'image/png',
+  buffer: encodePng(width, height, (x, y) => [(x * 5) % 256, (y * 3) % 256, 140]),
+});
 
 const RERUN = /^\/quorvane\/app\/context\/rerun\//;
 const PAID = /\/generation(\/|$)|^\/quorvane\/app\/context\/rerun\/|^\/quorvane\/app\/ai\/(upscale|fps\/increase)$/;
@@ -113,5 +122,49 @@ describe('a double tap on a paid button sends one request', () => {
     await expect.poll(() => submitButton(page).innerText(), { timeout: 20_000 }).toBe('开始生成 (-16)');
     await doubleTap(submitButton(page));
     await expectOneRequest(page, seen, /\/ai\/upscale$/, '视频超分处理中，稍后在我的作品里查看');
+  });
+
+  it('动作模仿 page: 开始生成', { timeout: 180_000 }, async () => {
+    const seen = watchPaid(page);
+    await openWithState(page, '/tool/action-mimic');
+    const view = visiblePage(page);
+    await view.getByRole('heading', { name: '动作模仿' }).waitFor();
+    await view.locator('[data-slot="image"] input[type=file]').setInputFiles(picture(400, 600));
+    await view.locator('[data-slot="image"] img').first().waitFor();
+    await view.locator('[data-slot="video"] input[type=file]').setInputFiles(makeWebm(6.8));
+    const generate = view.locator('.gradient-submit-btn');
+    await expect.poll(() => generate.innerText(), { timeout: 60_000 }).toContain('开始生成 (-30)');
+    await expectAccessible(page, { heading: '动作模仿' });
+    await doubleTap(generate);
+    await expectOneRequest(page, seen, /\/motionControl\/generation/, '制作中. 稍后在我的作品里查看');
+  });
+
+  it('局部重绘 page: 开始替换', { timeout: 90_000 }, async () => {
+    const seen = watchPaid(page);
+    await openWithState(page, '/tool/inpainting');
+    const view = visiblePage(page);
+    await view.getByRole('heading', { name: '局部重绘' }).waitFor();
+    await view.locator('input[type="file"]').setInputFiles(picture(512, 512));
+    const mask = view.locator('canvas[aria-label="涂抹区域"]');
+    await expect.poll(() => mask.evaluate((c: HTMLCanvasElement) => c.width)).toBe(512);
+    const box = (await mask.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height * 0.5, { steps: 8 });
+    await page.mouse.up();
+    await view.getByRole('textbox', { name: '描述' }).click();
+    const field = page.locator('.expandable-textarea-box');
+    await field.waitFor();
+    // The sheet puts the caret at the end a few times while it opens; a fill that races it appends.
+    await expect
+      .poll(async () => {
+        if ((await field.inputValue()) !== '换成一片星空') await field.fill('换成一片星空');
+        return field.inputValue();
+      })
+      .toBe('换成一片星空');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('.expandable-textarea-layer').waitFor({ state: 'detached' });
+    await doubleTap(view.getByRole('button', { name: '开始替换' }));
+    await expectOneRequest(page, seen, /partialRepaint\/generation$/, '您的任务已提交，生成完成后可在我的作品明细查看');
   });
 });
