@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { decodePng, encodePng } from './fixtures/png';
+import { doubleTap } from './fixtures/page';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { insertAgentConversation } from '../server/routes/agent';
@@ -120,7 +121,7 @@ describe('agent chat on the first tab', () => {
     const taskDelay = settings.taskDelayMs;
     settings.taskDelayMs = 6000;
     try {
-      await newest(page).getByRole('button', { name: '确认并生成' }).click();
+      await doubleTap(newest(page).getByRole('button', { name: '确认并生成' }));
       await expect.poll(() => plans.length).toBe(2);
       await newest(page).getByRole('button', { name: '重新编辑' }).waitFor({ timeout: 30_000 });
     } finally {
@@ -137,6 +138,8 @@ describe('agent chat on the first tab', () => {
     // Deliberately a fixed time, longer than one 5 s period: the check is that no further poll goes out.
     await page.waitForTimeout(5600);
     expect(polls.length).toBe(settled);
+    // The double tap on 确认并生成 sent one confirmation.
+    expect(plans).toHaveLength(2);
     await expect.poll(() => newest(page).locator('.agent-result img').count()).toBe(1);
     await newest(page).locator('.agent-result').first().click();
     await page.waitForURL('**/media-viewer');
@@ -174,7 +177,7 @@ describe('agent chat on the first tab', () => {
     await page.getByRole('dialog', { name: '技能' }).getByRole('button', { name: /电商/ }).click();
     const box = chatPage(page).getByRole('textbox', { name: '输入内容' });
     expect(await box.inputValue()).toBe('请基于我提供的商品素材，生成一张突出核心卖点、视觉吸引力强的电商主图');
-    await chatPage(page).getByRole('button', { name: '发送' }).click();
+    await doubleTap(chatPage(page).getByRole('button', { name: '发送' }));
     await expect.poll(() => creatives.length).toBe(1);
     expect(creatives[0].body.sessionType).toBe('product');
     expect(creatives[0].body.productDto).toMatchObject({
@@ -186,6 +189,8 @@ describe('agent chat on the first tab', () => {
       imageNum: 0,
     });
     await chatPage(page).locator('.agent-bubble--user').first().waitFor({ timeout: 10_000 });
+    // One paid submission for the double tap.
+    expect(creatives).toHaveLength(1);
   });
 
   it('lists sessions, opens a product session in ecommerce mode and deletes the one on screen', async () => {
@@ -200,7 +205,7 @@ describe('agent chat on the first tab', () => {
     // The product session is the newest; its sends go on in ecommerce mode.
     const creatives = watch(page, CREATIVE);
     await chatPage(page).getByRole('textbox', { name: '输入内容' }).fill('再来一张');
-    await chatPage(page).getByRole('button', { name: '发送' }).click();
+    await doubleTap(chatPage(page).getByRole('button', { name: '发送' }));
     await expect.poll(() => creatives.length).toBe(1);
     expect(creatives[0].body.productDto).toBeTruthy();
 

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { issueToken } from '../server/auth';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, openWithState, signedInPage, toast } from './fixtures/page';
+import { consentGiven, doubleTap, openWithState, signedInPage, toast } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -20,6 +20,7 @@ import { makeWebm } from './fixtures/video';
 // - host motion sheet, 开始生成: motion-imitate.e2e.ts (a tap while the upload runs sends nothing)
 // - 动作模仿 page, 开始生成: here
 // - 局部重绘 page, 开始替换: here; the repaint modal's 生成: inpainting.e2e.ts (once per double tap)
+// - agent chat, 确认并生成 and the 电商 creative 发送: agent-chat.e2e.ts
 
 const picture = (width: number, height: number) => ({
   name: `picture-${width}x${height}.png`,
@@ -39,13 +40,6 @@ function watchPaid(page: Page): string[] {
   });
   return seen;
 }
-
-/** Two taps in one go, faster than any render in between: only a guard set at the tap stops the second. */
-const doubleTap = (button: Locator) =>
-  button.evaluate((el) => {
-    (el as HTMLElement).click();
-    (el as HTMLElement).click();
-  });
 
 /** After the success toast, a short look that no second request follows. */
 async function expectOneRequest(page: Page, seen: string[], path: RegExp, success: string) {
