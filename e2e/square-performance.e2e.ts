@@ -4,6 +4,7 @@ import { newPhoneContext } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { pageTransitionsDone } from './fixtures/page';
+import { seedCommunityWorks } from './fixtures/seedLists';
 
 const SWIPES = 100;
 const LONG_TASK_MS = 50;
@@ -11,21 +12,6 @@ const LONG_TASK_MS = 50;
 declare global {
   interface Window {
     __squareLongTasks?: Array<{ start: number; duration: number }>;
-  }
-}
-
-/** Published works enough for 100 swipes: pictures and clips of the seeded works, under one author. */
-function addWorks(db: import('../server/db.js').Db, count: number) {
-  const samples = db
-    .prepare("SELECT user_id, file_type, file_url, cover_url, aspect_ratio FROM works WHERE file_url != '' ORDER BY id")
-    .all() as Array<{ user_id: number; file_type: string; file_url: string; cover_url: string; aspect_ratio: string }>;
-  const insert = db.prepare(
-    `INSERT INTO works (user_id, description, file_type, file_url, cover_url, aspect_ratio, category_id, like_count, application_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 2, ?, 'gptImage2', ?)`,
-  );
-  for (let i = 0; i < count; i++) {
-    const s = samples[i % samples.length];
-    insert.run(s.user_id, `性能作品 ${i}`, s.file_type, s.file_url, s.cover_url, s.aspect_ratio, i * 7, Date.now() - i);
   }
 }
 
@@ -43,7 +29,7 @@ describe('full-screen viewer performance', () => {
   });
 
   it('swipes through 100 works with at most three slides and one player mounted', { timeout: 240_000 }, async () => {
-    addWorks(standIn.server.ctx.db, 110);
+    seedCommunityWorks(standIn.server.ctx.db, 110);
     context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     await context.addInitScript(() => {
