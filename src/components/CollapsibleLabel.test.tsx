@@ -6,17 +6,17 @@ import { closeAllOverlays } from './toast';
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 
-// happy-dom lays nothing out: the clamped copy and the full text report these heights.
+// happy-dom lays nothing out: the clamped text reports these heights.
 const heights = { collapsed: 21, full: 21 };
 const real = {
-  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!,
+  clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
   scrollHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
 };
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('collapsible-text-clone') ? heights.collapsed : 0;
+    get(this: Element) {
+      return this.classList.contains('collapsible-text') ? heights.collapsed : 0;
     },
   });
   Object.defineProperty(Element.prototype, 'scrollHeight', {
@@ -27,7 +27,7 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', real.offsetHeight);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', real.clientHeight);
   Object.defineProperty(Element.prototype, 'scrollHeight', real.scrollHeight);
 });
 beforeEach(() => vi.useFakeTimers());

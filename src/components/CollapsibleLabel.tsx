@@ -17,7 +17,6 @@ export interface CollapsibleLabelProps {
 const LONG_PRESS_MS = 800;
 /** A text at most this much taller than the clamp is not worth a toggle. */
 const MORE_SLACK_PX = 5;
-const ANIMATE_AFTER_MS = 50;
 const NO_STYLE: CSSProperties = {};
 
 function clampStyle(lines: number): CSSProperties {
@@ -47,42 +46,26 @@ export function CollapsibleLabel({
   style = NO_STYLE,
   className = '',
 }: CollapsibleLabelProps) {
-  const clone = useRef<HTMLDivElement>(null);
   const visible = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [more, setMore] = useState(false);
-  const [collapsedHeight, setCollapsedHeight] = useState(0);
-  const [fullHeight, setFullHeight] = useState(0);
-  const [animate, setAnimate] = useState(false);
+  // Set only for a text that really is longer than its clamp: a short one never renders twice.
+  const [box, setBox] = useState<{ collapsed: number; full: number } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setAnimate(true), ANIMATE_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(pressTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
 
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (clone.current) setCollapsedHeight(clone.current.offsetHeight);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [text, maxLines]);
-
+  // Read while clamped, with no style written before the reading: the rows of one commit share a single
+  // layout instead of forcing one each (a long list mounts many rows at once).
   useLayoutEffect(() => {
     const node = visible.current;
-    if (!node) return;
-    // Unclamped just for the reading, then back to what the state asks for.
-    const saved = node.style.cssText;
-    node.style.webkitLineClamp = 'unset';
-    node.style.display = 'block';
+    if (!node || expanded) return;
+    const collapsed = node.clientHeight;
     const full = node.scrollHeight;
-    node.style.cssText = saved;
-    setFullHeight(full);
-    setMore(full > collapsedHeight + MORE_SLACK_PX);
-  }, [text, maxLines, collapsedHeight]);
+    setBox((current) => {
+      if (full <= collapsed + MORE_SLACK_PX) return null;
+      return current?.collapsed === collapsed && current.full === full ? current : { collapsed, full };
+    });
+  }, [text, maxLines, expanded]);
 
   const cancelPress = () => clearTimeout(pressTimer.current);
   const startPress = () => {
@@ -99,14 +82,12 @@ export function CollapsibleLabel({
 
   return (
     <div className={['collapsible-label', className].filter(Boolean).join(' ')} style={{ display: 'flex', gap: 4, ...style }}>
-      <div className="collapsible-text-clone" ref={clone} aria-hidden="true" style={clampStyle(maxLines)}>
-        {text}
-      </div>
       <div
         className="collapsible-text-wrapper"
         style={{
-          maxHeight: expanded ? fullHeight : collapsedHeight,
-          transition: animate ? 'max-height 0.3s ease' : 'none',
+          maxHeight: box ? (expanded ? box.full : box.collapsed) : undefined,
+          // From no limit to the first measured one nothing animates; between measured heights it does.
+          transition: box ? 'max-height 0.3s ease' : undefined,
         }}
       >
         <div
@@ -120,7 +101,7 @@ export function CollapsibleLabel({
           {text}
         </div>
       </div>
-      {more && (
+      {box && (
         <button type="button" className="collapsible-more-button" onClick={toggle}>
           {expanded ? collapseText : expandText}
         </button>
