@@ -12,7 +12,17 @@ const real = {
   clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
   scrollHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
 };
+// As in a browser, a newly observed element is reported once it has been laid out (here at once: nothing lays out).
+class ReportingResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
 beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: Element) {
@@ -27,6 +37,7 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
+  vi.unstubAllGlobals();
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', real.clientHeight);
   Object.defineProperty(Element.prototype, 'scrollHeight', real.scrollHeight);
 });

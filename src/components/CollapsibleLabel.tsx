@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Toast } from '@capacitor/toast';
@@ -37,6 +37,26 @@ async function copyText(text: string) {
   }
 }
 
+const layoutWatchers = new WeakMap<Element, () => void>();
+let layoutObserver: ResizeObserver | undefined;
+
+/** Calls `read` after the next layout of `node` and after each change of its size; one observer serves every label. */
+function whenLaidOut(node: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return () => undefined;
+  }
+  layoutObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) layoutWatchers.get(entry.target)?.();
+  });
+  layoutWatchers.set(node, read);
+  layoutObserver.observe(node);
+  return () => {
+    layoutObserver?.unobserve(node);
+    layoutWatchers.delete(node);
+  };
+}
+
 /** A text clamped to a few lines with a 展开/收起 toggle when it really is longer; long press copies it. */
 export function CollapsibleLabel({
   text = '',
@@ -54,18 +74,24 @@ export function CollapsibleLabel({
 
   useEffect(() => () => clearTimeout(pressTimer.current), []);
 
-  // Read while clamped, with no style written before the reading: the rows of one commit share a single
-  // layout instead of forcing one each (a long list mounts many rows at once).
-  useLayoutEffect(() => {
+  // The observer's reading skips an open label; it sees the state through this, kept by the toggle.
+  const expandedNow = useRef(false);
+
+  // Read while clamped, once the browser has laid the row out anyway: a long list mounts many rows at a
+  // time, and a reading in a layout effect would force a layout of its own for each commit.
+  useEffect(() => {
     const node = visible.current;
-    if (!node || expanded) return;
-    const collapsed = node.clientHeight;
-    const full = node.scrollHeight;
-    setBox((current) => {
-      if (full <= collapsed + MORE_SLACK_PX) return null;
-      return current?.collapsed === collapsed && current.full === full ? current : { collapsed, full };
+    if (!node) return undefined;
+    return whenLaidOut(node, () => {
+      if (expandedNow.current) return;
+      const collapsed = node.clientHeight;
+      const full = node.scrollHeight;
+      setBox((current) => {
+        if (full <= collapsed + MORE_SLACK_PX) return null;
+        return current?.collapsed === collapsed && current.full === full ? current : { collapsed, full };
+      });
     });
-  }, [text, maxLines, expanded]);
+  }, [text, maxLines]);
 
   const cancelPress = () => clearTimeout(pressTimer.current);
   const startPress = () => {
@@ -75,7 +101,8 @@ export function CollapsibleLabel({
 
   const toggle = (event: MouseEvent) => {
     event.stopPropagation();
-    setExpanded((open) => !open);
+    expandedNow.current = !expandedNow.current;
+    setExpanded(expandedNow.current);
   };
 
   const textStyle: CSSProperties = expanded ? { display: 'block' } : clampStyle(maxLines);
