@@ -1,5 +1,7 @@
-import { useImperativeHandle, useRef, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { warmWhenIdle } from '../session/warmUp';
+import { loadSdk } from './ossClient';
 import { needsPhotoPermission, requestPhotoPermission, type PickerAcceptType } from './photoPermission';
 
 const IMAGE_ACCEPT = 'image/*';
@@ -32,9 +34,14 @@ function acceptFor(acceptType: string, accept: string | undefined): string {
   return accept ?? ACCEPT_PRESETS.all;
 }
 
+const SDK_WARM_UP_AFTER_MS = 500;
+
 /** The hidden system file input behind every picker of the app. */
 export function FileInput({ accept, acceptType = 'all', onChange, ref, style, ...rest }: FileInputProps) {
   const inputRef = useRef<HTMLInputElement>(null);
+  // Evaluating the storage SDK holds the main thread for a long moment on a slow phone: done while the
+  // picker waits rather than when a file has just been picked.
+  useEffect(() => warmWhenIdle(loadSdk, SDK_WARM_UP_AFTER_MS), []);
 
   useImperativeHandle(
     ref,
