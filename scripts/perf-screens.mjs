@@ -5,7 +5,9 @@
 // misses its target. `PERF_ONLY=works,sheets` picks cases, `PERF_RUNS` the runs, `PERF_DIST` reuses a
 // build (`vite build --outDir <dir>`), `PERF_CPU` the slow-down.
 /* global window, document, requestAnimationFrame, cancelAnimationFrame, requestIdleCallback, getComputedStyle -- the page.evaluate callbacks run in the page */
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { buildApp, removeDirs } from './perfKit.mjs';
 import { startServer } from '../e2e/fixtures/server.ts';
 import { launchBrowser, newPhoneContext, visiblePage } from '../e2e/fixtures/browser.ts';
@@ -17,6 +19,8 @@ import { insertAgentConversation } from '../server/routes/agent.ts';
 
 const RUNS = Number(process.env.PERF_RUNS || 3);
 const CPU = Number(process.env.PERF_CPU || 4);
+// `PERF_PROFILE=dir` keeps a CPU profile of each case's run there (open it in DevTools).
+const PROFILE = process.env.PERF_PROFILE || '';
 const ONLY = (process.env.PERF_ONLY || '').split(',').filter(Boolean);
 const ACCOUNT = { phone: '13800000000', password: 'vemora123' };
 const TASKS = 500;
@@ -132,18 +136,22 @@ const CASES = {
         await idle(page);
         await start(page);
         await visiblePage(page).locator('.tool-card', { hasText: title }).first().click();
-        const dialog = page.getByRole('dialog', { name: title });
+        // A CSS locator: role queries poll the accessibility tree inside the page, on the measured thread.
+        const dialog = page.locator(`[role="dialog"][aria-label="${title}"]`);
         await dialog.waitFor({ timeout: 60_000 });
         await pageTransitionsDone(page);
         const opened = await stop(page);
         out.push({ name: `${key} sheet: ${when} open`, ...opened, targets: { ms: when === 'first' ? 800 : 300, longestTask: 100 } });
         if (key === 'image' && when === 'later') {
-          // The first upload of the session: picking a reference picture.
+          // The first upload of the session: the add tile opens the system picker, the page idles while the
+          // user chooses (the picker covers it), then the picture comes back.
+          await idle(page);
+          const chooser = page.waitForEvent('filechooser');
+          await dialog.locator('.file-upload-add').first().click();
+          const picker = await chooser;
           await idle(page);
           await start(page);
-          await dialog
-            .locator('input[type="file"]')
-            .setInputFiles({ name: 'ref.png', mimeType: 'image/png', buffer: encodePng(256, 256, (x, y) => [x, y, 128]) });
+          await picker.setFiles({ name: 'ref.png', mimeType: 'image/png', buffer: encodePng(256, 256, (x, y) => [x, y, 128]) });
           await dialog.locator('.file-upload-item[data-status="success"]').waitFor({ timeout: 60_000 });
           const picked = await stop(page);
           out.push({ name: 'first upload: pick to uploaded', ...picked, targets: { longestTask: 100 } });
@@ -376,7 +384,16 @@ try {
         await pageTransitionsDone(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+        if (PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
         results.push(await CASES[name]({ page }));
+        if (PROFILE) {
+          const { profile } = await cdp.send('Profiler.stop');
+          fs.mkdirSync(PROFILE, { recursive: true });
+          fs.writeFileSync(path.join(PROFILE, `${name}-${run + 1}.cpuprofile`), JSON.stringify(profile));
+        }
       } finally {
         await context.close();
       }

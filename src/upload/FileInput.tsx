@@ -52,6 +52,8 @@ export function FileInput({ accept, acceptType = 'all', onChange, ref, style, ..
         // Asked without waiting: the system picker opens at once and the gallery finds access requested.
         if (Capacitor.isNativePlatform() && needsPhotoPermission(acceptType)) void requestPhotoPermission(acceptType);
         input.click();
+        // While the system picker covers the page, the SDK's evaluation costs the user nothing.
+        void loadSdk().catch(() => undefined);
       },
       get value() {
         return inputRef.current?.value ?? '';
