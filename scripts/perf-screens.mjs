@@ -240,7 +240,11 @@ const CASES = {
           .then(() => true)
           .catch(() => false);
         if (moved) break;
-        if (attempt === 2) throw new Error(`swipe ${i + 1} did not move the pager`);
+        if (attempt === 2) {
+          const shot = path.join(os.tmpdir(), 'perf-screens-square.png');
+          await page.screenshot({ path: shot });
+          throw new Error(`swipe ${i + 1} did not move the pager (screen in ${shot})`);
+        }
       }
     }
     await frames(page, 5);
@@ -270,15 +274,18 @@ const CASES = {
     await frames(page, 10);
     const scroll = await stop(page);
     if (seen.size < 100) console.log(`  (feed: only ${seen.size} works came into view in ${steps} steps)`);
-    return [{ name: `feed: scroll through ${seen.size} works`, ...scroll, targets: SCROLL }];
+    return [{ name: 'feed: scroll through 100 works', ...scroll, targets: SCROLL }];
   },
 
   async chat({ page }) {
     await dockTab(page, '首页');
     const chat = page.locator('.agent-page:not(.ion-page-hidden)');
-    await chat.getByRole('button', { name: '历史会话' }).waitFor({ timeout: 60_000 });
+    // The welcome screen has no header: a suggestion starts a conversation, as a user's first message does.
+    await chat.getByRole('button', { name: /生成一张亲子大合唱图片/ }).click({ timeout: 60_000 });
+    const history = chat.locator('button[aria-label="历史会话"]');
+    await history.waitFor({ timeout: 60_000 });
     await pageTransitionsDone(page);
-    await chat.getByRole('button', { name: '历史会话' }).click();
+    await history.click();
     const sheet = page.locator('ion-modal.show-modal');
     const row = sheet.locator('.agent-history__open', { hasText: '长会话' });
     await row.waitFor({ timeout: 60_000 });
