@@ -58,7 +58,14 @@ function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
  * then they count with the estimated height. Shifts above the viewport are left to the browser's
  * scroll anchoring.
  */
-export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan = 900 }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan: fullOverscan = 900 }: WindowedListProps<T>) {
+  // The first pass draws only what shows; the rows around it come in the next frame, so the mount is
+  // split in two shorter tasks.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(fullOverscan));
+    return () => cancelAnimationFrame(frame);
+  }, [fullOverscan]);
   const [heights, setHeights] = useState<Heights>(() => new Map());
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
