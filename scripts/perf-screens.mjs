@@ -4,7 +4,7 @@
 // (requestAnimationFrame). Prints min / median / max over the runs and exits non-zero when a median
 // misses its target. `PERF_ONLY=works,sheets` picks cases, `PERF_RUNS` the runs, `PERF_DIST` reuses a
 // build (`vite build --outDir <dir>`), `PERF_CPU` the slow-down.
-/* global window, document, requestAnimationFrame, cancelAnimationFrame, requestIdleCallback, getComputedStyle -- the page.evaluate callbacks run in the page */
+/* global window, document, requestAnimationFrame, cancelAnimationFrame, requestIdleCallback -- the page.evaluate callbacks run in the page */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { startServer } from '../e2e/fixtures/server.ts';
 import { launchBrowser, newPhoneContext, visiblePage } from '../e2e/fixtures/browser.ts';
 import { signIn, skipFirstStart } from '../e2e/fixtures/session.ts';
 import { pageTransitionsDone } from '../e2e/fixtures/page.ts';
+import { openViewerFromFeed, swipeToNext } from '../e2e/fixtures/swipe.ts';
 import { encodePng } from '../e2e/fixtures/png.ts';
 import { seedCommunityWorks, seedFinishedTasks } from '../e2e/fixtures/seedLists.ts';
 import { insertAgentConversation } from '../server/routes/agent.ts';
@@ -210,41 +211,14 @@ const CASES = {
 
   async square({ page }) {
     await dockTab(page, '社区');
-    const feed = page.locator('.ion-page[data-tab-path="/tabs/community"]');
-    await feed.locator('.media-item').first().click();
-    await page.waitForURL('**/square');
-    const viewer = page.locator('.ion-page.square-page:not(.ion-page-hidden)');
-    await viewer.locator('.swiper-slide-active').waitFor();
-    await pageTransitionsDone(page);
+    const viewer = await openViewerFromFeed(page);
     await idle(page);
-    const pager = await viewer.locator('.square-page__pager').boundingBox();
-    const x = pager.x + pager.width / 2;
     await start(page);
     for (let i = 0; i < SWIPES; i++) {
-      const before = await viewer.locator('.swiper-slide-active').getAttribute('data-work-id');
-      for (let attempt = 0; ; attempt++) {
-        await page.mouse.move(x, pager.y + pager.height * 0.75);
-        await page.mouse.down();
-        await page.mouse.move(x, pager.y + pager.height * 0.25, { steps: 8 });
-        await page.mouse.up();
-        const moved = await page
-          .waitForFunction(
-            (previous) => {
-              const active = document.querySelector('.square-page .swiper-slide-active');
-              const wrapper = document.querySelector('.square-page .swiper-wrapper');
-              return active?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
-            },
-            before,
-            { timeout: 30_000 },
-          )
-          .then(() => true)
-          .catch(() => false);
-        if (moved) break;
-        if (attempt === 2) {
-          const shot = path.join(os.tmpdir(), 'perf-screens-square.png');
-          await page.screenshot({ path: shot });
-          throw new Error(`swipe ${i + 1} did not move the pager (screen in ${shot})`);
-        }
+      if (!(await swipeToNext(page, viewer, 30_000))) {
+        const shot = path.join(os.tmpdir(), 'perf-screens-square.png');
+        await page.screenshot({ path: shot });
+        throw new Error(`swipe ${i + 1} did not move the pager (screen in ${shot})`);
       }
     }
     await frames(page, 5);
