@@ -176,8 +176,13 @@ const CASES = {
     await idle(page);
     const picture = encodePng(PICTURE_SIDE, PICTURE_SIDE, (x, y) => [(x >> 5) & 255, (y >> 5) & 255, 128]);
     const selector = '.ion-page:not(.ion-page-hidden) canvas[aria-label="涂抹区域"]';
+    // Through the system picker, as a user picks; the page idles while the picker covers it.
+    const chooser = page.waitForEvent('filechooser');
+    await view.locator('.file-upload-add').first().click();
+    const picker = await chooser;
+    await idle(page);
     await start(page);
-    await view.locator('input[type="file"]').setInputFiles({ name: 'large.png', mimeType: 'image/png', buffer: picture });
+    await picker.setFiles({ name: 'large.png', mimeType: 'image/png', buffer: picture });
     await page.waitForFunction(
       (sel) => {
         const c = document.querySelector(sel);
