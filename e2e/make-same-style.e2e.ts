@@ -257,6 +257,8 @@ describe('make-same-style: extraction works open the outfit page’s panel', () 
     // The tool row sits under the scrolled form here; a keyboard press reaches it as a tap would.
     await outfit.getByRole('button', { name: '快速换装' }).press('Enter');
     await page.waitForURL('**/tool/quick-change');
+    // Until the transition ends, the page it left shows too, back button and all.
+    await pageTransitionsDone(page);
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/make-same-style');
     await visiblePage(page).getByRole('heading', { name: '自由换搭' }).waitFor();

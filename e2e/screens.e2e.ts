@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { boxOf, inside, overlap, ownsItsCentre, textBoxOf, unreadable } from './fixtures/looks';
-import { signedInPage } from './fixtures/page';
+import { pageTransitionsDone, signedInPage } from './fixtures/page';
 import { useStandIn } from './fixtures/standIn';
 import { pageHeading, pngFile } from './fixtures/toolPage';
 
@@ -17,7 +17,8 @@ const backButton = (page: Page) => visiblePage(page).getByRole('button', { name:
 async function openFromHome(page: Page, card: string, heading: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: card, exact: true }).click();
   await pageHeading(page, heading).waitFor();
-  await page.waitForTimeout(350); // the page transition; typing and measuring wait for it to end
+  // Typing and measuring wait for the page transition to end.
+  await pageTransitionsDone(page);
 }
 
 async function backToHome(page: Page): Promise<void> {
@@ -126,7 +127,7 @@ describe('screens as a user reaches them', () => {
     await pageHeading(page, '资产').waitFor();
     await visiblePage(page).getByRole('button', { name: '资产库' }).click();
     await pageHeading(page, '我的资产').waitFor();
-    await page.waitForTimeout(350); // the page transition
+    await pageTransitionsDone(page);
     const library = '.ion-page:not(.ion-page-hidden)';
     expect(await unreadable(page, library)).toEqual([]);
     await visiblePage(page).getByRole('tab', { name: /主体库/ }).click();
@@ -136,7 +137,7 @@ describe('screens as a user reaches them', () => {
     await expectAccessible(page, { heading: '我的资产' });
     await create.click();
     await pageHeading(page, '创建主体').waitFor();
-    await page.waitForTimeout(350); // the page transition
+    await pageTransitionsDone(page);
     expect(await unreadable(page, library, { marks: '.file-upload-add svg' })).toEqual([]);
     await expectAccessible(page, { heading: '创建主体' });
     await backButton(page).click();
@@ -145,7 +146,7 @@ describe('screens as a user reaches them', () => {
     await page.waitForURL('**/tabs/assets');
   });
 
-  it('the profile tab: the member card keeps its title and its line apart; a work opens with its text above the footer', async () => {
+  it('the profile tab: the counters and the member card keep their two lines apart; a work opens with its text above the footer', async () => {
     await dockTab(page, '我的').click();
     const card = visiblePage(page).locator('.profile-membership');
     await card.waitFor();
@@ -153,6 +154,11 @@ describe('screens as a user reaches them', () => {
     const line = await textBoxOf(card.locator('.profile-membership__hint'));
     expect(overlap(title, line)).toBe(false);
     expect(inside(title, await boxOf(card)) && inside(line, await boxOf(card))).toBe(true);
+    // The counters above it are two-line buttons too.
+    for (const counter of await visiblePage(page).locator('.profile-card__counter').all()) {
+      const value = await textBoxOf(counter.locator('.profile-card__counter-value'));
+      expect(overlap(value, await textBoxOf(counter.locator('.profile-card__counter-label')))).toBe(false);
+    }
 
     await visiblePage(page).locator('[data-work-tab="publish"] .media-item').first().click();
     await page.waitForURL('**/square');

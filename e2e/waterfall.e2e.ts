@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { CPU_THROTTLE, launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { framesDrawn } from './fixtures/page';
 
@@ -109,7 +109,8 @@ describe('waterfall list in Chromium', () => {
       // The last work is mounted at the end of the list.
       await expect.poll(() => page.locator(`[data-work-id="${count}"]`).count()).toBe(1);
       // The aim is no task over 50 ms; this bound only catches a list that stalls the page.
-      expect(figures.longestTaskWhileScrolling).toBeLessThan(250);
+      // A throttled CPU stretches every task by its factor.
+      expect(figures.longestTaskWhileScrolling).toBeLessThan(250 * CPU_THROTTLE);
 
       // The wall stays balanced: the columns differ by less than one tile.
       const columns = await page.locator('.waterfall-column').evaluateAll((cols) =>

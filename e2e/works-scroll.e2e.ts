@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './fixtures/browser';
+import { CPU_THROTTLE, launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { seedFinishedTasks } from './fixtures/seedLists';
@@ -120,7 +120,8 @@ describe('works tab with 500 tasks in Chromium', () => {
     // Windowed: only rows near the viewport exist, whatever the length of the list.
     expect(figures.mountedRowsAtEnd).toBeLessThan(30);
     // The aim is no task over 50 ms; this bound only catches a list that stalls the page.
-    expect(figures.longestTaskWhileScrolling).toBeLessThan(250);
+    // A throttled CPU stretches every task by its factor.
+    expect(figures.longestTaskWhileScrolling).toBeLessThan(250 * CPU_THROTTLE);
 
     // The figures mean something only if the observer sees long tasks at all.
     const calibration = await page.evaluate(async () => {

@@ -6,6 +6,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+// The app's palette, as the app's entry loads it: the widgets draw with its variables.
+import '../../src/theme/palette.css';
 import { ToastHost } from '../../src/components/toast';
 import { ExpandableTextareaModal } from '../../src/components/generate/ExpandableTextareaModal';
 import { ExpertSettingsPanel, type ExpertSettingsValue } from '../../src/components/generate/ExpertSettingsPanel';

@@ -26,8 +26,10 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value.tr
 /** What a tile is read as: its kind, what the card shows of it, and its likes; never its id. */
 export function tileName(tile: PlacedWork, cardMode: boolean): string {
   const parts = [tile.fileType === 'video' ? '视频作品' : '图片作品'];
-  if (cardMode) parts.push(textOf(tile.description), textOf(tile.userName));
-  parts.push(`点赞 ${Number(tile.likeCount) || 0}`);
+  const likes = Number(tile.likeCount) || 0;
+  // A card shows its title, author and count in this order; the name holds them in the same order.
+  if (cardMode) parts.push(textOf(tile.description), textOf(tile.userName), `${likes} 赞`);
+  else parts.push(`点赞 ${likes}`);
   return parts.filter(Boolean).join('，');
 }
 

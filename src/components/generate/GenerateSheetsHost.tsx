@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { appQueryClient } from '../../api/queryClient';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
@@ -6,6 +6,7 @@ import { submitAiGeneration } from '../../api/consentGatedAiService';
 import { isAiDataSharingDeclined } from '../../session/aiConsent';
 import { useAuthGuard } from '../../session/useAuthGuard';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import { logger } from '../../upload/logger';
 import { showError, showSuccess } from '../toast';
 import { GenerateBottomInput } from './GenerateBottomInput';
@@ -38,13 +39,12 @@ export function GenerateSheetsHost() {
   const [selectedQuality, setSelectedQuality] = useState('2k');
   const [showConfigPanel, setShowConfigPanel] = useState(false);
   const [imageNum, setImageNum] = useState(1);
-  const [imageSubmitting, setImageSubmitting] = useState(false);
-  const [videoSubmitting, setVideoSubmitting] = useState(false);
+  const { run, busy } = useInFlight();
+  const imageSubmitting = busy.has('image');
+  const videoSubmitting = busy.has('video');
   const [showToolSelector, setShowToolSelector] = useState(false);
   const [showVideoToolSelector, setShowVideoToolSelector] = useState(false);
   // Taps land faster than renders: the refs are what keeps a second paid request from going out.
-  const imageInFlight = useRef(false);
-  const videoInFlight = useRef(false);
   const [wasImageOpen, setWasImageOpen] = useState(imageOpen);
 
   // Closing the image sheet (by any caller) empties what was typed; ratio, resolution and count stay.
@@ -61,56 +61,49 @@ export function GenerateSheetsHost() {
     async (text: string, model: string, quality: string, images: string[]) => {
       if (!requireAuth()) return;
       if (text.trim() === '' && images.length === 0) return;
-      if (imageInFlight.current) return;
-      imageInFlight.current = true;
-      setImageSubmitting(true);
       const code = imageRequestCode(model);
-      try {
-        const body = await buildHomeImageRequest({ prompt: text, model, quality, images, ratio, selectedQuality, imageNum });
-        await submitAiGeneration(body);
-        void logger.behavior(`首页图片生成提交: ${code}`);
-        showSuccess(SUBMITTED_MESSAGE);
-        closeImage();
-        afterSubmit();
-      } catch (error) {
-        if (isAiDataSharingDeclined(error)) return;
-        const message = errorMessage(error, '未知错误');
-        void logger.error(`首页图片生成失败: ${message}`);
-        showError(`生成失败: ${message}`);
-      } finally {
-        imageInFlight.current = false;
-        setImageSubmitting(false);
-      }
+      await run('image', async () => {
+        try {
+          const body = await buildHomeImageRequest({ prompt: text, model, quality, images, ratio, selectedQuality, imageNum });
+          await submitAiGeneration(body);
+          void logger.behavior(`首页图片生成提交: ${code}`);
+          showSuccess(SUBMITTED_MESSAGE);
+          closeImage();
+          afterSubmit();
+        } catch (error) {
+          if (isAiDataSharingDeclined(error)) return;
+          const message = errorMessage(error, '未知错误');
+          void logger.error(`首页图片生成失败: ${message}`);
+          showError(`生成失败: ${message}`);
+        }
+      });
     },
-    [requireAuth, closeImage, ratio, selectedQuality, imageNum],
+    [requireAuth, closeImage, ratio, selectedQuality, imageNum, run],
   );
 
   const submitHomeVideoGeneration = useCallback(
     async (payload: VideoGeneratePayload): Promise<boolean> => {
       if (!requireAuth()) return false;
-      if (videoInFlight.current) return false;
-      videoInFlight.current = true;
-      setVideoSubmitting(true);
       const code = payload.model || 'klingTextVideo1.6';
-      try {
-        await submitAiGeneration(await buildHomeVideoRequest(payload));
-        void logger.behavior(`首页视频生成提交: ${code}`);
-        showSuccess(SUBMITTED_MESSAGE);
-        closeVideo();
-        afterSubmit();
-        return true;
-      } catch (error) {
-        if (isAiDataSharingDeclined(error)) return false;
-        const message = errorMessage(error, '未知错误');
-        void logger.error(`首页视频生成失败: ${message}`);
-        showError(`生成失败: ${message}`);
-        return false;
-      } finally {
-        videoInFlight.current = false;
-        setVideoSubmitting(false);
-      }
+      let sent = false;
+      await run('video', async () => {
+        try {
+          await submitAiGeneration(await buildHomeVideoRequest(payload));
+          void logger.behavior(`首页视频生成提交: ${code}`);
+          showSuccess(SUBMITTED_MESSAGE);
+          closeVideo();
+          afterSubmit();
+          sent = true;
+        } catch (error) {
+          if (isAiDataSharingDeclined(error)) return;
+          const message = errorMessage(error, '未知错误');
+          void logger.error(`首页视频生成失败: ${message}`);
+          showError(`生成失败: ${message}`);
+        }
+      });
+      return sent;
     },
-    [requireAuth, closeVideo],
+    [requireAuth, closeVideo, run],
   );
 
   return (

@@ -8,6 +8,7 @@ import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { vipBadgeIcon } from '../../api/ratioIcons';
 import { useAuthStore } from '../../session/authStore';
 import { calculatePoints } from '../../session/pricing';
+import { useInFlight } from '../../session/useInFlight';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { pointsIcon } from '../icons/pointsIcon';
 import { hideNativeKeyboard, showNativeKeyboard } from '../keyboard';
@@ -86,7 +87,9 @@ export function ImageGenerateModal() {
   const { isOpen, imageUrl } = useImageGenerateModalStore(useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl })));
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const queryClient = useQueryClient();
-  const { mutate, isPending } = useAiImageGeneration();
+  const { mutateAsync } = useAiImageGeneration();
+  const { run, busy } = useInFlight();
+  const isPending = busy.has('send');
   const [references, setReferences] = useState<ReferenceImageItem[]>([]);
   const [prompt, setPrompt] = useState('');
   const [ratio, setRatio] = useState<string>(DEFAULT_RATIO);
@@ -96,7 +99,6 @@ export function ImageGenerateModal() {
   const fileInput = useRef<FileInputHandle>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastTap = useRef(0);
-  const sending = useRef(false);
   const wasOpen = useRef(false);
   const referencesNow = useRef(references);
   useEffect(() => {
@@ -190,35 +192,32 @@ export function ImageGenerateModal() {
       showError('请输入生成描述');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    let body: Awaited<ReturnType<typeof buildImageModalRequest>>;
-    try {
-      body = await buildImageModalRequest({ prompt, ratio, quality, referenceCount: references.length });
-    } catch (error) {
-      sending.current = false;
-      showError(errorMessage(error, '参数构建失败'));
-      return;
-    }
-    const sent = [...references];
-    mutate(body as Parameters<typeof mutate>[0], {
-      onSuccess: () => {
-        showSuccess(SUBMITTED_MESSAGE);
-        void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-        void attachReferences(
-          body.taskId,
-          sent.map((item, index) =>
-            item.file ? uploadLocalReference(body.taskId, item.file, index) : attachStoredUrl(body.taskId, item.url, index),
-          ),
-        );
-        useImageGenerateModalStore.getState().close();
-      },
-      onError: (error) => showError(errorMessage(error, '生成失败，请重试')),
-      onSettled: () => {
-        sending.current = false;
-      },
+    await run('send', async () => {
+      let body: Awaited<ReturnType<typeof buildImageModalRequest>>;
+      try {
+        body = await buildImageModalRequest({ prompt, ratio, quality, referenceCount: references.length });
+      } catch (error) {
+        showError(errorMessage(error, '参数构建失败'));
+        return;
+      }
+      const sent = [...references];
+      try {
+        await mutateAsync(body as Parameters<typeof mutateAsync>[0]);
+      } catch (error) {
+        showError(errorMessage(error, '生成失败，请重试'));
+        return;
+      }
+      showSuccess(SUBMITTED_MESSAGE);
+      void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
+      void attachReferences(
+        body.taskId,
+        sent.map((item, index) =>
+          item.file ? uploadLocalReference(body.taskId, item.file, index) : attachStoredUrl(body.taskId, item.url, index),
+        ),
+      );
+      useImageGenerateModalStore.getState().close();
     });
-  }, [references, prompt, ratio, quality, mutate, queryClient]);
+  }, [references, prompt, ratio, quality, mutateAsync, queryClient, run]);
 
   const onSendTap = () => {
     const now = Date.now();

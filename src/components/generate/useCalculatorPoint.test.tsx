@@ -48,7 +48,35 @@ describe('useCalculatorPoint', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(getCalculatorPoint).toHaveBeenCalledTimes(1);
     expect(getCalculatorPoint).toHaveBeenCalledWith({ applicationCode: 'grokImage', videoTime: null, resolution: '2k', number: 3 });
-    expect(result.current).toEqual({ needPoint: 24, isLoading: false });
+    expect(result.current).toEqual({ needPoint: 24, isLoading: false, isPending: false });
+  });
+
+  it('is pending from a change until the price of the new values is in, the wait before asking included', async () => {
+    const reply = deferred<{ data: number }>();
+    getCalculatorPoint.mockResolvedValueOnce({ data: 10 }).mockReturnValueOnce(reply.promise);
+    const { result, rerender } = mount(['upscale', 5, '1080p']);
+    expect(result.current.isPending).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current).toEqual({ needPoint: 10, isLoading: false, isPending: false });
+    rerender(['upscale', 5, '4k']);
+    // Not asked yet, and not loading: the old price must not pass for the new one.
+    expect(result.current).toEqual({ needPoint: 10, isLoading: false, isPending: true });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current.isPending).toBe(true);
+    await act(async () => reply.resolve({ data: 40 }));
+    expect(result.current).toEqual({ needPoint: 40, isLoading: false, isPending: false });
+  });
+
+  it.each([
+    ['without the flag, any reply', false, { success: false, data: 30 }, 30],
+    ['with it, a reply that says success', true, { success: true, data: 30 }, 30],
+    ['with it, a reply that does not', true, { success: false, data: 30 }, 0],
+    ['with it, a reply without the field', true, { data: 30 }, 0],
+  ])('prices from %s', async (_name, requireSuccess, reply, expected) => {
+    getCalculatorPoint.mockResolvedValue(reply);
+    const { result } = mount(['lipSync', undefined, 'ordinary', undefined, 300, undefined, undefined, undefined, null, requireSuccess]);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(result.current.needPoint).toBe(expected);
   });
 
   it('keeps the last estimate for a code priced elsewhere, and asks nothing for it', async () => {
@@ -71,7 +99,7 @@ describe('useCalculatorPoint', () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     await act(async () => newer.resolve({ data: 32 }));
     await act(async () => older.resolve({ data: 8 }));
-    expect(result.current).toEqual({ needPoint: 32, isLoading: false });
+    expect(result.current).toEqual({ needPoint: 32, isLoading: false, isPending: false });
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -84,7 +112,7 @@ describe('useCalculatorPoint', () => {
     expect(result.current.needPoint).toBe(8);
     rerender(['grokImage', null, '2k', 2]);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(result.current).toEqual({ needPoint: 0, isLoading: false });
+    expect(result.current).toEqual({ needPoint: 0, isLoading: false, isPending: false });
   });
 
   it('sends nothing when unmounted within the delay', async () => {

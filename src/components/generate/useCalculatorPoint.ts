@@ -7,6 +7,8 @@ const NOT_PRICED_HERE = new Set(['seedance2.0new', 'seedance2.0discount']);
 export interface CalculatorPointResult {
   needPoint: number;
   isLoading: boolean;
+  /** The inputs changed and their price has not come back yet: the debounce and the request both count. */
+  isPending: boolean;
 }
 
 export type CalculatorPointRequest = Record<string, unknown> & { applicationCode: string };
@@ -48,9 +50,13 @@ export function useCalculatorPoint(
   imageNum?: number | null,
   aspectRatio?: string,
   extra?: Record<string, unknown> | null,
+  /** Take the price only from a reply that says `success`; any other reply prices 0. */
+  requireSuccess = false,
 ): CalculatorPointResult {
   const [needPoint, setNeedPoint] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
+  // The inputs the shown price belongs to; any other inputs are still waiting for theirs.
+  const [pricedKey, setPricedKey] = useState<string | null>(null);
   // Only the first call's delay counts.
   const [debounceMs] = useState(delay);
   const sequence = useRef(0);
@@ -82,9 +88,14 @@ export function useCalculatorPoint(
         if (!mounted.current || mine !== sequence.current) return;
         setNeedPoint(points);
         setIsLoading(false);
+        setPricedKey(JSON.stringify(body));
       };
       getCalculatorPoint(body).then(
         (reply) => {
+          if (requireSuccess && reply?.success !== true) {
+            settle(0);
+            return;
+          }
           const value = Number(reply?.data);
           settle(Number.isFinite(value) && value ? value : 0);
         },
@@ -92,7 +103,11 @@ export function useCalculatorPoint(
       );
     }, debounceMs);
     return () => clearTimeout(timer);
-  }, [applicationCode, videoTime, resolution, number, quality, imageNum, aspectRatio, extra, debounceMs]);
+  }, [applicationCode, videoTime, resolution, number, quality, imageNum, aspectRatio, extra, debounceMs, requireSuccess]);
 
-  return { needPoint, isLoading };
+  const priced = Boolean(applicationCode) && !NOT_PRICED_HERE.has(applicationCode);
+  const currentKey = priced
+    ? JSON.stringify(buildCalculatorPointRequest(applicationCode, videoTime, resolution, number, quality, imageNum, aspectRatio, extra))
+    : null;
+  return { needPoint, isLoading, isPending: priced && currentKey !== pricedKey };
 }

@@ -178,6 +178,8 @@ export function MotionImitateModal() {
             className="motion-modal__swiper"
             slidesPerView={1}
             autoHeight={false}
+            // The sheet's content is built anew on every opening, while the tab outlives the closing.
+            initialSlide={tab}
             onSwiper={(instance) => {
               swiper.current = instance;
             }}

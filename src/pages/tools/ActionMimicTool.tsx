@@ -156,11 +156,16 @@ export function ActionMimicTool() {
 
   const firstEstimate = useRef(true);
   const remakeSkipped = useRef(false);
+  // The upload slot reports its empty length once it mounts: with no video and the settings the page
+  // opened with there is nothing to price yet, and the button keeps its 0.
+  const pricedInputs = `${applicationCode}|${settings.duration}|${resolutionCode}`;
+  const openingInputs = useRef(pricedInputs);
   useEffect(() => {
     if (firstEstimate.current) {
       firstEstimate.current = false;
       return;
     }
+    if (!videoUrl && pricedInputs === openingInputs.current) return;
     // A re-make's first change comes before the video's length is known: its price would be wrong.
     if (state.isMakeSameStyle && !remakeSkipped.current && videoLength === 1) {
       remakeSkipped.current = true;
@@ -185,7 +190,7 @@ export function ActionMimicTool() {
     };
     // getDuration is stable enough for this page; a new one must not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [applicationCode, settings.duration, videoLength, resolutionCode, videoUrl]);
+  }, [applicationCode, settings.duration, videoLength, resolutionCode, videoUrl, pricedInputs]);
 
   const templateRows = ((templates.data?.data ?? []) as TemplateRow[]).filter(
     (row) => row && typeof row.fileUrl === 'string' && !hiddenIds.includes(row.id as string | number),
@@ -317,7 +322,8 @@ export function ActionMimicTool() {
                 acceptType="video"
                 size={['100%', '100%']}
                 folder={applicationCode}
-                maxDuration={{ single: 60 }}
+                // One video of up to 60 s: what is left counts from that, not from the widget's default.
+                maxDuration={{ single: 60, total: 60 }}
                 maxFileSize={{ video: VIDEO_LIMIT_BYTES }}
                 noShowMaxDuration={false}
                 value={videos}

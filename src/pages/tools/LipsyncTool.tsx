@@ -87,7 +87,7 @@ export function LipsyncTool() {
 
   const audioUrl = audios[0];
   const extra = useMemo(() => (audioUrl ? { audioUrl } : null), [audioUrl]);
-  const { needPoint } = useCalculatorPoint(CODE, undefined, mode, undefined, 300, undefined, undefined, undefined, extra);
+  const { needPoint } = useCalculatorPoint(CODE, undefined, mode, undefined, 300, undefined, undefined, undefined, extra, true);
 
   const busy = generation.isPending || workflow.isLoading || submitting;
 

@@ -60,7 +60,8 @@ export function VideoRaiseTool({ code, title, features, successText, failureText
   const [videoUrls, setVideoUrls] = useState<string[]>([]);
   const [seconds, setSeconds] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const { needPoint, isLoading } = useCalculatorPoint(code, seconds, resolution);
+  // Until the price of the current length and resolution is in, the button neither shows the old one nor takes taps.
+  const { needPoint, isPending: isLoading } = useCalculatorPoint(code, seconds, resolution);
 
   const submit = async () => {
     setSubmitting(true);

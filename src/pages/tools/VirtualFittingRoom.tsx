@@ -9,6 +9,7 @@ import { generateTaskId } from '../../session/taskId';
 import { calculatePoints, toAspectRatioLabel } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
+import { useInFlight } from '../../session/useInFlight';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
 import { logger } from '../../upload/logger';
@@ -68,7 +69,8 @@ export function VirtualFittingRoom() {
     [],
   );
 
-  const busy = generation.isPending || models.isLoading;
+  const { run, busy: inFlight } = useInFlight();
+  const busy = inFlight.has('submit') || generation.isPending || models.isLoading;
   const cost = calculatePoints(applicationModels, FITTING_ROOM_CODE, { count: 1 });
 
   const clearPicker = (key: SlotKey) => {
@@ -160,16 +162,16 @@ export function VirtualFittingRoom() {
       showError(`生成失败: ${errorMessage(error)}`);
       return;
     }
-    generation.mutate(params, {
-      onSuccess: () => {
+    await generation.mutateAsync(params).then(
+      () => {
         showSuccess(SUCCESS_TOAST_DOT);
         void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
         uploadAfterAccept(taskId, model, clothing);
         setChosen([]);
         setText('');
       },
-      onError: (error) => showError(`生成失败: ${errorMessage(error)}`),
-    });
+      (error: unknown) => showError(`生成失败: ${errorMessage(error)}`),
+    );
   };
 
   const ready = Boolean(slots.model.file && slots.clothing.file) && (chosen.length > 0 || text.trim() !== '');
@@ -245,7 +247,7 @@ export function VirtualFittingRoom() {
           points={cost}
           isSubmitting={busy}
           submitDisabled={!ready}
-          onSubmit={() => void submitFittingRoom()}
+          onSubmit={() => void run('submit', submitFittingRoom)}
           showAssets
           onAssetsClick={() => navigate('/assets/category')}
         />

@@ -66,6 +66,26 @@ describe('generating', () => {
     expect(view.result.current.submit.submitting).toBe(false);
   });
 
+  it('sends one request for a double tap, and takes taps again once the reply settles', async () => {
+    let answer: (v: unknown) => void = () => {};
+    ai.seedanceGeneration.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const view = mount('smart', '猫', []);
+    await settle();
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = view.result.current.submit.generate();
+      void view.result.current.submit.generate();
+    });
+    expect(ai.seedanceGeneration).toHaveBeenCalledTimes(1);
+    expect(view.result.current.submit).toMatchObject({ submitting: true, disabled: true });
+    answer({ success: false, message: '积分不足' });
+    await act(() => first);
+    expect(view.result.current.submit.submitting).toBe(false);
+    ai.seedanceGeneration.mockResolvedValue({ success: false, message: '积分不足' });
+    await act(() => view.result.current.submit.generate());
+    expect(ai.seedanceGeneration).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a refusal', () => ai.seedanceGeneration.mockResolvedValue({ success: false, message: '积分不足' }), '积分不足'],
     ['a refusal without a message', () => ai.seedanceGeneration.mockResolvedValue({ success: false }), '生成任务失败'],

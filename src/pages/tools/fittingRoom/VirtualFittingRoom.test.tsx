@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 
 const h = vi.hoisted(() => ({
   navigate: vi.fn(),
-  mutate: vi.fn(),
+  mutateAsync: vi.fn(),
   build: vi.fn(),
   upload: vi.fn(),
   logError: vi.fn(),
@@ -17,7 +17,7 @@ vi.mock('@ionic/react', async (orig) => ({ ...(await orig()), ...(await import('
 vi.mock('../../../session/useAppNavigate', () => ({ useAppNavigate: () => h.navigate }));
 vi.mock('../../../components/toast', () => ({ showSuccess: h.success, showError: h.error, showWarning: vi.fn() }));
 vi.mock('../../../api/generationParams', () => ({ buildGenerationParams: h.build }));
-vi.mock('../../../api/consentGatedAiService', () => ({ useAiImageGeneration: () => ({ mutate: h.mutate, isPending: false }) }));
+vi.mock('../../../api/consentGatedAiService', () => ({ useAiImageGeneration: () => ({ mutateAsync: h.mutateAsync, isPending: false }) }));
 vi.mock('../../../api/queries/userQueries', () => ({ useApplicationModels: () => ({ isLoading: false }) }));
 vi.mock('../../../upload/pipeline', () => ({ uploadFileWithBackend: h.upload }));
 vi.mock('../../../upload/logger', () => ({ logger: { error: h.logError, behavior: vi.fn() } }));
@@ -55,7 +55,7 @@ afterEach(cleanup);
 
 describe('fitting room after an accepted request', () => {
   it('uploads clothing (index 1) then model (index 0) under the task id, and says so when an upload fails', async () => {
-    h.mutate.mockImplementation((_body, { onSuccess }: { onSuccess: () => void }) => onSuccess());
+    h.mutateAsync.mockResolvedValue({});
     h.upload.mockImplementation(async (file: File) => {
       if (file.name === 'model.png') throw new Error('网络连接失败');
       return { success: true, url: 'https://oss/c.png' };
@@ -81,7 +81,7 @@ describe('fitting room after an accepted request', () => {
     await fillForm();
     await submit();
     expect(h.error).toHaveBeenCalledWith('生成失败: 模型列表获取失败');
-    expect(h.mutate).not.toHaveBeenCalled();
+    expect(h.mutateAsync).not.toHaveBeenCalled();
     expect(h.upload).not.toHaveBeenCalled();
     expect(document.querySelector('.tool-bottom-generate-btn')?.getAttribute('aria-disabled')).not.toBe('true');
   });

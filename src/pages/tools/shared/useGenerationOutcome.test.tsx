@@ -13,8 +13,8 @@ function outcome(texts?: GenerationOutcomeTexts) {
   const client = new QueryClient();
   const invalidate = vi.spyOn(client, 'invalidateQueries');
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  const { result } = renderHook(() => useGenerationOutcome(undefined, texts), { wrapper });
-  return { ...result.current, invalidate };
+  const { result, unmount } = renderHook(() => useGenerationOutcome(undefined, texts), { wrapper });
+  return { ...result.current, invalidate, unmount };
 }
 
 const VIDEO_RAISE = { success: '视频超分处理中，稍后在我的作品里查看', failure: '视频超分失败', refreshPoints: false };
@@ -31,6 +31,14 @@ describe('useGenerationOutcome', () => {
     expect(h.success).toHaveBeenCalledWith(toastText);
     expect(h.navigate).toHaveBeenCalledWith(-1);
     expect(invalidate.mock.calls.some(([filters]) => JSON.stringify(filters?.queryKey) === JSON.stringify(userQueryKeys.info()))).toBe(refreshes);
+  });
+
+  it('a success that comes after the page was left still says so, but takes the user back no further', () => {
+    const { succeeded, unmount } = outcome();
+    unmount();
+    succeeded();
+    expect(h.success).toHaveBeenCalled();
+    expect(h.navigate).not.toHaveBeenCalled();
   });
 
   const refused = new Error('积分不足');

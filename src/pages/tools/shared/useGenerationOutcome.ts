@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { userQueryKeys } from '../../../api/queries/userQueryKeys';
 import { showError, showSuccess } from '../../../components/toast';
@@ -26,10 +27,19 @@ export function useGenerationOutcome(beforeLeaving?: () => void, texts: Generati
   const navigate = useAppNavigate();
   const queryClient = useQueryClient();
   const { success = SUCCESS_TOAST_DOT, failure, refreshPoints = true } = texts;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   return {
     succeeded: () => {
       showSuccess(success);
       if (refreshPoints) void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
+      // A reply that comes after the user has left the page must not take them back a second page.
+      if (!shown.current) return;
       beforeLeaving?.();
       navigate(-1);
     },
