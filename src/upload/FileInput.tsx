@@ -1,6 +1,5 @@
-import { useEffect, useImperativeHandle, useRef, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { warmWhenIdle } from '../session/warmUp';
 import { loadSdk } from './ossClient';
 import { needsPhotoPermission, requestPhotoPermission, type PickerAcceptType } from './photoPermission';
 
@@ -34,14 +33,9 @@ function acceptFor(acceptType: string, accept: string | undefined): string {
   return accept ?? ACCEPT_PRESETS.all;
 }
 
-const SDK_WARM_UP_AFTER_MS = 500;
-
 /** The hidden system file input behind every picker of the app. */
 export function FileInput({ accept, acceptType = 'all', onChange, ref, style, ...rest }: FileInputProps) {
   const inputRef = useRef<HTMLInputElement>(null);
-  // Evaluating the storage SDK holds the main thread for a long moment on a slow phone: done while the
-  // picker waits rather than when a file has just been picked.
-  useEffect(() => warmWhenIdle(loadSdk, SDK_WARM_UP_AFTER_MS), []);
 
   useImperativeHandle(
     ref,
@@ -52,7 +46,8 @@ export function FileInput({ accept, acceptType = 'all', onChange, ref, style, ..
         // Asked without waiting: the system picker opens at once and the gallery finds access requested.
         if (Capacitor.isNativePlatform() && needsPhotoPermission(acceptType)) void requestPhotoPermission(acceptType);
         input.click();
-        // While the system picker covers the page, the SDK's evaluation costs the user nothing.
+        // Evaluating the storage SDK holds the main thread for a long moment on a slow phone: done while the
+        // system picker covers the page, not once a file has been picked (nor on every screen with a picker).
         void loadSdk().catch(() => undefined);
       },
       get value() {

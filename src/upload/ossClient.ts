@@ -50,7 +50,7 @@ type OssConstructor = new (options: Record<string, unknown>) => OssClient;
 
 let sdk: Promise<OssConstructor> | null = null;
 
-// The SDK is large; it is fetched on the first upload (or ahead of it, when a picker shows), never with the
+// The SDK is large; it is fetched on the first upload (or ahead of it, when the system picker opens), never with the
 // entry chunk.
 export function loadSdk(): Promise<OssConstructor> {
   if (!sdk) {
