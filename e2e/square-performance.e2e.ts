@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
-import { pageTransitionsDone } from './fixtures/page';
+import { seedCommunityWorks } from './fixtures/seedLists';
+import { openViewerFromFeed, swipeToNext } from './fixtures/swipe';
 
 const SWIPES = 100;
 const LONG_TASK_MS = 50;
@@ -11,21 +12,6 @@ const LONG_TASK_MS = 50;
 declare global {
   interface Window {
     __squareLongTasks?: Array<{ start: number; duration: number }>;
-  }
-}
-
-/** Published works enough for 100 swipes: pictures and clips of the seeded works, under one author. */
-function addWorks(db: import('../server/db.js').Db, count: number) {
-  const samples = db
-    .prepare("SELECT user_id, file_type, file_url, cover_url, aspect_ratio FROM works WHERE file_url != '' ORDER BY id")
-    .all() as Array<{ user_id: number; file_type: string; file_url: string; cover_url: string; aspect_ratio: string }>;
-  const insert = db.prepare(
-    `INSERT INTO works (user_id, description, file_type, file_url, cover_url, aspect_ratio, category_id, like_count, application_code, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 2, ?, 'gptImage2', ?)`,
-  );
-  for (let i = 0; i < count; i++) {
-    const s = samples[i % samples.length];
-    insert.run(s.user_id, `性能作品 ${i}`, s.file_type, s.file_url, s.cover_url, s.aspect_ratio, i * 7, Date.now() - i);
   }
 }
 
@@ -43,7 +29,7 @@ describe('full-screen viewer performance', () => {
   });
 
   it('swipes through 100 works with at most three slides and one player mounted', { timeout: 240_000 }, async () => {
-    addWorks(standIn.server.ctx.db, 110);
+    seedCommunityWorks(standIn.server.ctx.db, 110);
     context = await newPhoneContext(standIn.browser, standIn.server.origin);
     await skipFirstStart(context);
     await context.addInitScript(() => {
@@ -55,15 +41,8 @@ describe('full-screen viewer performance', () => {
     const page: Page = await context.newPage();
     await signIn(page);
     await page.goto('/tabs/community');
-    const feed = page.locator('.ion-page[data-tab-path="/tabs/community"]');
-    await feed.locator('.media-item').first().click();
-    await page.waitForURL('**/square');
-    const viewer = page.locator('.ion-page.square-page:not(.ion-page-hidden)');
-    await viewer.locator('.swiper-slide-active').waitFor();
-    await pageTransitionsDone(page);
+    const viewer = await openViewerFromFeed(page);
 
-    const pager = (await viewer.locator('.square-page__pager').boundingBox())!;
-    const x = pager.x + pager.width / 2;
     const seen = new Set<string>();
     const slideCounts: number[] = [];
     const playerCounts: number[] = [];
@@ -71,29 +50,8 @@ describe('full-screen viewer performance', () => {
     const settle: number[] = [];
 
     for (let i = 0; i < SWIPES; i++) {
-      const before = await viewer.locator('.swiper-slide-active').getAttribute('data-work-id');
       const t0 = await page.evaluate(() => performance.now());
-      // A busy machine may drop a drag's few moves; a swipe that moved nothing is made again.
-      for (let attempt = 0; ; attempt++) {
-        await page.mouse.move(x, pager.y + pager.height * 0.75);
-        await page.mouse.down();
-        await page.mouse.move(x, pager.y + pager.height * 0.25, { steps: 8 });
-        await page.mouse.up();
-        const moved = await page
-          .waitForFunction(
-            (previous) => {
-              const active = document.querySelector('.square-page .swiper-slide-active');
-              const wrapper = document.querySelector('.square-page .swiper-wrapper');
-              return active?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
-            },
-            before,
-            { timeout: 15_000 },
-          )
-          .then(() => true)
-          .catch(() => false);
-        if (moved) break;
-        if (attempt === 2) throw new Error(`swipe ${i + 1} did not move the pager`);
-      }
+      if (!(await swipeToNext(page, viewer))) throw new Error(`swipe ${i + 1} did not move the pager`);
       const figures = await page.evaluate((start) => {
         const now = performance.now();
         const tasks = (window.__squareLongTasks ?? []).filter((t) => t.start + t.duration >= start && t.start <= now);

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { storeObject } from '../server/storage/objectStore';
-import { drawPng, sizeForRatio } from '../server/taskMedia';
 import { CPU_THROTTLE, launchBrowser, newPhoneContext } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
-import * as clock from '../server/clock.js';
+import { seedFinishedTasks } from './fixtures/seedLists';
 import { framesDrawn } from './fixtures/page';
 
 const TASKS = 500;
-const RATIOS = ['RATIO9_16', 'RATIO1_1', 'RATIO16_9', 'RATIO3_4'];
 
 interface Figures {
   tasks: number;
@@ -27,38 +24,6 @@ declare global {
   interface Window {
     __longTasks: Array<{ start: number; duration: number }>;
   }
-}
-
-/** 500 finished tasks of the demo user with one to four pictures each, straight into the store. */
-async function seedTasks(server: RunningServer): Promise<void> {
-  const { ctx } = server;
-  const { db } = ctx;
-  const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
-  const pictures: Record<string, string> = {};
-  for (const ratio of RATIOS) {
-    const png = drawPng(sizeForRatio(ratio, 512), ratio);
-    pictures[ratio] = (await storeObject(ctx, user.id, `perf/${ratio}.png`, png, 'image/png')).url;
-  }
-  const insertTask = db.prepare(
-    `INSERT INTO tasks (user_id, task_id, endpoint, application_code, application_name, prompt, aspect_ratio, resolution,
-      file_type, output_count, status, request_json, created_at, finished_at)
-     VALUES (?, ?, '/quorvane/app/ai/image/universalWorkbench/generation', 'seeDreamTextImage4.5', 'SeeDream4.5', ?, ?, '2k',
-      'image', ?, '2', '{}', ?, ?)`,
-  );
-  const insertFile = db.prepare(
-    `INSERT INTO ai_files (user_id, task_row_id, file_url, file_type, status, application_code, created_at)
-     VALUES (?, ?, ?, 'image', '2', 'seeDreamTextImage4.5', ?)`,
-  );
-  const now = clock.now() - TASKS * 60_000;
-  db.transaction(() => {
-    for (let i = 0; i < TASKS; i++) {
-      const ratio = RATIOS[i % RATIOS.length];
-      const outputs = 1 + (i % 4);
-      const at = now + i * 60_000;
-      const row = insertTask.run(user.id, `PERF_${i}`, `第${i}幅 海边日落写真，暖色调，胶片质感 --ratio 9:16`, ratio, outputs, at, at).lastInsertRowid;
-      for (let k = 0; k < outputs; k++) insertFile.run(user.id, row, pictures[ratio], at);
-    }
-  })();
 }
 
 async function scrollToEnd(page: Page) {
@@ -111,7 +76,8 @@ describe('works tab with 500 tasks in Chromium', () => {
   beforeAll(async () => {
     server = await startServer({ VEMORA_DEMO_PHONE: DEMO.phone, VEMORA_DEMO_PASSWORD: DEMO.password });
     browser = await launchBrowser();
-    await seedTasks(server);
+    const user = server.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO.phone) as { id: number };
+    await seedFinishedTasks(server.ctx, user.id, TASKS);
     context = await newPhoneContext(browser, server.origin);
     await skipFirstStart(context);
     await context.addInitScript(() => {

@@ -27,7 +27,13 @@ const PREFETCH_AFTER_MS = 2900;
 const KEPT_OUT = [
   { label: 'ali-oss', test: (row) => /aliyun-oss-sdk/.test(row.file) },
   { label: 'jsQR', test: (row) => /jsqr/i.test(row.file) },
-  { label: 'upload engine', test: (row) => /\/(pipeline|attempt|resumable)-[^/]+\.js$/.test(row.file) || row.code.includes('断点续传失败') },
+  // The generation sheets, the tools home's usual next step, are warmed once it is idle and bring the
+  // engine along: a background fetch of it is fine, one of the first screen is not.
+  {
+    label: 'upload engine',
+    laterAllowed: true,
+    test: (row) => /\/(pipeline|attempt|resumable)-[^/]+\.js$/.test(row.file) || row.code.includes('断点续传失败'),
+  },
 ];
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -152,7 +158,7 @@ try {
       failed = true;
     }
     for (const rule of KEPT_OUT) {
-      const leak = load.rows.find((row) => rule.test(row));
+      const leak = load.rows.find((row) => rule.test(row) && !(rule.laterAllowed && row.late));
       if (leak) {
         console.log(`  ${rule.label} was fetched by ${name}: ${leak.file}`);
         failed = true;

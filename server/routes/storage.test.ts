@@ -10,6 +10,8 @@ import { issueToken } from '../auth';
 import { loadSettings } from '../config';
 import { openDatabase } from '../db';
 import { uploadDir } from '../storage/objectStore';
+import { hasFfmpeg } from '../bannerMedia';
+import { drawPng } from '../taskMedia';
 
 const HOST = 'vemora-local.oss-cn-hangzhou.localhost:8787';
 
@@ -118,7 +120,7 @@ describe('object storage stand-in', () => {
     expect(fs.existsSync(path.join(path.dirname(dataDir), 'escape.txt'))).toBe(false);
   });
 
-  it('stores, reads and sizes objects; reads are public, x-oss-process is ignored', async () => {
+  it('stores, reads and sizes objects; reads are public, a picture that cannot be resized comes as stored', async () => {
     const { securityToken } = await sts(users[0].session);
     const put = await storage('PUT', '/uploads/pic.png', securityToken, Buffer.from('png-bytes'), { 'content-type': 'image/png' });
     expect(put.statusCode).toBe(200);
@@ -134,6 +136,29 @@ describe('object storage stand-in', () => {
     expect((await storage('GET', '/uploads/pic.png', undefined, undefined, { host: 'other.oss-cn-hangzhou.localhost:8787' })).body).toContain(
       'NoSuchBucket',
     );
+  });
+
+  it.runIf(hasFfmpeg())('resizes pictures for x-oss-process, never enlarging, and keeps the result', async () => {
+    const { securityToken } = await sts(users[0].session);
+    const png = drawPng({ width: 400, height: 300 }, 'resize');
+    expect((await storage('PUT', '/uploads/big.png', securityToken, png, { 'content-type': 'image/png' })).statusCode).toBe(200);
+    const pngWidth = (body: Buffer) => body.readUInt32BE(16);
+    const cases: Array<[string, string, number | null]> = [
+      ['image/resize,m_lfit,w_100/quality,q_75', 'image/png', 100],
+      ['image/resize,w_1000', 'image/png', 400],
+      ['image/resize,w_200/format,webp/quality,q_85', 'image/webp', null],
+      ['image/resize,m_lfit,w_120/format,jpg', 'image/jpeg', null],
+    ];
+    for (const [process, type, width] of cases) {
+      const get = await storage('GET', `/uploads/big.png?x-oss-process=${process}`);
+      expect([process, get.statusCode, get.headers['content-type']]).toEqual([process, 200, type]);
+      expect(get.rawPayload.length).toBeLessThan(png.length);
+      if (width !== null) expect(pngWidth(get.rawPayload)).toBe(width);
+    }
+    const cached = fs.readdirSync(path.join(dataDir, 'resized'), { recursive: true }).filter((name) => String(name).match(/\.(png|webp|jpg)$/));
+    expect(cached).toHaveLength(cases.length);
+    // Without the parameter the stored bytes come back.
+    expect((await storage('GET', '/uploads/big.png')).rawPayload.equals(png)).toBe(true);
   });
 
   it('answers preflights with the allowed methods and headers and exposes ETag', async () => {

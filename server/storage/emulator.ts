@@ -25,6 +25,7 @@ import {
 import { answerCallback, fillCallbackBody, parseCallbackHeader, type CallbackRequest } from './callback.js';
 import { checkSecurityToken } from './sts.js';
 import { errorXml, parseCompleteBody, xmlDocument, xmlElement } from './xml.js';
+import { parseResizeProcess, RESIZED_TYPES, resizedImage } from './imageResize.js';
 import { parseSnapshotProcess, videoSnapshot, type SnapshotRequest } from './videoSnapshot.js';
 import * as clock from '../clock.js';
 
@@ -287,6 +288,10 @@ export class StorageEmulator {
     if (method === 'GET' && !q.has('uploadId')) {
       const snapshot = parseSnapshotProcess(q.get('x-oss-process'));
       if (snapshot) return this.getSnapshot(bucket, key, snapshot);
+      if (q.has('x-oss-process')) {
+        const resized = await this.getResized(bucket, key, q.get('x-oss-process'));
+        if (resized) return resized;
+      }
     }
     if ((method === 'GET' || method === 'HEAD') && !q.has('uploadId')) return this.getObject(raw, bucket, key);
 
@@ -368,6 +373,21 @@ export class StorageEmulator {
       status: 200,
       headers: { 'content-type': 'image/jpeg', 'content-length': fs.statSync(frame).size, 'cache-control': 'public, max-age=86400' },
       body: fs.createReadStream(frame),
+    };
+  }
+
+  /** A resized picture, or null to serve the object as stored (no picture, no resize asked, or none made). */
+  private async getResized(bucket: string, key: string, process: string | null): Promise<Answer | null> {
+    const row = findObject(this.db, bucket, key);
+    const file = objectPath(this.dataDir, bucket, key);
+    if (!row || !row.content_type.startsWith('image/') || !fs.existsSync(file)) return null;
+    const request = parseResizeProcess(process, row.content_type);
+    const resized = request ? await resizedImage(this.dataDir, file, row.etag, request) : null;
+    if (!request || !resized) return null;
+    return {
+      status: 200,
+      headers: { 'content-type': RESIZED_TYPES[request.format], 'content-length': fs.statSync(resized).size, 'cache-control': 'public, max-age=86400' },
+      body: fs.createReadStream(resized),
     };
   }
 

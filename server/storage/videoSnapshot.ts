@@ -1,8 +1,5 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import { execFile } from 'node:child_process';
 import { hasFfmpeg } from '../bannerMedia.js';
+import { processedFile, runFfmpeg } from './processedCache.js';
 
 // OSS's video snapshot ("x-oss-process=video/snapshot,t_<ms>,f_jpg,w_<px>,h_0,m_fast"): one JPEG
 // frame of a stored video, made with ffmpeg and kept beside the objects so that a strip of
@@ -16,7 +13,6 @@ export interface SnapshotRequest {
 
 const MAX_TIME_MS = 24 * 3600 * 1000;
 const MAX_SIDE = 4096;
-const MAX_JOBS = 3;
 
 /** The snapshot asked for by an `x-oss-process` value, or null when it asks for something else. */
 export function parseSnapshotProcess(value: string | null): SnapshotRequest | null {
@@ -38,41 +34,19 @@ export function parseSnapshotProcess(value: string | null): SnapshotRequest | nu
   return { atMs, width, height };
 }
 
-let running = 0;
-const waiting: Array<() => void> = [];
-
-async function withSlot<T>(job: () => Promise<T>): Promise<T> {
-  if (running >= MAX_JOBS) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
-  try {
-    return await job();
-  } finally {
-    running -= 1;
-    waiting.shift()?.();
-  }
-}
-
 function grab(source: string, target: string, seconds: number, scale: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    execFile(
-      'ffmpeg',
-      [
-        '-hide_banner', '-loglevel', 'error', '-y',
-        // Before the input: a keyframe seek, as "m_fast" asks.
-        '-ss', seconds.toFixed(3),
-        '-i', source,
-        '-frames:v', '1',
-        '-vf', scale,
-        '-f', 'image2', '-c:v', 'mjpeg', '-q:v', '5',
-        target,
-      ],
-      { timeout: 20_000 },
-      (error) => resolve(!error && fs.existsSync(target) && fs.statSync(target).size > 0),
-    );
-  });
+  return runFfmpeg(
+    [
+      // Before the input: a keyframe seek, as "m_fast" asks.
+      '-ss', seconds.toFixed(3),
+      '-i', source,
+      '-frames:v', '1',
+      '-vf', scale,
+      '-f', 'image2', '-c:v', 'mjpeg', '-q:v', '5',
+    ],
+    target,
+  );
 }
-
-const pending = new Map<string, Promise<string | null>>();
 
 /**
  * The JPEG file of one frame of `source` (a stored object whose content is identified by `etag`),
@@ -80,27 +54,10 @@ const pending = new Map<string, Promise<string | null>>();
  */
 export function videoSnapshot(dataDir: string, source: string, etag: string, request: SnapshotRequest): Promise<string | null> {
   if (!hasFfmpeg()) return Promise.resolve(null);
-  const name = crypto.createHash('sha256').update(`${etag}|${request.atMs}|${request.width}|${request.height}`).digest('hex');
-  const dir = path.join(dataDir, 'snapshots', name.slice(0, 2));
-  const file = path.join(dir, `${name}.jpg`);
-  if (fs.existsSync(file)) return Promise.resolve(file);
-  const running = pending.get(file);
-  if (running) return running;
   const w = request.width > 0 ? String(request.width) : '-2';
   const h = request.height > 0 ? String(request.height) : '-2';
   const scale = request.width > 0 || request.height > 0 ? `scale=${w}:${h}` : 'null';
-  const job = withSlot(async () => {
-    fs.mkdirSync(dir, { recursive: true });
-    const partial = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.part`;
-    try {
-      const made = (await grab(source, partial, request.atMs / 1000, scale)) || (await grab(source, partial, 0, scale));
-      if (!made) return null;
-      fs.renameSync(partial, file);
-      return file;
-    } finally {
-      fs.rmSync(partial, { force: true });
-    }
-  }).finally(() => pending.delete(file));
-  pending.set(file, job);
-  return job;
+  return processedFile(dataDir, 'snapshots', `${etag}|${request.atMs}|${request.width}|${request.height}`, 'jpg', async (target) =>
+    (await grab(source, target, request.atMs / 1000, scale)) || grab(source, target, 0, scale),
+  );
 }

@@ -6,17 +6,27 @@ import { closeAllOverlays } from './toast';
 
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: vi.fn() } }));
 
-// happy-dom lays nothing out: the clamped copy and the full text report these heights.
+// happy-dom lays nothing out: the clamped text reports these heights.
 const heights = { collapsed: 21, full: 21 };
 const real = {
-  offsetHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!,
+  clientHeight: Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!,
   scrollHeight: Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!,
 };
+// As in a browser, a newly observed element is reported once it has been laid out (here at once: nothing lays out).
+class ReportingResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('collapsible-text-clone') ? heights.collapsed : 0;
+    get(this: Element) {
+      return this.classList.contains('collapsible-text') ? heights.collapsed : 0;
     },
   });
   Object.defineProperty(Element.prototype, 'scrollHeight', {
@@ -27,7 +37,8 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', real.offsetHeight);
+  vi.unstubAllGlobals();
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', real.clientHeight);
   Object.defineProperty(Element.prototype, 'scrollHeight', real.scrollHeight);
 });
 beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Toast } from '@capacitor/toast';
@@ -17,7 +17,6 @@ export interface CollapsibleLabelProps {
 const LONG_PRESS_MS = 800;
 /** A text at most this much taller than the clamp is not worth a toggle. */
 const MORE_SLACK_PX = 5;
-const ANIMATE_AFTER_MS = 50;
 const NO_STYLE: CSSProperties = {};
 
 function clampStyle(lines: number): CSSProperties {
@@ -38,6 +37,26 @@ async function copyText(text: string) {
   }
 }
 
+const layoutWatchers = new WeakMap<Element, () => void>();
+let layoutObserver: ResizeObserver | undefined;
+
+/** Calls `read` after the next layout of `node` and after each change of its size; one observer serves every label. */
+function whenLaidOut(node: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return () => undefined;
+  }
+  layoutObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) layoutWatchers.get(entry.target)?.();
+  });
+  layoutWatchers.set(node, read);
+  layoutObserver.observe(node);
+  return () => {
+    layoutObserver?.unobserve(node);
+    layoutWatchers.delete(node);
+  };
+}
+
 /** A text clamped to a few lines with a 展开/收起 toggle when it really is longer; long press copies it. */
 export function CollapsibleLabel({
   text = '',
@@ -47,42 +66,32 @@ export function CollapsibleLabel({
   style = NO_STYLE,
   className = '',
 }: CollapsibleLabelProps) {
-  const clone = useRef<HTMLDivElement>(null);
   const visible = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [more, setMore] = useState(false);
-  const [collapsedHeight, setCollapsedHeight] = useState(0);
-  const [fullHeight, setFullHeight] = useState(0);
-  const [animate, setAnimate] = useState(false);
+  // Set only for a text that really is longer than its clamp: a short one never renders twice.
+  const [box, setBox] = useState<{ collapsed: number; full: number } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
+
+  // The observer's reading skips an open label; it sees the state through this, kept by the toggle.
+  const expandedNow = useRef(false);
+
+  // Read while clamped, once the browser has laid the row out anyway: a long list mounts many rows at a
+  // time, and a reading in a layout effect would force a layout of its own for each commit.
   useEffect(() => {
-    const timer = setTimeout(() => setAnimate(true), ANIMATE_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(pressTimer.current);
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (clone.current) setCollapsedHeight(clone.current.offsetHeight);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [text, maxLines]);
-
-  useLayoutEffect(() => {
     const node = visible.current;
-    if (!node) return;
-    // Unclamped just for the reading, then back to what the state asks for.
-    const saved = node.style.cssText;
-    node.style.webkitLineClamp = 'unset';
-    node.style.display = 'block';
-    const full = node.scrollHeight;
-    node.style.cssText = saved;
-    setFullHeight(full);
-    setMore(full > collapsedHeight + MORE_SLACK_PX);
-  }, [text, maxLines, collapsedHeight]);
+    if (!node) return undefined;
+    return whenLaidOut(node, () => {
+      if (expandedNow.current) return;
+      const collapsed = node.clientHeight;
+      const full = node.scrollHeight;
+      setBox((current) => {
+        if (full <= collapsed + MORE_SLACK_PX) return null;
+        return current?.collapsed === collapsed && current.full === full ? current : { collapsed, full };
+      });
+    });
+  }, [text, maxLines]);
 
   const cancelPress = () => clearTimeout(pressTimer.current);
   const startPress = () => {
@@ -92,21 +101,20 @@ export function CollapsibleLabel({
 
   const toggle = (event: MouseEvent) => {
     event.stopPropagation();
-    setExpanded((open) => !open);
+    expandedNow.current = !expandedNow.current;
+    setExpanded(expandedNow.current);
   };
 
   const textStyle: CSSProperties = expanded ? { display: 'block' } : clampStyle(maxLines);
 
   return (
     <div className={['collapsible-label', className].filter(Boolean).join(' ')} style={{ display: 'flex', gap: 4, ...style }}>
-      <div className="collapsible-text-clone" ref={clone} aria-hidden="true" style={clampStyle(maxLines)}>
-        {text}
-      </div>
       <div
         className="collapsible-text-wrapper"
         style={{
-          maxHeight: expanded ? fullHeight : collapsedHeight,
-          transition: animate ? 'max-height 0.3s ease' : 'none',
+          maxHeight: box ? (expanded ? box.full : box.collapsed) : undefined,
+          // From no limit to the first measured one nothing animates; between measured heights it does.
+          transition: box ? 'max-height 0.3s ease' : undefined,
         }}
       >
         <div
@@ -120,7 +128,7 @@ export function CollapsibleLabel({
           {text}
         </div>
       </div>
-      {more && (
+      {box && (
         <button type="button" className="collapsible-more-button" onClick={toggle}>
           {expanded ? collapseText : expandText}
         </button>

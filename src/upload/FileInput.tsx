@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { loadSdk } from './ossClient';
 import { needsPhotoPermission, requestPhotoPermission, type PickerAcceptType } from './photoPermission';
 
 const IMAGE_ACCEPT = 'image/*';
@@ -45,6 +46,9 @@ export function FileInput({ accept, acceptType = 'all', onChange, ref, style, ..
         // Asked without waiting: the system picker opens at once and the gallery finds access requested.
         if (Capacitor.isNativePlatform() && needsPhotoPermission(acceptType)) void requestPhotoPermission(acceptType);
         input.click();
+        // Evaluating the storage SDK holds the main thread for a long moment on a slow phone: done while the
+        // system picker covers the page, not once a file has been picked (nor on every screen with a picker).
+        void loadSdk().catch(() => undefined);
       },
       get value() {
         return inputRef.current?.value ?? '';

@@ -50,8 +50,9 @@ type OssConstructor = new (options: Record<string, unknown>) => OssClient;
 
 let sdk: Promise<OssConstructor> | null = null;
 
-// The SDK is large; it is fetched on the first upload, never with the entry chunk.
-function loadSdk(): Promise<OssConstructor> {
+// The SDK is large; it is fetched on the first upload (or ahead of it, when the system picker opens), never with the
+// entry chunk.
+export function loadSdk(): Promise<OssConstructor> {
   if (!sdk) {
     sdk = import('ali-oss/dist/aliyun-oss-sdk.min.js')
       .then((m) => ((m as { default?: unknown }).default ?? m) as OssConstructor)

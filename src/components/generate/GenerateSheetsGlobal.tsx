@@ -1,8 +1,20 @@
 import { lazy, Suspense, useState } from 'react';
 import { useGenerateSheetsStore } from './generateSheetsStore';
 
-// The sheets load on their first opening; once loaded the host stays mounted, keeping its values.
-const GenerateSheetsHost = lazy(() => import('./GenerateSheetsHost'));
+// The sheets load on their first opening (or earlier through `warmGenerateSheets`); once loaded the host
+// stays mounted, keeping its values.
+let hostLoad: Promise<typeof import('./GenerateSheetsHost')> | null = null;
+function loadHost() {
+  hostLoad ??= import('./GenerateSheetsHost').catch((error: unknown) => {
+    hostLoad = null;
+    throw error;
+  });
+  return hostLoad;
+}
+const GenerateSheetsHost = lazy(loadHost);
+
+/** Fetches and evaluates the sheets' chunk ahead of their first opening. */
+export const warmGenerateSheets = (): Promise<unknown> => loadHost();
 
 /** The app-wide image and video generation sheets, mounted once by the shell. */
 export function GenerateSheetsGlobal() {

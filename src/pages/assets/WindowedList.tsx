@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   items: T[];
@@ -58,7 +58,14 @@ function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
  * then they count with the estimated height. Shifts above the viewport are left to the browser's
  * scroll anchoring.
  */
-export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan = 900 }: WindowedListProps<T>) {
+export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan: fullOverscan = 900 }: WindowedListProps<T>) {
+  // The first pass draws only what shows; the rows around it come in the next frame, so the mount is
+  // split in two shorter tasks.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(fullOverscan));
+    return () => cancelAnimationFrame(frame);
+  }, [fullOverscan]);
   const [heights, setHeights] = useState<Heights>(() => new Map());
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -95,6 +102,12 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
     return sums;
   }, [keys, heights, estimatedHeight]);
 
+  // The scroll handler compares ranges with the offsets of the last render.
+  const drawn = useRef({ offsets, overscan });
+  useEffect(() => {
+    drawn.current = { offsets, overscan };
+  }, [offsets, overscan]);
+
   useEffect(() => {
     const el = scrollElement;
     if (!el || !list) return;
@@ -104,7 +117,13 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
       // The list may sit below other content of the scroller.
       const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
       const next = { top: el.scrollTop - listTop, height: el.clientHeight };
-      setViewport((prev) => (prev.top === next.top && prev.height === next.height ? prev : next));
+      // A scroll within the drawn rows renders nothing: the overscan covers what the range has not caught up.
+      setViewport((prev) => {
+        if (prev.top === next.top && prev.height === next.height) return prev;
+        const was = visibleRange(drawn.current.offsets, prev, drawn.current.overscan);
+        const now = visibleRange(drawn.current.offsets, next, drawn.current.overscan);
+        return was.start === now.start && was.end === now.end ? prev : next;
+      });
     };
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     if (resizes) {

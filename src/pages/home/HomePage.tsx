@@ -12,9 +12,12 @@ import { useHomeRouteWatch } from './useHomeRouteWatch';
 import { HOME_TAB_PATH, useToolLauncher } from './useToolLauncher';
 import { HiddenPageHeading } from '../../components/a11y';
 import { markFirstScreenShown } from '../../session/firstScreen';
+import { warmWhenIdle } from '../../session/warmUp';
+import { warmGenerateSheets } from '../../components/generate/GenerateSheetsGlobal';
 import './HomePage.css';
 
 const VISIBILITY_CLASS = { active: '', underlay: 'home-content-underlay', hidden: 'home-content-hidden' } as const;
+const SHEETS_WARM_UP_AFTER_MS = 3000;
 
 /** The tools tab: server banners on top, the server's tool cards below, tinted by the banner on show. */
 export function HomePage() {
@@ -43,6 +46,9 @@ export function HomePage() {
     const task = window.setTimeout(() => startTransition(() => setCardsShown(true)), 0);
     return () => window.clearTimeout(task);
   }, [ready, cardsShown]);
+  // The generation sheets are the tools' usual next step: their chunk comes in an idle spell once the first
+  // screen has had its turn, so that their first opening fetches nothing.
+  useEffect(() => (cardsShown ? warmWhenIdle(warmGenerateSheets, SHEETS_WARM_UP_AFTER_MS) : undefined), [cardsShown]);
   const pageClass = ['home-page', VISIBILITY_CLASS[visibility]].filter(Boolean).join(' ');
 
   return (

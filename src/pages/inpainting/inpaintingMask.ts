@@ -35,8 +35,7 @@ export function checkDimensions(width: number, height: number): DimensionCheck {
   return { valid: true, dimensions: { width, height } };
 }
 
-/** Decodes a picture; `anonymous` asks for cross-origin pixels (the canvas must stay readable). */
-export function decodeImage(src: string, anonymous = false): Promise<HTMLImageElement> {
+function loadImage(src: string, anonymous: boolean): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = document.createElement('img');
     if (anonymous) image.crossOrigin = 'anonymous';
@@ -46,12 +45,25 @@ export function decodeImage(src: string, anonymous = false): Promise<HTMLImageEl
   });
 }
 
+/**
+ * Decodes a picture; `anonymous` asks for cross-origin pixels (the canvas must stay readable). The pixels
+ * are decoded off the main thread before it resolves: drawn undecoded, a 4096² picture would decode inside
+ * the drawing call, a long freeze on a slow phone.
+ */
+export async function decodeImage(src: string, anonymous = false): Promise<HTMLImageElement> {
+  const image = await loadImage(src, anonymous);
+  // A decode refused (for memory, say) still leaves a loaded picture that draws.
+  if (typeof image.decode === 'function') await image.decode().catch(() => undefined);
+  return image;
+}
+
 /** Size and side checks of a picked picture; never rejects. */
 export async function validateInpaintingImage(file: File): Promise<DimensionCheck> {
   if (file.size > MAX_INPAINT_FILE_BYTES) return { valid: false, error: '重绘图片大小不能超过 10MB' };
   const url = URL.createObjectURL(file);
   try {
-    const image = await decodeImage(url);
+    // Only the size is wanted: no pixels are decoded.
+    const image = await loadImage(url, false);
     return checkDimensions(image.naturalWidth, image.naturalHeight);
   } catch {
     return { valid: false, error: DECODE_FAILED };
