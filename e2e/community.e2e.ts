@@ -127,9 +127,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await search.getAttribute('placeholder')).toBe('氛围感🔥');
     // Only the 搜索 button searches, so the soft keyboard's key must not promise a search.
     expect(await search.getAttribute('enterkeyhint')).not.toBe('search');
-    // Feed cards are named kind, title, author and likes in that order; their visible text is the same
-    // words run together, which this rule cannot match.
-    await expectAccessible(page, { disableRules: ['label-content-name-mismatch'] });
+    await expectAccessible(page);
 
     // Another tab loads its own first page once; coming back keeps the first tab's list.
     await feed(page).locator('ion-segment-button', { hasText: '视频' }).click();

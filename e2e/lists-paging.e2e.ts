@@ -143,8 +143,6 @@ describe('paged lists load every page as the user scrolls', () => {
       open: openFeed,
       end: (page) => feed(page).locator('.media-item', { hasText: oldestWork }),
       heading: '社区',
-      // Feed cards are named kind, title, author and likes; their visible text runs the same words together.
-      disableRules: ['label-content-name-mismatch'],
     },
     {
       name: 'works tab',

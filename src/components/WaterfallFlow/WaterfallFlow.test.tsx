@@ -116,7 +116,7 @@ describe('WaterfallFlow taps', () => {
 
   it('reads a card with what it shows of the work', () => {
     const { getByRole } = mount({ data: [work(1, { description: '海边', userName: '官方号', likeCount: 3 })], onRefresh: vi.fn() });
-    expect(getByRole('button', { name: '图片作品，海边，官方号，3 赞' })).toBeTruthy();
+    expect(getByRole('button', { name: '图片作品 海边 官方号 3 赞' })).toBeTruthy();
   });
 
   it('reports the whole list and the index, or refuses a work with nothing to show', () => {

@@ -3,6 +3,7 @@ import type { CommunityWork } from '../../session/pricing';
 import { officialUserBadge, superUserBadge } from './badges';
 import type { PlacedWork } from './columns';
 import { HeartIcon, ImageIcon, VideoIcon } from './icons';
+import '../a11y/a11y.css';
 
 export interface WaterfallTileProps {
   tile: PlacedWork;
@@ -21,16 +22,11 @@ function ringClass(label: unknown): string {
   return 'square-water-fall-follow-avatar';
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const kindOf = (tile: PlacedWork): string => (tile.fileType === 'video' ? '视频作品' : '图片作品');
 
-/** What a tile is read as: its kind, what the card shows of it, and its likes; never its id. */
-export function tileName(tile: PlacedWork, cardMode: boolean): string {
-  const parts = [tile.fileType === 'video' ? '视频作品' : '图片作品'];
-  const likes = Number(tile.likeCount) || 0;
-  // A card shows its title, author and count in this order; the name holds them in the same order.
-  if (cardMode) parts.push(textOf(tile.description), textOf(tile.userName), `${likes} 赞`);
-  else parts.push(`点赞 ${likes}`);
-  return parts.filter(Boolean).join('，');
+/** What a bare picture tile is read as: its kind and its likes; never its id. */
+export function tileName(tile: PlacedWork): string {
+  return `${kindOf(tile)}，点赞 ${Number(tile.likeCount) || 0}`;
 }
 
 function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad, onCoverError }: WaterfallTileProps) {
@@ -64,7 +60,8 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
       data-tile-base={tile.height}
       role="button"
       tabIndex={0}
-      aria-label={tileName(tile, cardMode)}
+      // A card is named by the texts it shows, so its name holds them as seen; the kind and "赞" are only heard.
+      aria-label={cardMode ? undefined : tileName(tile)}
       onClick={open}
       onKeyDown={onKeyDown}
     >
@@ -100,6 +97,7 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
       </div>
       {cardMode && (
         <div className="square-water-fall-follow-card-info">
+          <span className="visually-hidden">{kindOf(tile)}</span>
           <div className="square-water-fall-follow-card-title">{tile.description}</div>
           <div className="square-water-fall-follow-card-footer">
             <div className="square-water-fall-follow-author">
@@ -118,6 +116,7 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
               <HeartIcon filled={tile.hasLiked === true} />
               {tile.likeCount ?? 0}
             </span>
+            <span className="visually-hidden"> 赞</span>
           </div>
         </div>
       )}
