@@ -32,16 +32,22 @@ const chatPage = (page: Page) => page.locator('.agent-page:not(.ion-page-hidden)
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const newest = (page: Page) => chatPage(page).locator('.agent-row--assistant').last();
 
+/** A signed-in phone page whose AI data-sharing consent is already given. */
+async function signedInWithConsent(standIn: ReturnType<typeof useStandIn>): Promise<Page> {
+  const context = await newPhoneContext(standIn.browser, standIn.server.origin);
+  await skipFirstStart(context);
+  await context.addInitScript(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
+  const page = await context.newPage();
+  await signIn(page);
+  return page;
+}
+
 describe('agent chat on the first tab', () => {
   const standIn = useStandIn();
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    await context.addInitScript(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInWithConsent(standIn);
   });
 
   it('welcomes with cards of the known kinds, then sends a suggestion as a new plan', { timeout: 120_000 }, async () => {
@@ -330,11 +336,7 @@ describe('agent chat as a new user meets it', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const context = await newPhoneContext(standIn.browser, standIn.server.origin);
-    await skipFirstStart(context);
-    await context.addInitScript(() => localStorage.setItem('ai_data_sharing_consent_v1', '1'));
-    page = await context.newPage();
-    await signIn(page);
+    page = await signedInWithConsent(standIn);
     await page.goto('/tabs/generate');
     await chatPage(page).locator('.agent-suggestion').first().waitFor({ timeout: 45_000 });
   });

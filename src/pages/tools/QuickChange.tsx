@@ -1,19 +1,16 @@
 import { useEffect, useRef, useState, type ChangeEvent, type TouchEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
 import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
-import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
-import { useAppNavigate } from '../../session/useAppNavigate';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { uploadFileWithBackend } from '../../upload/pipeline';
-import { showError, showSuccess } from '../../components/toast';
+import { showError } from '../../components/toast';
 import { ToolHeader } from './shared/ToolHeader';
 import { errorMessage, reWorkImages, reWorkPrompt, SUCCESS_TOAST, useSignedInMountEffect, type ToolReWorkState } from './shared/toolForm';
 import {
@@ -33,6 +30,7 @@ import type { MaterialTemplate } from '../../api/services/types';
 import './shared/toolPage.css';
 import './quickChange/QuickChange.css';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
+import { useGenerationOutcome } from './shared/useGenerationOutcome';
 import { readAsDataUrl } from '../../upload/base64';
 
 export type QuickChangeState = ToolReWorkState;
@@ -59,8 +57,7 @@ function PublicTemplateCell({ template, onPick }: { template: OutfitTemplateEntr
 
 export function QuickChange() {
   const state = useNavigationState<QuickChangeState>();
-  const navigate = useAppNavigate();
-  const queryClient = useQueryClient();
+  const outcome = useGenerationOutcome(undefined, { success: SUCCESS_TOAST });
   const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
@@ -164,9 +161,7 @@ export function QuickChange() {
         sortImageList: images,
       });
       await generation.mutateAsync(params);
-      showSuccess(SUCCESS_TOAST);
-      void queryClient.invalidateQueries({ queryKey: userQueryKeys.info() });
-      navigate(-1);
+      outcome.succeeded();
     } catch (error) {
       showError(`提交失败: ${errorMessage(error) || '请重试'}`);
     } finally {
