@@ -90,7 +90,8 @@ describe('route tour: tabs, profile, settings, signed out', () => {
     // No way in from the app (see above).
     await tour.open('/credits');
     await tour.look('credits (deep link)');
-    await tour.open('/customer-service');
+    // it opens the chat and steps back, to the home tab on a fresh load
+    await tour.open('/customer-service', undefined, '/tabs/home');
     await tour.look('customer-service (deep link)');
 
     expect(tour.faults).toEqual([]);
