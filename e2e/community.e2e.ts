@@ -5,6 +5,7 @@ import { encodePng } from './fixtures/png';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { dragPager, swipeToNext, viewerSettled } from './fixtures/swipe';
 import * as clock from '../server/clock.js';
 import { createUser } from '../server/accountStore';
 import { hashPassword } from '../server/auth';
@@ -36,30 +37,6 @@ function recordPosts(page: Page): Posted[] {
 }
 
 const postsTo = (posted: Posted[], p: string) => posted.filter((r) => r.path === p);
-
-/** One upward drag over the viewer's pager. */
-async function dragUp(page: Page): Promise<void> {
-  const box = (await page.locator('.ion-page.square-page:not(.ion-page-hidden) .square-page__pager').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.75);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.25, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** Drags the viewer's pager up once; true when another work came on screen. */
-async function swipeUp(page: Page): Promise<boolean> {
-  const before = await page.locator('.ion-page.square-page:not(.ion-page-hidden) .swiper-slide-active').getAttribute('data-work-id');
-  await dragUp(page);
-  return page
-    .waitForFunction(
-      (previous) => document.querySelector('.square-page .swiper-slide-active')?.getAttribute('data-work-id') !== previous,
-      before,
-      // Generous: a drag that moves nothing costs this long, but a busy machine may take a while over one that does.
-      { timeout: 8000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-}
 
 /** Moves the running app to a route with a navigation state, as a push from another screen would. */
 async function goWithState(page: Page, route: string, state: unknown) {
@@ -231,7 +208,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await page.goto('/tabs/profile');
     const own = page.locator('.ion-page[data-tab-path="/tabs/profile"] [data-work-tab="publish"] .media-item').first();
     await own.click();
-    await page.waitForURL('**/square');
+    await viewerSettled(page);
     const hide = viewer(page).getByRole('button', { name: '隐藏作品' });
     await hide.click();
     await toast(page, '隐藏成功').waitFor();
@@ -240,13 +217,13 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     expect(await viewer(page).locator('.square-page__author').count()).toBe(0);
 
     // The last work: pulling up shows the end message once.
-    for (let tries = 0; tries < 20 && (await viewer(page).locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')) !== '4'; tries++) {
-      await swipeUp(page);
+    for (let tries = 0; tries < 20 && (await activeSlide(page).getAttribute('data-swiper-slide-index')) !== '4'; tries++) {
+      expect(await swipeToNext(page)).toBe(true);
     }
-    await dragUp(page);
+    expect(await swipeToNext(page)).toBe(false);
     await toast(page, '已经到底啦，没有更多内容了～').waitFor();
     // A second pull while the first message still shows adds none.
-    await dragUp(page);
+    await dragPager(page);
     // Deliberately a fixed time: the check is that no second message comes.
     await page.waitForTimeout(300);
     expect(await toast(page, '已经到底啦，没有更多内容了～').count()).toBe(1);
@@ -257,14 +234,29 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const blocked = userNamed('小鹿摄影');
     await page.evaluate((id) => localStorage.setItem('quorvane_blocked_user_ids', JSON.stringify([id])), blocked);
     await openFeed(page);
+    // The viewer's further pages, sent and not yet answered.
+    const listLoads = new Set<Request>();
+    let listLoadsDone = 0;
+    const isListLoad = (request: Request) => new URL(request.url()).pathname === '/quorvane/app/work/square';
+    page.on('request', (request) => {
+      if (isListLoad(request)) listLoads.add(request);
+    });
+    const settle = (request: Request) => {
+      if (listLoads.delete(request)) listLoadsDone++;
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
     await feed(page).locator('[data-category="category_1"] .media-item').first().click();
-    await page.waitForURL('**/square');
+    await viewerSettled(page);
     const seen: string[] = [];
-    // Until three drags in a row move nothing: the end of every page there is.
-    for (let misses = 0, tries = 0; misses < 3 && tries < 60; tries++) {
-      const id = await viewer(page).locator('.swiper-slide-active').getAttribute('data-work-id');
+    // To the end of every page there is: a drag that stays with no page in flight, and none arrived since the last such.
+    for (let tries = 0, doneAtMiss = -1; tries < 60; tries++) {
+      const id = await activeSlide(page).getAttribute('data-work-id');
       if (id && !seen.includes(id)) seen.push(id);
-      misses = (await swipeUp(page)) ? 0 : misses + 1;
+      if (await swipeToNext(page)) continue;
+      await expect.poll(() => listLoads.size).toBe(0);
+      if (listLoadsDone === doneAtMiss) break;
+      doneAtMiss = listLoadsDone;
     }
     const authors = seen.map((id) => (db().prepare('SELECT user_id FROM works WHERE id = ?').get(Number(id)) as { user_id: number }).user_id);
     // Every public work but the blocked author's three: the second page came through the same filter.

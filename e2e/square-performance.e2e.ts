@@ -41,7 +41,7 @@ describe('full-screen viewer performance', () => {
     const page: Page = await context.newPage();
     await signIn(page);
     await page.goto('/tabs/community');
-    const viewer = await openViewerFromFeed(page);
+    await openViewerFromFeed(page);
 
     const seen = new Set<string>();
     const slideCounts: number[] = [];
@@ -51,7 +51,7 @@ describe('full-screen viewer performance', () => {
 
     for (let i = 0; i < SWIPES; i++) {
       const t0 = await page.evaluate(() => performance.now());
-      if (!(await swipeToNext(page, viewer))) throw new Error(`swipe ${i + 1} did not move the pager`);
+      if (!(await swipeToNext(page))) throw new Error(`swipe ${i + 1} did not move the pager`);
       const figures = await page.evaluate((start) => {
         const now = performance.now();
         const tasks = (window.__squareLongTasks ?? []).filter((t) => t.start + t.duration >= start && t.start <= now);
