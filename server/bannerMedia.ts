@@ -85,12 +85,15 @@ function ffmpegArgs(art: BannerArt, svgFile: string | null, output: string): str
   const background = svgFile ? ['-i', svgFile] : still(`color=c=0x${art.from.slice(1)}:s=${SIZE.width}x${SIZE.height}`);
   return [
     '-hide_banner', '-loglevel', 'error', '-y',
+    // One thread throughout: the job is small, and on a busy machine threads that wait on each other took many times
+    // longer than one thread alone.
+    '-filter_threads', '1', '-filter_complex_threads', '1',
     ...background,
     ...still(`color=c=white:s=${BAND_WIDTH}x${SIZE.height}`),
     '-filter_complex', FILTER,
     '-frames:v', String(SECONDS * FPS), '-r', String(FPS),
     // VP8 in WebM: Debian's Chromium decodes it (as it does VP9, H.264 and AV1, but not Theora).
-    '-c:v', 'libvpx', '-b:v', '500k', '-deadline', 'realtime', '-cpu-used', '8', '-an', output,
+    '-c:v', 'libvpx', '-threads', '1', '-b:v', '500k', '-deadline', 'realtime', '-cpu-used', '8', '-an', output,
   ];
 }
 
