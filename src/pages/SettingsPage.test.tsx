@@ -77,6 +77,9 @@ function mount() {
 const rowLabels = () => [...document.querySelectorAll('.settings-row__label')].map((n) => n.textContent);
 const toastTexts = () => [...document.querySelectorAll('.toast-container')].map((n) => n.textContent?.trim());
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByText(name)));
+// vi.waitFor gives up after 1 s by default: on a busy machine the wipe's store work and the 500 ms low-data wait
+// alone can take longer.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 15_000 });
 
 beforeEach(() => {
   calls = [];
@@ -119,10 +122,10 @@ describe('SettingsPage', () => {
     fireEvent.click(toggle);
     expect(toggle.checked).toBe(true);
     fireEvent.click(toggle);
-    await vi.waitFor(() => expect(calls.some((c) => c.url === API_ENDPOINTS.AUTH.USER_INFO)).toBe(true), { timeout: 2000 });
+    await eventually(() => expect(calls.some((c) => c.url === API_ENDPOINTS.AUTH.USER_INFO)).toBe(true));
     expect(calls.filter((c) => c.url === U.LOW_DATA)).toEqual([{ method: 'POST', url: U.LOW_DATA, body: { lowData: 0 } }]);
     // The record read back drives the switch, whatever was flipped last.
-    await vi.waitFor(() => expect(toggle.checked).toBe(true));
+    await eventually(() => expect(toggle.checked).toBe(true));
   });
 
   it('cancels the account after the confirmation, wipes the device and opens the login page', async () => {
@@ -133,7 +136,7 @@ describe('SettingsPage', () => {
     expect(screen.getByText('注销后您的账号数据将被删除且无法恢复，确定要注销吗？')).toBeTruthy();
     await tap('确认注销');
 
-    await vi.waitFor(() => expect(probe.location.pathname).toBe('/login'));
+    await eventually(() => expect(probe.location.pathname).toBe('/login'));
     expect(calls.map((c) => c.url)).toContain(U.CANCEL_ACCOUNT);
     expect(useAuthStore.getState().token).toBeNull();
     expect(toastTexts()).toContain('账号已注销');
@@ -151,7 +154,7 @@ describe('SettingsPage', () => {
     await tap('注销账号');
     await tap('确认注销');
 
-    await vi.waitFor(() => expect(toastTexts()).toContain('账号存在未完成的订单'));
+    await eventually(() => expect(toastTexts()).toContain('账号存在未完成的订单'));
     expect(probe.location.pathname).toBe('/settings');
     expect(useAuthStore.getState().token).toBe('token-1');
     expect(await queryStore(STORE_NAMES.UPLOAD_QUEUE)).toHaveLength(1);
@@ -170,7 +173,7 @@ describe('SettingsPage', () => {
     await tap('注销账号');
     await tap('确认注销');
 
-    await vi.waitFor(() => expect(toastTexts()).toContain('登录已过期，请重新登录'));
+    await eventually(() => expect(toastTexts()).toContain('登录已过期，请重新登录'));
     expect(useAuthStore.getState().token).toBeNull();
     expect(toastTexts()).not.toContain('账号已注销');
     expect(probe.location.pathname).toBe('/settings');
@@ -185,7 +188,7 @@ describe('SettingsPage', () => {
     await tap('注销账号');
     await tap('确认注销');
 
-    await vi.waitFor(() => expect(probe.location.pathname).toBe('/login'));
+    await eventually(() => expect(probe.location.pathname).toBe('/login'));
     expect(toastTexts()).toContain('账号已注销');
     expect(useAuthStore.getState().token).toBeNull();
     expect(await queryStore(STORE_NAMES.UPLOAD_QUEUE)).toEqual([]);
@@ -207,7 +210,7 @@ describe('SettingsPage', () => {
     const probe = mount();
     await tap('退出登录');
 
-    await vi.waitFor(() => expect(probe.location.pathname).toBe('/login'));
+    await eventually(() => expect(probe.location.pathname).toBe('/login'));
     expect(calls.map((c) => c.url)).toEqual([API_ENDPOINTS.AUTH.LOGOUT]);
     expect(useAuthStore.getState().token).toBeNull();
     expect(toastTexts()).toEqual([]);
