@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { acceptConsentIfAsked, toast, watchPosts } from './fixtures/page';
+import { acceptConsentIfAsked, pageTimersPast, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -169,9 +169,9 @@ describe('generate modals opened by the native host', () => {
     ] as const) {
       await page.evaluate((fn) => window[fn]!('https://h/a/old.png'), open);
       await dialog(page, name).waitFor();
-      // Deliberately a fixed time: an earlier close's call to the host, which nothing on the page shows, may still be
-      // due within 300 ms; the count below must start after it.
-      await page.waitForTimeout(400);
+      // An earlier close's call to the host, which nothing on the page shows, may still be due within 300 ms; the count
+      // below starts after it.
+      await pageTimersPast(page, 400);
       const closedAt = await page.evaluate(() => {
         window.__reopenCalls = [];
         const at = performance.now();
@@ -193,8 +193,8 @@ describe('generate modals opened by the native host', () => {
         [open, close] as const,
       );
       await dialog(page, name).waitFor();
-      // Deliberately a fixed time, past the close's 300 ms: the check is that its reset does not replace the new picture.
-      await page.waitForTimeout(600);
+      // Past the close's 300 ms reset: the check is that it does not replace the new picture.
+      await pageTimersPast(page, 400);
       const picture = name === '参考生图' ? dialog(page, name).getByRole('img', { name: '参考图1' }) : dialog(page, name).getByRole('img', { name: '首帧' });
       expect(await picture.getAttribute('src')).toMatch(/^https:\/\/h\/b\/new\.png/);
       if (name === '视频生成') {

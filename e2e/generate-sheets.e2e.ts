@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { lastTapAt, pageTransitionsDone, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
+import { lastTapAt, pageTimersPast, pageTransitionsDone, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { useStandIn } from './fixtures/standIn';
 
@@ -85,8 +85,8 @@ describe('generation sheets from the tools home page', () => {
     await panelOption(page, '生成数量', '4 张').click();
     const lastChange = await lastTapAt(page);
     await expect.poll(() => estimates.length).toBe(1);
-    // Deliberately a fixed time: the check is that the quiet spell sends one estimate, not two.
-    await page.waitForTimeout(600);
+    // Past the price debounce once more: the check is that the quiet spell sends one estimate, not two.
+    await pageTimersPast(page, 600);
     expect(estimates).toHaveLength(1);
     expect(estimates[0].at - lastChange).toBeGreaterThanOrEqual(250);
     expect(estimates[0].body).toMatchObject({ applicationCode: 'seeDreamImageImage4.5', number: 4, imageNum: 1, resolution: '2k' });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, lastTapAt, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
+import { consentGiven, lastTapAt, pageTimersPast, signedInPage, toast, trackTaps, watchPosts } from './fixtures/page';
 import { dropdownOption, openToolPage, pngFile, submitButton } from './fixtures/toolPage';
 import { useStandIn } from './fixtures/standIn';
 
@@ -55,8 +55,8 @@ describe('image tool pages', () => {
     await option(page, '3张').click();
     const lastChange = await lastTapAt(page);
     await expect.poll(() => estimates.length).toBe(before + 1);
-    // Deliberately a fixed time: the check is that no second estimate follows the one change.
-    await page.waitForTimeout(500);
+    // Past the price debounce once more: the check is that no second estimate follows the one change.
+    await pageTimersPast(page, 500);
     expect(estimates).toHaveLength(before + 1);
     const estimate = estimates[estimates.length - 1];
     expect(estimate.at - lastChange).toBeGreaterThanOrEqual(250);

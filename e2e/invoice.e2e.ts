@@ -94,9 +94,8 @@ describe('invoices', () => {
     await expect.poll(() => bodies.length).toBe(6);
     await expect.poll(() => visiblePage(page).locator('.invoice-card', { hasText: orderNo }).count()).toBe(0);
 
-    // The stand-in issues the invoice once its task delay has passed, when the list is asked for: only time makes it
-    // due, so the wait is a span of time (the stand-in's 500 ms), not a state.
-    await page.waitForTimeout(600);
+    // The stand-in issues the invoice once its task delay has passed, when the list is asked for: its clock moves on.
+    clock.advanceClock(standIn.server.ctx.settings.taskDelayMs);
     await visiblePage(page).getByRole('tab', { name: '开票成功' }).click();
     const issued = visiblePage(page).locator('.invoice-card', { hasText: orderNo });
     const downloadButton = issued.getByRole('button', { name: '下载发票' });

@@ -6,7 +6,7 @@ import { hashPassword } from '../server/auth.js';
 import { storeObject } from '../server/storage/objectStore';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
-import { consentGiven, openWithState, toast, watchPosts } from './fixtures/page';
+import { consentGiven, openWithState, pageTimersPast, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -250,9 +250,9 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
 
     await footer.click();
     await expect.poll(() => puts.length).toBeGreaterThan(0);
-    // Past the debounce and the bar's guard: the upload still runs, so the button stays off. Deliberately a fixed
-    // time: the check is that it does not come back on.
-    await page.waitForTimeout(700);
+    // Past the debounce and the bar's guard: the upload still runs, so the button stays off. The check is that it
+    // does not come back on.
+    await pageTimersPast(page, 700);
     expect(await footerOff()).toBe('true');
     await footer.click({ force: true });
     release();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { storeObject } from '../server/storage/objectStore';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, openWithState, signedInPage, toast, watchPosts } from './fixtures/page';
+import { consentGiven, openWithState, pageTimersPast, signedInPage, toast, watchPosts } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -104,7 +104,7 @@ describe('motion imitation state across openings', () => {
     await view.locator('[data-slot="image"] input[type=file]').setInputFiles(person);
     await view.locator('[data-slot="image"] img').first().waitFor();
     // A check that nothing is asked: past the slots' mount-time reports and the 300 ms price delay.
-    await page.waitForTimeout(800);
+    await pageTimersPast(page, 800);
     expect(estimates.map((e) => e.body)).toEqual([]);
     expect(await button.innerText()).toContain('开始生成 (0)');
     await expectAccessible(page, { heading: '动作模仿' });

@@ -6,7 +6,7 @@ import { expectAccessible } from './fixtures/axe';
 import { launchBrowser, newPhoneContext, visiblePage } from './fixtures/browser';
 import { startServer, type RunningServer } from './fixtures/server';
 import { DEMO, signIn, skipFirstStart } from './fixtures/session';
-import { pageTransitionsDone } from './fixtures/page';
+import { pageTimersPast, pageTransitionsDone } from './fixtures/page';
 
 const IMAGE = '/quorvane/app/ai/image/universalWorkbench/generation';
 const VIDEO = '/quorvane/app/ai/fLFrameVideo/generation';
@@ -159,29 +159,30 @@ describe('works tab and media viewer', () => {
       if (request.url().includes(`${LIST}?pageNum=1`)) fetches++;
     });
     await page.goto('/tabs/assets');
-    const mounted = Date.now();
     await taskRow(page, '填充3').getByText('创作已完成').waitFor();
+    // On the page's own clock: the tab counts its 10 s from its creation, which came before this.
+    const shown = await page.evaluate(() => Date.now());
     const scroller = await worksTab(page).locator('ion-content.works-tab').evaluateHandle((c) => (c as HTMLIonContentElement).getScrollElement());
     const scrollTop = () => scroller.evaluate((el: HTMLElement) => el.scrollTop);
-    const away = async (ms: number) => {
+    const away = async (until: number) => {
       await scroller.evaluate((el: HTMLElement) => el.scrollTo(0, 900));
       await expect.poll(scrollTop).toBeGreaterThan(0);
       await worksTab(page).getByRole('button', { name: '资产库' }).click();
       await page.waitForURL('**/assets/category');
-      // Time spent away is what the tab's reload rule counts: a span of time, not a state.
-      await page.waitForTimeout(ms);
+      // Time is what the tab's reload rule counts: away until the page's clock reads `until`.
+      await page.waitForFunction((at) => Date.now() >= at, until, { polling: 100, timeout: 60_000 });
       await page.goBack();
       await page.waitForURL('**/tabs/assets');
       await pageTransitionsDone(page);
-      // Deliberately a fixed time: the first return checks that no reload goes out.
-      await page.waitForTimeout(1000);
+      // Past the return's 100 ms refresh delay: the first return checks that no reload goes out.
+      await pageTimersPast(page, 1000);
     };
     const before = fetches;
-    await away(5000);
+    await away(shown + 5000);
     expect(fetches).toBe(before);
     expect(await scrollTop()).toBeGreaterThan(0);
 
-    await away(Math.max(0, 12_000 - (Date.now() - mounted)));
+    await away(shown + 12_000);
     await expect.poll(() => fetches).toBe(before + 1);
     expect(await scrollTop()).toBe(0);
   });
