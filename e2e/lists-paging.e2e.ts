@@ -7,6 +7,7 @@ import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
+import { swipeToNext, viewerSettled } from './fixtures/swipe';
 
 const ACCOUNT = { phone: '13700000027', password: 'paging123' };
 // Enough rows for every list to need a third page and then some (page sizes are 10, 12 and 20).
@@ -261,34 +262,12 @@ describe('paged lists load every page as the user scrolls', () => {
     const asked = watchPageNums(page, '/quorvane/app/work/square');
     await openFeed(page);
     await feed(page).locator('.media-item').first().click();
-    await page.waitForURL('**/square');
-    const viewer = page.locator('.ion-page.square-page:not(.ion-page-hidden)');
+    const viewer = await viewerSettled(page);
     const active = viewer.locator('.swiper-slide-active');
-    await active.waitFor();
     // The feed hands over its first page of 10; the 21st work comes only with page 3.
     const third = String((db().prepare('SELECT id FROM works WHERE is_public = 1 ORDER BY id DESC LIMIT 1 OFFSET 20').get() as { id: number }).id);
-    const box = (await viewer.locator('.square-page__pager').boundingBox())!;
-    const x = box.x + box.width / 2;
-    for (let swipe = 0; swipe < 40; swipe++) {
-      const before = await active.getAttribute('data-work-id');
-      if (before === third) break;
-      await page.mouse.move(x, box.y + box.height * 0.75);
-      await page.mouse.down();
-      await page.mouse.move(x, box.y + box.height * 0.25, { steps: 8 });
-      await page.mouse.up();
-      await page
-        .waitForFunction(
-          (previous) => {
-            const slide = document.querySelector('.square-page .swiper-slide-active');
-            const wrapper = document.querySelector('.square-page .swiper-wrapper');
-            // Settled: a drag during the slide's transition would be lost.
-            return slide?.getAttribute('data-work-id') !== previous && wrapper && getComputedStyle(wrapper).transitionDuration === '0s';
-          },
-          before,
-          { timeout: 4000 },
-        )
-        .catch(() => undefined);
-    }
+    // A drag at the end of a page that is still loading stays; the next one goes on.
+    for (let swipe = 0; swipe < 40 && (await active.getAttribute('data-work-id')) !== third; swipe++) await swipeToNext(page);
     expect(await active.getAttribute('data-work-id')).toBe(third);
     expect(asked).toContain(3);
     await expectAccessible(page);
