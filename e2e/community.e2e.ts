@@ -249,11 +249,15 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     await feed(page).locator('[data-category="category_1"] .media-item').first().click();
     await viewerSettled(page);
     const seen: string[] = [];
+    // What each drag left on screen, for the message of a failure.
+    const trail: string[] = [];
     // To the end of every page there is: a drag that stays with no page in flight, and none arrived since the last such.
     for (let tries = 0, doneAtMiss = -1; tries < 60; tries++) {
       const id = await activeSlide(page).getAttribute('data-work-id');
       if (id && !seen.includes(id)) seen.push(id);
+      trail.push(`${await activeSlide(page).getAttribute('data-swiper-slide-index')}:${id}`);
       if (await swipeToNext(page)) continue;
+      trail.push(`stayed, ${listLoads.size} page(s) in flight`);
       await expect.poll(() => listLoads.size).toBe(0);
       if (listLoadsDone === doneAtMiss) break;
       doneAtMiss = listLoadsDone;
@@ -261,7 +265,7 @@ describe('community feed, viewer, sharing, publishing, follows and profiles', ()
     const authors = seen.map((id) => (db().prepare('SELECT user_id FROM works WHERE id = ?').get(Number(id)) as { user_id: number }).user_id);
     // Every public work but the blocked author's three: the second page came through the same filter.
     const visible = (db().prepare('SELECT COUNT(*) AS n FROM works WHERE is_public = 1 AND user_id != ?').get(blocked) as { n: number }).n;
-    expect(seen).toHaveLength(visible);
+    expect(seen, trail.join(' ')).toHaveLength(visible);
     expect(authors).not.toContain(blocked);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -115,6 +115,7 @@ export function SquarePage() {
   const marks = useRef({ loading: false, liking: false, favoriting: false, saving: false, endShown: false, ready: false, viewed: false });
   const lastTap = useRef(0);
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const trimJump = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -176,18 +177,28 @@ export function SquarePage() {
       // Later pages pass the same normalising and moderation as the feed, so blocked authors stay away.
       const page = filterModeratedWorks(normalizeWorks(data?.records)) ?? [];
       const { list, dropped } = appendAndTrim(worksRef.current, page);
-      setWorks(list);
       if (dropped > 0) {
         const index = Math.max(0, activeRef.current - dropped);
+        trimJump.current = index;
         setActiveIndex(index);
-        later(() => swiperRef.current?.slideTo(index, 0, false), TRIM_JUMP_MS);
       }
+      setWorks(list);
     } catch {
       // No message; a later slide change may try again.
     } finally {
       marks.current.loading = false;
     }
-  }, [initial.state, later, setActiveIndex, setWorks]);
+  }, [initial.state, setActiveIndex, setWorks]);
+
+  // The jump after a trim lands in the commit that drops the works, after the pager took its new slides and before
+  // the frame is drawn: a jump any later showed, meanwhile, whichever work the trimmed list held at the old index,
+  // and a swipe in that time was undone by the jump.
+  useLayoutEffect(() => {
+    const index = trimJump.current;
+    if (index === null) return;
+    trimJump.current = null;
+    swiperRef.current?.slideTo(index, 0, false);
+  }, [works]);
 
   const onSwiper = (swiper: SwiperInstance) => {
     swiperRef.current = swiper;
