@@ -80,9 +80,14 @@ describe('generation sheets from the tools home page', () => {
 
     const estimates = watchPosts(page, CALCULATOR);
     await chips(page, '图片生成').nth(3).click();
-    await panelOption(page, '生成数量', '3 张').click();
     await trackTaps(page);
-    await panelOption(page, '生成数量', '4 张').click();
+    // Both changes in one go: two taps of the test, far apart on a busy machine, are two quiet spells.
+    const three = await panelOption(page, '生成数量', '3 张').elementHandle();
+    const four = await panelOption(page, '生成数量', '4 张').elementHandle();
+    await page.evaluate(([a, b]) => {
+      (a as HTMLElement).click();
+      (b as HTMLElement).click();
+    }, [three, four] as const);
     const lastChange = await lastTapAt(page);
     await expect.poll(() => estimates.length).toBe(1);
     // Past the price debounce once more: the check is that the quiet spell sends one estimate, not two.
