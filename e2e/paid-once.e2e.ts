@@ -9,10 +9,12 @@ import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
 import { pageHeading, submitButton } from './fixtures/toolPage';
 import { makeWebm } from './fixtures/video';
+import * as clock from '../server/clock.js';
 
 // The buttons that spend points, all through the one in-flight guard, and where each is double-tapped:
 // - host video sheet, 生成 (文生视频 / 图生视频): here
 // - works tab, 重新生成: here
+// - 做同款 workbench (works tab, 重新编辑), the image sheet's 生成 and the video sheet's 生成: here
 // - media viewer, 重新生成: here; 帧率增强 and 视频超分: media-viewer-actions.e2e.ts (one request per tap)
 // - tool pages' footer, 开始生成 (视频超分, 帧率增强, 对口型, 姿势变换, 智能修图, 网图写真, 分镜, 快速换装,
 //   自由换搭 and its extraction panels, 电商, Veo3): here (视频超分)
@@ -70,6 +72,20 @@ describe('a double tap on a paid button sends one request', () => {
       if (row?.status === '2') break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
+    // One finished picture of a model the workbench re-makes in its image sheet.
+    const at = clock.now();
+    const task = db
+      .prepare(
+        `INSERT INTO tasks (user_id, task_id, endpoint, application_code, prompt, aspect_ratio, resolution, file_type,
+          output_count, status, request_json, created_at, finished_at)
+         VALUES (?, 'E2E_PAID_IMAGE', '/quorvane/app/ai/image/universalWorkbench/generation', 'gptImageOfficial-high',
+          '双击做同款', '3:4', '2k', 'image', 1, '2', ?, ?, ?)`,
+      )
+      .run(demo, JSON.stringify({ aspectRatio: 'RATIO3_4', resolution: '2k', n: '1', model: 'high' }), at, at).lastInsertRowid;
+    db.prepare(
+      `INSERT INTO ai_files (user_id, task_row_id, file_url, file_type, status, application_code, created_at)
+       VALUES (?, ?, ?, 'image', '2', 'gptImageOfficial-high', ?)`,
+    ).run(demo, task, `${standIn.server.origin}/e2e/harness/cat-cover.png`, at);
     page = await signedInPage(standIn);
     await consentGiven(page);
   }, 120_000);
@@ -106,6 +122,28 @@ describe('a double tap on a paid button sends one request', () => {
     await expectOneRequest(page, fromViewer, RERUN, '重做中，稍后在我的作品里查看');
     await page.locator('.ion-page.media-viewer-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/tabs/assets');
+  });
+
+  it('做同款 workbench: the image sheet and the video sheet, reached by 重新编辑', { timeout: 120_000 }, async () => {
+    await page.locator('.main-liquid-dock__tab', { hasText: '资产' }).click();
+    const works = page.locator('.ion-page[data-tab-path="/tabs/assets"]');
+    const cases = [
+      { taskId: 'E2E_PAID_IMAGE', sheet: '图片生成', path: /universalWorkbench\/generation$/ },
+      { taskId: 'E2E_PAID_ONCE', sheet: '视频生成', path: /fLFrameVideo\/generation$/ },
+    ];
+    for (const { taskId, sheet: name, path } of cases) {
+      const seen = watchPaid(page);
+      await works.locator(`.task-item[data-task-id="${taskId}"]`).getByRole('button', { name: '重新编辑' }).click();
+      await page.waitForURL('**/make-same-style');
+      const sheet = page.getByRole('dialog', { name });
+      const generate = sheet.locator('.gen-generate-button');
+      await expect.poll(() => generate.getAttribute('aria-disabled'), { timeout: 30_000 }).toBe('false');
+      await expectAccessible(page);
+      await doubleTap(generate);
+      await expectOneRequest(page, seen, path, '制作中，稍后在我的作品里查看');
+      await page.waitForURL('**/tabs/assets');
+      await toast(page, '制作中，稍后在我的作品里查看').last().waitFor({ state: 'detached' });
+    }
   });
 
   it('tool page footer: 视频超分', { timeout: 90_000 }, async () => {
