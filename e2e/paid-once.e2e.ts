@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { issueToken } from '../server/auth';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
-import { consentGiven, doubleTap, openWithState, signedInPage, toast } from './fixtures/page';
+import { consentGiven, doubleTap, openWithState, signedInPage, toast, waitOutTapGuard } from './fixtures/page';
 import { encodePng } from './fixtures/png';
 import { DEMO } from './fixtures/session';
 import { useStandIn } from './fixtures/standIn';
@@ -49,6 +49,43 @@ async function expectOneRequest(page: Page, seen: string[], path: RegExp, succes
   // Nothing more is meant to come: a short wait that no second request does.
   await page.waitForTimeout(800);
   expect(seen.filter((p) => path.test(p))).toHaveLength(1);
+}
+
+/**
+ * For a button that swallows taps within 500 ms of the last one: the second tap comes after that, while the action's
+ * first request (`hold`) is held open, so only the in-flight mark can stop it.
+ */
+const pathIs = (path: RegExp) => (url: URL) => path.test(url.pathname);
+
+async function tapAgainWhileOpen(page: Page, button: Locator, hold: (url: URL) => boolean) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  let arrived = () => {};
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  const handled: Promise<void>[] = [];
+  await page.route(hold, (route) => {
+    const pass = (async () => {
+      if (!held) {
+        held = true;
+        arrived();
+        await released;
+      }
+      await route.continue();
+    })();
+    handled.push(pass);
+    return pass;
+  });
+  try {
+    await button.click();
+    await first;
+    await waitOutTapGuard(page);
+    await button.evaluate((el) => (el as HTMLElement).click());
+  } finally {
+    release();
+  }
+  await Promise.all(handled);
+  await page.unroute(hold);
 }
 
 describe('a double tap on a paid button sends one request', () => {
@@ -152,7 +189,7 @@ describe('a double tap on a paid button sends one request', () => {
     await pageHeading(page, '视频超分').waitFor();
     await visiblePage(page).locator('input[type="file"]').setInputFiles(makeWebm(3.5, 90, 160));
     await expect.poll(() => submitButton(page).innerText(), { timeout: 20_000 }).toBe('开始生成 (-16)');
-    await doubleTap(submitButton(page));
+    await tapAgainWhileOpen(page, submitButton(page), pathIs(/\/ai\/upscale$/));
     await expectOneRequest(page, seen, /\/ai\/upscale$/, '视频超分处理中，稍后在我的作品里查看');
   });
 
@@ -166,8 +203,15 @@ describe('a double tap on a paid button sends one request', () => {
     await view.locator('[data-slot="video"] input[type=file]').setInputFiles(makeWebm(6.8));
     const generate = view.locator('.gradient-submit-btn');
     await expect.poll(() => generate.innerText(), { timeout: 60_000 }).toContain('开始生成 (-30)');
+    // SCAIL2: its request is no query mutation, so nothing but the in-flight mark holds the button while it runs.
+    await view.getByRole('button', { name: '参数设置' }).click();
+    const settings = page.locator('ion-modal.param-panel-modal');
+    await settings.locator('[data-model-id="scail2"]').click();
+    await settings.getByRole('button', { name: '关闭' }).click();
+    await settings.waitFor({ state: 'hidden' });
+    await expect.poll(() => generate.getAttribute('aria-disabled')).toBe('false');
     await expectAccessible(page, { heading: '动作模仿' });
-    await doubleTap(generate);
+    await tapAgainWhileOpen(page, generate, pathIs(/\/motionControl\/generation\/scail2$/));
     await expectOneRequest(page, seen, /\/motionControl\/generation/, '制作中. 稍后在我的作品里查看');
   });
 
@@ -196,7 +240,8 @@ describe('a double tap on a paid button sends one request', () => {
       .toBe('换成一片星空');
     await page.getByRole('button', { name: '确定' }).click();
     await page.locator('.expandable-textarea-layer').waitFor({ state: 'detached' });
-    await doubleTap(view.getByRole('button', { name: '开始替换' }));
+    // The picture's upload opens the action, before the generation request is a query mutation that holds the button.
+    await tapAgainWhileOpen(page, view.getByRole('button', { name: '开始替换' }), (url) => url.hostname.includes('.oss-'));
     await expectOneRequest(page, seen, /partialRepaint\/generation$/, '您的任务已提交，生成完成后可在我的作品明细查看');
   });
 });
