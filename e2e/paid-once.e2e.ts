@@ -18,6 +18,7 @@ import * as clock from '../server/clock.js';
 // - media viewer, 重新生成: here; 帧率增强 and 视频超分: media-viewer-actions.e2e.ts (one request per tap)
 // - tool pages' footer, 开始生成 (视频超分, 帧率增强, 对口型, 姿势变换, 智能修图, 网图写真, 分镜, 快速换装,
 //   自由换搭 and its extraction panels, 电商, Veo3): here (视频超分)
+// - agent tab's shortcuts: 沉浸视频 (the smart video modal's 生成) and 生成图片 (the image sheet's 生成): here
 // - host image sheet, 发送: generate-modals.e2e.ts
 // - host motion sheet, 开始生成: motion-imitate.e2e.ts (a tap while the upload runs sends nothing)
 // - 动作模仿 page, 开始生成: here
@@ -243,5 +244,35 @@ describe('a double tap on a paid button sends one request', () => {
     // The picture's upload opens the action, before the generation request is a query mutation that holds the button.
     await tapAgainWhileOpen(page, view.getByRole('button', { name: '开始替换' }), (url) => url.hostname.includes('.oss-'));
     await expectOneRequest(page, seen, /partialRepaint\/generation$/, '您的任务已提交，生成完成后可在我的作品明细查看');
+  });
+
+  it('agent tab shortcuts: the smart video modal and the image sheet', { timeout: 120_000 }, async () => {
+    // The app opened afresh: the agent tab keeps its page (and its file input) once visited, so it comes last.
+    await page.goto('/');
+    await page.waitForFunction(() => window.__jsBridgeReady === true);
+    await page.locator('.main-liquid-dock__tab', { hasText: '首页' }).click();
+    const shortcut = (name: string) => page.locator('.agent-page:not(.ion-page-hidden) .agent-shortcut', { hasText: name });
+
+    const smart = watchPaid(page);
+    await shortcut('沉浸视频').click();
+    const modal = page.getByRole('dialog', { name: '智能视频' });
+    await modal.locator('.smart-mention-editor').click();
+    await page.keyboard.type('海边奔跑的小狗');
+    const generate = modal.locator('.smart-video-generate');
+    await expect.poll(() => generate.getAttribute('aria-disabled'), { timeout: 20_000 }).toBe('false');
+    await expectAccessible(page, { include: '.smart-video-modal' });
+    await doubleTap(generate);
+    await expectOneRequest(page, smart, /\/seedance\/generation\/new$/, '任务提交成功');
+    await modal.waitFor({ state: 'detached' });
+
+    const image = watchPaid(page);
+    await shortcut('生成图片').click();
+    const sheet = page.getByRole('dialog', { name: '图片生成' });
+    await sheet.getByRole('textbox', { name: '图片提示词' }).fill('雪山下的小木屋');
+    const send = sheet.locator('.gen-generate-button');
+    await expect.poll(() => send.getAttribute('aria-disabled'), { timeout: 20_000 }).toBe('false');
+    await doubleTap(send);
+    await expectOneRequest(page, image, /universalWorkbench\/generation$/, '制作中，稍后在我的作品里查看');
+    await sheet.waitFor({ state: 'detached' });
   });
 });
