@@ -22,8 +22,9 @@ import * as clock from '../server/clock.js';
 // - host image sheet, 发送: generate-modals.e2e.ts
 // - host motion sheet, 开始生成: motion-imitate.e2e.ts (a tap while the upload runs sends nothing)
 // - 动作模仿 page, 开始生成: here
+// - 虚拟试衣间 page, its own bottom bar's 开始生成: here
 // - 局部重绘 page, 开始替换: here; the repaint modal's 生成: inpainting.e2e.ts (once per double tap)
-// - agent chat, 确认并生成 and the 电商 creative 发送: agent-chat.e2e.ts
+// - agent chat, 确认并生成, 发送 (the 电商 creative too) and 再次生成: agent-chat.e2e.ts
 
 const picture = (width: number, height: number) => ({
   name: `picture-${width}x${height}.png`,
@@ -244,6 +245,20 @@ describe('a double tap on a paid button sends one request', () => {
     // The picture's upload opens the action, before the generation request is a query mutation that holds the button.
     await tapAgainWhileOpen(page, view.getByRole('button', { name: '开始替换' }), (url) => url.hostname.includes('.oss-'));
     await expectOneRequest(page, seen, /partialRepaint\/generation$/, '您的任务已提交，生成完成后可在我的作品明细查看');
+  });
+
+  it('虚拟试衣间 page: 开始生成', { timeout: 90_000 }, async () => {
+    const seen = watchPaid(page);
+    await openWithState(page, '/tool/virtual-fitting-room');
+    const view = visiblePage(page);
+    await view.getByRole('heading', { name: '虚拟试衣间' }).waitFor();
+    await view.locator('input[data-slot="model"]').setInputFiles(picture(90, 160));
+    await view.locator('input[data-slot="clothing"]').setInputFiles(picture(60, 60));
+    await expect.poll(() => view.locator('.fitting-room__remove').count()).toBe(2);
+    await view.getByRole('button', { name: '上衣', exact: true }).click();
+    const generate = view.locator('.tool-bottom-generate-btn');
+    await tapAgainWhileOpen(page, generate, pathIs(/universalWorkbench\/generation$/));
+    await expectOneRequest(page, seen, /universalWorkbench\/generation$/, '制作中. 稍后在我的作品里查看');
   });
 
   it('agent tab shortcuts: the smart video modal and the image sheet', { timeout: 120_000 }, async () => {
