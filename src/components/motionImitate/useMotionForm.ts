@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../session/authStore';
 import { showError } from '../toast';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
-import type { SpecChecks } from './motionRules';
+import type { MotionGenerateParams, SpecChecks } from './motionRules';
+import { captureVideoThumbnail, type CaptureOptions } from './videoThumbnail';
 
 /**
  * The session's spec checks, as one value that changes whenever the user, the permission map or
@@ -26,10 +27,6 @@ export function useSpecChecks(): SpecChecks {
   );
 }
 
-/**
- * The character picture of a motion form: a picked file (with an object-URL preview) or the URL the
- * modal was opened with; at most one of the two. The modal's URL replaces the picture on each opening.
- */
 /**
  * The file just picked in `input` once `problemOf` finds nothing wrong with it; a refused file is
  * named in a toast and the input emptied, so that the same file can be picked again.
@@ -63,6 +60,10 @@ export function useFormReports(
   }, [submittable, onSubmittableChange]);
 }
 
+/**
+ * The character picture of a motion form: a picked file (with an object-URL preview) or the URL the
+ * modal was opened with; at most one of the two. The modal's URL replaces the picture on each opening.
+ */
 export function useModalPicture() {
   const { isOpen, imageUrl: modalUrl } = useMotionImitateModalStore(
     useShallow((s) => ({ isOpen: s.isOpen, imageUrl: s.imageUrl })),
@@ -106,6 +107,60 @@ export function useModalPicture() {
       setPreview('');
       setFile(null);
       setImageUrl(null);
+    },
+  };
+}
+
+/** The picture fields of a submission: the modal's URL when it came with one, else the picked file. */
+export function pictureParams(picture: ModalPicture): Pick<MotionGenerateParams, 'characterImageFile' | 'characterImageUrl'> {
+  return { characterImageFile: picture.imageUrl ? null : picture.file, characterImageUrl: picture.imageUrl };
+}
+
+export type PickedVideo = ReturnType<typeof usePickedVideo>;
+
+/**
+ * The reference video a form picked from the device, with a thumbnail grabbed off-screen. The hook owns
+ * the file's object URL: released when the video is replaced, removed or the form unmounts.
+ */
+export function usePickedVideo() {
+  const [file, setFile] = useState<File | null>(null);
+  const [thumbnail, setThumbnail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const objectUrl = useRef('');
+
+  const release = () => {
+    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+    objectUrl.current = '';
+  };
+  useEffect(() => release, []);
+
+  return {
+    file,
+    thumbnail,
+    busy,
+    clear() {
+      release();
+      setFile(null);
+      setThumbnail('');
+      setBusy(false);
+    },
+    /**
+     * Keeps a checked file and grabs its thumbnail. Resolves true once that is done, false when a later
+     * pick or a removal came first (the grab is then dropped, and the busy mark left to whoever came).
+     */
+    take(next: File, options?: CaptureOptions): Promise<boolean> {
+      setBusy(true);
+      release();
+      const url = URL.createObjectURL(next);
+      objectUrl.current = url;
+      setFile(next);
+      setThumbnail('');
+      return captureVideoThumbnail(url, options).then((grabbed) => {
+        if (objectUrl.current !== url) return false;
+        setThumbnail(grabbed);
+        setBusy(false);
+        return true;
+      });
     },
   };
 }
