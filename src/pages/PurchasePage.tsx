@@ -7,13 +7,10 @@ import { useUser } from '../components/header/useUser';
 import { PurchaseMemberSwiper } from '../components/purchase/PurchaseMemberSwiper';
 import { SubscriptionCard } from '../components/purchase/SubscriptionCard';
 import { AgreementRow } from '../components/recharge/AgreementRow';
-import { PaymentMethodModal } from '../components/recharge/PaymentMethodModal';
 import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal';
-import { groupDigits, PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
+import { groupDigits } from '../components/recharge/paymentMethods';
 import { packagesStateView } from '../components/recharge/packagesState';
-import { usePointsPayment } from '../components/recharge/usePointsPayment';
-import { useShake } from '../components/recharge/useShake';
-import { showWarning } from '../components/toast';
+import { CheckoutMethodSheet, useAgreementCheck, usePackageCheckout } from '../components/recharge/usePackageCheckout';
 import {
   getMemberLevelName,
   getPackageBillingPeriod,
@@ -66,11 +63,9 @@ export function PurchasePage() {
 
   const [activeLevel, setActiveLevel] = useState(1);
   const [planKind, setPlanKind] = useState<PlanKind>('yearly');
-  const [method, setMethod] = useState<PaymentMethod>(PAYMENT_METHODS[0]);
   const [agreed, setAgreed] = useState(false);
-  const [methodOpen, setMethodOpen] = useState(false);
   const [pointsOpen, setPointsOpen] = useState(false);
-  const [shaking, shake] = useShake();
+  const { shaking, agreedOrShake } = useAgreementCheck();
 
   // The active tier follows the tiers and the user's level (adjusted while rendering, not in an effect):
   // a member lands on the first tier the membership does not cover yet, and the tier always exists.
@@ -106,21 +101,16 @@ export function PurchasePage() {
   const singleOffer = allFlat ? null : pickSinglePackage(tierPackages);
   const locked = activeTier ? isLevelIncluded(memberLevel, activeTier.level) : false;
 
-  const { paying, polling, pollProgress, handleConfirm } = usePointsPayment({
+  const checkout = usePackageCheckout({
     selectedPackage: selected,
-    selectedPayment: method,
     onNeedLogin: () => void requireAuth(),
     onSuccessNavigate: () => navigate('/my-points'),
   });
+  const { paying, polling, pollProgress } = checkout;
 
   const pay = () => {
-    if (locked) return;
-    if (!agreed) {
-      showWarning('请先勾选付费服务协议');
-      shake();
-      return;
-    }
-    setMethodOpen(true);
+    if (locked || !agreedOrShake(agreed)) return;
+    checkout.setMethodOpen(true);
   };
 
   const payLabel = locked ? '会员权益生效中' : paying || polling ? `处理中... ${pollProgress}%` : '开会员得积分';
@@ -209,14 +199,7 @@ export function PurchasePage() {
           </div>
         )}
       </IonContent>
-      <PaymentMethodModal
-        isOpen={methodOpen}
-        onClose={() => setMethodOpen(false)}
-        paymentMethods={PAYMENT_METHODS}
-        selectedPayment={method}
-        onSelectPayment={setMethod}
-        onConfirm={() => void handleConfirm()}
-      />
+      <CheckoutMethodSheet checkout={checkout} />
       <PointsRechargeModal isOpen={pointsOpen} onClose={() => setPointsOpen(false)} onConfirm={() => setPointsOpen(false)} />
     </IonPage>
   );
