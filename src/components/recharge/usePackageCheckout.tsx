@@ -3,7 +3,7 @@ import { showWarning } from '../toast';
 import { PaymentMethodModal } from './PaymentMethodModal';
 import { PAYMENT_METHODS, type PaymentMethod } from './paymentMethods';
 import { usePointsPayment, type UsePointsPaymentOptions } from './usePointsPayment';
-import { useShake } from './useShake';
+import { useShake } from '../../session/useShake';
 
 export type PackageCheckout = ReturnType<typeof usePackageCheckout>;
 
