@@ -17,30 +17,17 @@ import {
   groupPackagesByLevel,
   isAllFlat,
   isLevelIncluded,
-  mapRechargePackage,
+  memberPackagesByLevel,
   pickDefaultPackage,
   pickSinglePackage,
   type BillingPeriod,
   type MemberPackage,
-  type RechargePackage,
 } from '../session/memberPackages';
 import { useAuthGuard } from '../session/useAuthGuard';
 import { useAppNavigate } from '../session/useAppNavigate';
 import '../components/purchase/purchase.css';
 
 type PlanKind = 'monthly' | 'yearly' | 'single';
-
-const levelOf = (pkg: MemberPackage) => Number(pkg.level ?? 1);
-
-/** Member packages sorted by level; packages of one level keep the server's order. */
-export function memberPackagesOf(data: unknown): MemberPackage[] {
-  if (!Array.isArray(data)) return [];
-  return (data as RechargePackage[])
-    .map(mapRechargePackage)
-    .map((pkg, index) => ({ pkg, index }))
-    .sort((a, b) => levelOf(a.pkg) - levelOf(b.pkg) || a.index - b.index)
-    .map(({ pkg }) => pkg);
-}
 
 export function planDescription(pkg: MemberPackage, kind: BillingPeriod): string {
   if (kind === 'yearly') return `${Math.round((Number(pkg.price) || 0) / 12)}元/月`;
@@ -57,7 +44,7 @@ export function PurchasePage() {
   const memberLevel = memberLevelOf(user);
   const packagesQuery = useRechargePackages('member');
 
-  const packages = useMemo(() => memberPackagesOf(packagesQuery.data), [packagesQuery.data]);
+  const packages = useMemo(() => memberPackagesByLevel(packagesQuery.data, 1), [packagesQuery.data]);
   const tiers = useMemo(() => groupPackagesByLevel(packages), [packages]);
   const allFlat = isAllFlat(packages);
 
