@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { logServiceOrigin } from './config';
+import { keptRead } from './helpers';
 import { isNativeApp, platformName } from './network';
 
 export interface UploadTrackerConfig {
@@ -100,7 +101,6 @@ function fileSizeMB(size: number | undefined): string | undefined {
 }
 
 export class UploadTracker {
-  private device: Fields | null = null;
   private readonly deps: Required<TrackerDeps>;
 
   constructor(
@@ -114,15 +114,10 @@ export class UploadTracker {
     };
   }
 
-  private async devicePart(): Promise<Fields> {
-    if (this.device) return this.device;
-    try {
-      this.device = await this.deps.readDevice();
-      return this.device;
-    } catch {
-      return { platform: 'web', onlineStatus: typeof navigator !== 'undefined' ? navigator.onLine : true };
-    }
-  }
+  private readonly devicePart = keptRead<Fields>(
+    () => this.deps.readDevice(),
+    () => ({ platform: 'web', onlineStatus: typeof navigator !== 'undefined' ? navigator.onLine : true }),
+  );
 
   private async head(topic: string): Promise<{ record: TrackerRecord; device: Fields }> {
     const device = await this.devicePart();
