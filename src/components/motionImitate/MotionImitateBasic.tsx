@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
@@ -17,7 +17,7 @@ import {
   gateOptionsBySpec,
   referenceVideoProblem,
 } from './motionRules';
-import { checkedPick, pictureParams, useFormReports, useModalPicture, usePickedVideo, useSpecChecks } from './useMotionForm';
+import { checkedPick, pictureParams, useFormReports, useModalPicture, useMotionHandle, usePickedVideo, useSpecChecks } from './useMotionForm';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
 export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, onFilesChange, onSubmittableChange, ref }: MotionFormProps) {
@@ -56,32 +56,24 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
 
   useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
-  useImperativeHandle(ref, () => ({
-    handleSubmit() {
-      if (!hasImage || !hasVideo) {
-        showError('请先上传人物图片和参考视频');
-        return;
-      }
-      // Nothing enabled to choose: the way on is a membership.
-      if (!submittable) {
-        navigate('/recharge');
-        return;
-      }
-      onGenerate({
-        applicationCode: BASIC_CODE,
-        ...pictureParams(picture),
-        referenceVideoFile: video.file,
-        resolution,
-        duration,
-        frameRate: MOTION_FRAME_RATE,
-      });
-    },
-    canSubmit: () => submittable,
-    resetConfig() {
+  // Nothing enabled to choose: the way on is a membership.
+  useMotionHandle(ref, {
+    problem: () => (!hasImage || !hasVideo ? '请先上传人物图片和参考视频' : null),
+    submittable,
+    params: () => ({
+      applicationCode: BASIC_CODE,
+      ...pictureParams(picture),
+      referenceVideoFile: video.file,
+      resolution,
+      duration,
+      frameRate: MOTION_FRAME_RATE,
+    }),
+    onGenerate,
+    reset() {
       setResolution(null);
       setDuration(null);
     },
-  }));
+  });
 
   const onImage = (event: ChangeEvent<HTMLInputElement>) => {
     const file = checkedPick(event.target, characterImageProblem);

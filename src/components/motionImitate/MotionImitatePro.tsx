@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useActionImitationProList } from '../../api/queries/fileQueries';
@@ -23,7 +23,7 @@ import {
   referenceVideoProblem,
   resolveFileUrl,
 } from './motionRules';
-import { checkedPick, pictureParams, useFormReports, useModalPicture, usePickedVideo, useSpecChecks } from './useMotionForm';
+import { checkedPick, pictureParams, useFormReports, useModalPicture, useMotionHandle, usePickedVideo, useSpecChecks } from './useMotionForm';
 import { grabFrame } from './videoThumbnail';
 
 export interface ActionImitationProRecord {
@@ -207,46 +207,35 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
-  useImperativeHandle(ref, () => ({
-    handleSubmit() {
-      if (!hasImage) {
-        showError('请先上传人物图片');
-        return;
-      }
-      if (!hasVideo) {
-        showError('请先上传参考视频');
-        return;
-      }
-      if (!(typeof realDuration === 'number' && realDuration > 0)) {
-        showError('视频时长获取失败，请重新上传');
-        return;
-      }
-      // A member-only mode stays shown but is not sent: the way on is a membership.
-      if (!submittable) {
-        navigate('/recharge');
-        return;
-      }
-      onGenerate({
-        applicationCode: PRO_CODE,
-        ...pictureParams(picture),
-        referenceVideoFile: fromRecords ? null : video.file,
-        generationMode,
-        creativeDescription: description,
-        characterOrientation: orientation,
-        generationCount: count,
-        ...(fromRecords ? { referenceVideo: recordUrl } : {}),
-        ...(fromRecords && selectedFileId ? { fileId: selectedFileId } : {}),
-      });
+  // A member-only mode stays shown but is not sent: the way on is a membership.
+  useMotionHandle(ref, {
+    problem() {
+      if (!hasImage) return '请先上传人物图片';
+      if (!hasVideo) return '请先上传参考视频';
+      if (!(typeof realDuration === 'number' && realDuration > 0)) return '视频时长获取失败，请重新上传';
+      return null;
     },
-    canSubmit: () => submittable,
-    resetConfig() {
+    submittable,
+    params: () => ({
+      applicationCode: PRO_CODE,
+      ...pictureParams(picture),
+      referenceVideoFile: fromRecords ? null : video.file,
+      generationMode,
+      creativeDescription: description,
+      characterOrientation: orientation,
+      generationCount: count,
+      ...(fromRecords ? { referenceVideo: recordUrl } : {}),
+      ...(fromRecords && selectedFileId ? { fileId: selectedFileId } : {}),
+    }),
+    onGenerate,
+    reset() {
       setDescription('');
       setOrientation(ORIENTATION_VIDEO);
       setGenerationMode(540);
       setCount(1);
       setSelectedFileId(null);
     },
-  }));
+  });
 
   const onImage = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRef } from 'react';
 import { act, renderHook } from '@testing-library/react';
-import { usePickedVideo } from './useMotionForm';
+import type { MotionFormHandle } from './MotionCards';
+import type { MotionGenerateParams } from './motionRules';
+import { useMotionHandle, usePickedVideo } from './useMotionForm';
 
 // Each grab waits until the test settles it, so that picks can overlap.
 const grabs = new Map<string, (thumbnail: string) => void>();
 vi.mock('./videoThumbnail', () => ({
   captureVideoThumbnail: (url: string) => new Promise<string>((resolve) => grabs.set(url, resolve)),
 }));
+
+const shown = vi.hoisted(() => ({ errors: [] as string[], paths: [] as string[] }));
+vi.mock('../toast', () => ({ showError: (text: string) => void shown.errors.push(text) }));
+vi.mock('../../session/useAppNavigate', () => ({ useAppNavigate: () => (path: string) => void shown.paths.push(path) }));
 
 let urls = 0;
 const revoked: string[] = [];
@@ -15,6 +22,8 @@ beforeEach(() => {
   urls = 0;
   revoked.length = 0;
   grabs.clear();
+  shown.errors.length = 0;
+  shown.paths.length = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:video-${++urls}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url));
 });
@@ -61,5 +70,22 @@ describe('picked reference video', () => {
       expect(await pick).toBe(false);
     });
     expect(result.current).toMatchObject({ file: null, thumbnail: '', busy: false });
+  });
+});
+
+describe('motion form handle', () => {
+  const PARAMS = { applicationCode: 'actionImitation' } as MotionGenerateParams;
+  it.each([
+    ['names what is missing and sends nothing', '请先上传参考视频', true, { errors: ['请先上传参考视频'], paths: [], sent: 0 }],
+    ['leads to the membership page when only member choices are left', null, false, { errors: [], paths: ['/recharge'], sent: 0 }],
+    ['sends the form once it is complete', null, true, { errors: [], paths: [], sent: 1 }],
+  ])('%s', (_case, problem, submittable, expected) => {
+    const ref = createRef<MotionFormHandle>();
+    const onGenerate = vi.fn();
+    renderHook(() => useMotionHandle(ref, { problem: () => problem, submittable, params: () => PARAMS, onGenerate, reset: vi.fn() }));
+    expect(ref.current?.canSubmit()).toBe(submittable);
+    ref.current?.handleSubmit();
+    expect({ errors: shown.errors, paths: shown.paths, sent: onGenerate.mock.calls.length }).toEqual(expected);
+    if (expected.sent) expect(onGenerate).toHaveBeenCalledWith(PARAMS);
   });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useAuthStore } from '../../session/authStore';
+import { useAppNavigate } from '../../session/useAppNavigate';
 import { showError } from '../toast';
 import { useMotionImitateModalStore } from './motionImitateModalStore';
+import type { MotionFormHandle } from './MotionCards';
 import type { MotionGenerateParams, SpecChecks } from './motionRules';
 import { captureVideoThumbnail, type CaptureOptions } from './videoThumbnail';
 
@@ -44,6 +46,39 @@ export function checkedPick(input: HTMLInputElement, problemOf: (file: File) => 
 }
 
 export type ModalPicture = ReturnType<typeof useModalPicture>;
+
+interface MotionHandleParts {
+  /** What keeps the form from being sent, shown as it is; null when nothing does. */
+  problem: () => string | null;
+  submittable: boolean;
+  params: () => MotionGenerateParams;
+  onGenerate: (params: MotionGenerateParams) => void;
+  reset: () => void;
+}
+
+/**
+ * The handle a motion form gives the modal. A form that cannot be sent as it is names its problem; one
+ * whose only choices are member-only leads to the membership page instead of sending.
+ */
+export function useMotionHandle(ref: Ref<MotionFormHandle> | undefined, { problem, submittable, params, onGenerate, reset }: MotionHandleParts) {
+  const navigate = useAppNavigate();
+  useImperativeHandle(ref, () => ({
+    handleSubmit() {
+      const refused = problem();
+      if (refused) {
+        showError(refused);
+        return;
+      }
+      if (!submittable) {
+        navigate('/recharge');
+        return;
+      }
+      onGenerate(params());
+    },
+    canSubmit: () => submittable,
+    resetConfig: reset,
+  }));
+}
 
 /** Tells the modal whether both files are in and whether the form would submit, as they change. */
 export function useFormReports(
