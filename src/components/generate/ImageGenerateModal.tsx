@@ -25,6 +25,7 @@ import {
 import { useImageGenerateModalStore } from './imageGenerateModalStore';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import { ratioIconMap } from './modelCatalog';
+import { SheetPrompt } from './SheetPrompt';
 import './GenerateSheets.css';
 import './GenerateModals.css';
 import './ImageGenerateModal.css';
@@ -286,26 +287,19 @@ export function ImageGenerateModal() {
             onChange={onReferenceImagesChange}
           />
         </div>
-        <div className="gen-sheet-prompt">
-          <textarea
-            ref={promptField}
-            className="gen-sheet-textarea img-modal-prompt"
-            rows={3}
-            aria-label="图片提示词"
-            placeholder="请输入图片生成的提示词"
-            value={prompt}
-            onChange={(event) => setPrompt(event.target.value)}
-            onFocus={() => {
-              setSettingsShown(false);
-              if (Capacitor.isNativePlatform()) void showNativeKeyboard();
-            }}
-          />
-          {prompt !== '' && (
-            <button type="button" className="gen-sheet-clear" aria-label="清空提示词" onClick={() => setPrompt('')}>
-              ×
-            </button>
-          )}
-        </div>
+        <SheetPrompt
+          textareaRef={promptField}
+          className="img-modal-prompt"
+          rows={3}
+          label="图片提示词"
+          placeholder="请输入图片生成的提示词"
+          value={prompt}
+          onChange={setPrompt}
+          onFocus={() => {
+            setSettingsShown(false);
+            if (Capacitor.isNativePlatform()) void showNativeKeyboard();
+          }}
+        />
         <div className="img-modal-footer">
           <button
             type="button"
