@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonModal, IonPage } from '@ionic/react';
-import { buildGenerationParams } from '../../api/generationParams';
-import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
+import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
-import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
@@ -18,8 +16,8 @@ import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  errorMessage,
   ratioFromCode,
+  reWorkCount,
   reWorkImages,
   reWorkParams,
   reWorkPrompt,
@@ -31,7 +29,7 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
 
@@ -58,7 +56,6 @@ const toPreset = (t: MaterialTemplate): PortraitPreset => ({
 
 export function MultiFaceFusion() {
   const state = useNavigationState<MultiFaceFusionState>();
-  const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
@@ -68,8 +65,7 @@ export function MultiFaceFusion() {
       photos: reWorkImages(state.reWork).slice(0, 4),
       prompt: reWorkPrompt(state.reWork),
       ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      // The stored request holds the count as text; the menu's values are numbers.
-      count: Number.isInteger(Number(params.n)) && Number(params.n) > 0 ? Number(params.n) : 4,
+      count: reWorkCount(params, 4),
       tags: tagsFromParamPrompt(params.paramPrompt),
     };
   });
@@ -82,8 +78,7 @@ export function MultiFaceFusion() {
   const [female, setFemale] = useState<PortraitPreset[]>([]);
   const [male, setMale] = useState<PortraitPreset[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const outcome = useGenerationOutcome(() => setSubmitting(false));
+  const { send, busy: sending } = useImageToolSubmit();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
@@ -101,7 +96,7 @@ export function MultiFaceFusion() {
     );
   });
 
-  const busy = submitting || generation.isPending || models.isLoading;
+  const busy = sending || models.isLoading;
   const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count: Number(count) || 1 }), [applicationModels, count]);
 
   const choosePreset = (preset: PortraitPreset) => {
@@ -118,35 +113,18 @@ export function MultiFaceFusion() {
       showError('请选择预设、输入提示词或添加描述');
       return;
     }
-    setSubmitting(true);
-    let params;
-    let taskId: string;
-    try {
-      taskId = generateTaskId(CODE);
-      params = await buildGenerationParams({
+    const taskId = await send(
+      {
         applicationCode: CODE,
         prompt: [prompt.trim() || PORTRAIT_DEFAULT_PROMPT],
         aspectRatio: ratio,
         imageCount: count,
         uploadImageCount: photos.length,
-        taskId,
         sortImageList: photos,
-      });
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-      setSubmitting(false);
-      return;
-    }
-    await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(
-      () => {
-        void logger.behavior(`application create: ${taskId}`);
-        outcome.succeeded();
       },
-      (error: unknown) => {
-        outcome.failed(error);
-        setSubmitting(false);
-      },
+      { paramPrompt: toParamPrompt(tags, groups) },
     );
+    if (taskId) void logger.behavior(`application create: ${taskId}`);
   };
 
   const presetGrid = (list: PortraitPreset[], onPick: (p: PortraitPreset) => void, disabled: boolean) => (

@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { buildGenerationParams } from '../../api/generationParams';
-import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
+import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
-import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
@@ -17,8 +15,8 @@ import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  errorMessage,
   ratioFromCode,
+  reWorkCount,
   reWorkImages,
   reWorkParams,
   reWorkPrompt,
@@ -30,7 +28,7 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
 
@@ -42,18 +40,16 @@ const COUNT_OPTIONS: DropdownOption<number>[] = [1, 2, 3, 4].map((n) => ({ value
 
 export function SmartPhotoEditor() {
   const state = useNavigationState<SmartPhotoEditorState>();
-  const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
   const [initial] = useState(() => {
     const params = reWorkParams(state.reWork);
-    const n = Number(params.n);
     return {
       images: reWorkImages(state.reWork).slice(0, 1),
       prompt: reWorkPrompt(state.reWork),
       ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      count: Number.isInteger(n) && n > 0 ? n : 1,
+      count: reWorkCount(params, 1),
       tags: tagsFromParamPrompt(params.paramPrompt),
     };
   });
@@ -64,7 +60,6 @@ export function SmartPhotoEditor() {
   const [tags, setTags] = useState<string[]>(initial.tags);
   const [templateId, setTemplateId] = useState<MaterialTemplate['id'] | null>(null);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
 
@@ -78,7 +73,6 @@ export function SmartPhotoEditor() {
     );
   });
 
-  const busy = generation.isPending || models.isLoading || submitting;
   const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count }), [applicationModels, count]);
 
   const reset = () => {
@@ -89,7 +83,8 @@ export function SmartPhotoEditor() {
     setTags([]);
     setImages([]);
   };
-  const outcome = useGenerationOutcome(reset);
+  const { send, busy: sending } = useImageToolSubmit(reset);
+  const busy = sending || models.isLoading;
 
   const submit = async () => {
     if (images.length === 0) {
@@ -100,24 +95,10 @@ export function SmartPhotoEditor() {
       showError('请输入提示词或添加描述');
       return;
     }
-    const taskId = generateTaskId(CODE);
-    setSubmitting(true);
-    try {
-      const params = await buildGenerationParams({
-        applicationCode: CODE,
-        prompt: [prompt.trim()],
-        aspectRatio: ratio,
-        imageCount: count,
-        uploadImageCount: 1,
-        taskId,
-        sortImageList: images,
-      });
-      await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(() => outcome.succeeded(), outcome.failed);
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-    } finally {
-      setSubmitting(false);
-    }
+    await send(
+      { applicationCode: CODE, prompt: [prompt.trim()], aspectRatio: ratio, imageCount: count, uploadImageCount: 1, sortImageList: images },
+      { paramPrompt: toParamPrompt(tags, groups) },
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratioFromCode, reWorkParams, tagsFromParamPrompt, toParamPrompt, toTagGroups } from './toolForm';
+import { ratioFromCode, reWorkCount, reWorkParams, tagsFromParamPrompt, toParamPrompt, toTagGroups } from './toolForm';
 import { freeOutfitRefusal } from '../freeOutfit/freeOutfitOptions';
 
 const groups = toTagGroups([
@@ -24,6 +24,20 @@ describe('tool form helpers', () => {
     expect(reWorkParams({ requestParamJson: '[1]' })).toEqual({});
     expect(ratioFromCode('RATIO3_4')).toBe('3:4');
     expect(ratioFromCode(undefined)).toBeUndefined();
+  });
+
+  it.each<[stored: unknown, max: number | undefined, count: number]>([
+    ['3', undefined, 3],
+    [2, undefined, 2],
+    ['12', undefined, 12],
+    ['5', 4, 9],
+    ['0', undefined, 9],
+    ['1.5', undefined, 9],
+    ['', undefined, 9],
+    [undefined, undefined, 9],
+    ['abc', 4, 9],
+  ])('reads a stored count of %o (at most %o) as %i, falling back to 9', (n, max, count) => {
+    expect(reWorkCount({ n }, 9, max)).toBe(count);
   });
 
   it('refuses an outfit submission without a finished image, or without prompt and tags', () => {

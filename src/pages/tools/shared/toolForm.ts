@@ -44,6 +44,12 @@ export function reWorkParams(reWork: ToolReWork | null | undefined): Record<stri
   return isRecord(raw) ? raw : recordFromJson(raw);
 }
 
+/** The count of the earlier request, which holds it as text; anything but a whole number from 1 to `max` gives `fallback`. */
+export function reWorkCount(params: Record<string, unknown>, fallback: number, max = Number.POSITIVE_INFINITY): number {
+  const n = Number(params.n);
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : fallback;
+}
+
 /** "RATIO3_4" -> "3:4"; any other text as it is; undefined for anything that is not a text. */
 export function ratioFromCode(code: unknown): string | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
