@@ -15,7 +15,6 @@ import { useInFlight } from '../../session/useInFlight';
 import { FileUpload } from '../../upload/FileUpload';
 import { getOssToken } from '../../upload/credentials';
 import { generateIconSrc } from '../../components/icons/generateIcon';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError, showSuccess } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
@@ -48,6 +47,7 @@ import './shared/toolPage.css';
 import './freeOutfit/FreeOutfit.css';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export interface FreeOutfitProps {
   /** An extraction code opens that panel at mount (the make-same-style page hosts this page). */
@@ -300,9 +300,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
             <ParameterDropdown value={quality} onChange={setQuality} options={FREE_OUTFIT_QUALITY_OPTIONS} placeholder="选择质量" disabled={busy} />
             <ParameterDropdown value={count} onChange={setCount} options={FREE_OUTFIT_COUNT_OPTIONS} placeholder="选择生成数量" disabled={busy} />
             <ParameterDropdown value={enhance} onChange={setEnhance} options={FREE_OUTFIT_ENHANCE_OPTIONS} placeholder="是否开启增强" disabled={busy} />
-            <button type="button" className="tool-link-button" onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -312,14 +310,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
         submitDisabled={noInput}
         onSubmit={submitFreeOutfit}
       />
-      <DescriptionPanel
-        open={descriptionOpen}
-        onClose={() => setDescriptionOpen(false)}
-        options={tagGroups}
-        value={tags}
-        onChange={(next) => setTags(next.map(String))}
-        max={10}
-      />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={tagGroups} tags={tags} onChange={setTags} />
       <ClothingExtractPanel
         {...shared}
         isOpen={panels.clothing}

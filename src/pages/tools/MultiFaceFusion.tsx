@@ -8,7 +8,6 @@ import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { logger } from '../../upload/logger';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { CloseCross } from '../../components/pickers/CloseCross';
 import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
@@ -32,6 +31,7 @@ import './shared/toolPage.css';
 import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export type MultiFaceFusionState = ToolReWorkState;
 
@@ -166,9 +166,7 @@ export function MultiFaceFusion() {
           <div className="tool-params-row">
             <ParameterDropdown value={ratio} onChange={setRatio} options={portraitRatioOptions} direction="up" disabled={busy} />
             <ParameterDropdown value={count} onChange={setCount} options={portraitCountOptions} direction="up" disabled={busy} />
-            <button type="button" className="tool-link-button" onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -178,7 +176,7 @@ export function MultiFaceFusion() {
         submitDisabled={photos.length === 0}
         onSubmit={submitPortraitPhoto}
       />
-      <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={groups} tags={tags} onChange={setTags} />
       <IonModal isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} initialBreakpoint={0.75} breakpoints={[0, 0.75]} aria-label="更多模版">
         <div className="ion-padding" style={{ overflowY: 'auto', height: '100%' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -8,7 +8,6 @@ import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { APP_PHOTO_EDITOR_NAME } from '../../session/brand';
 import { FileUpload } from '../../upload/FileUpload';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import type { DropdownOption } from '../../components/generate/dropdownOption';
@@ -31,6 +30,7 @@ import './shared/toolPage.css';
 import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export type SmartPhotoEditorState = ToolReWorkState;
 
@@ -139,9 +139,7 @@ export function SmartPhotoEditor() {
           <div className="tool-params-row">
             <ParameterDropdown value={ratio} onChange={setRatio} options={RATIO_OPTIONS} disabled={busy} style={{ maxHeight: 200, overflowY: 'auto' }} />
             <ParameterDropdown value={count} onChange={setCount} options={COUNT_OPTIONS} disabled={busy} />
-            <button type="button" className="tool-link-button" style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -151,7 +149,7 @@ export function SmartPhotoEditor() {
         submitDisabled={images.length === 0}
         onSubmit={submit}
       />
-      <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={groups} tags={tags} onChange={setTags} />
     </IonPage>
   );
 }
