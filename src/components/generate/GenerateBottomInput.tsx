@@ -28,6 +28,7 @@ import {
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
 import { useDialogFocus } from '../../session/useDialogFocus';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 
 export type ImageSheetSend = (prompt: string, model: string, quality: string, images: string[]) => unknown;
@@ -283,9 +284,7 @@ export function GenerateBottomInput({
           assignRef(bottomSheetRef, element);
         }}
       >
-        <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={close}>
-          ×
-        </button>
+        <SheetCloseButton className="gen-sheet-close" onClick={close} />
         {bottomSheetLoading ? (
           <div className="gen-sheet-skeleton" aria-hidden="true">
             <div className="gen-sheet-skeleton-line" />

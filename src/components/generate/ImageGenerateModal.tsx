@@ -26,6 +26,7 @@ import { useImageGenerateModalStore } from './imageGenerateModalStore';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import { ratioIconMap } from './modelCatalog';
 import { SheetPrompt } from './SheetPrompt';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 import './GenerateModals.css';
 import './ImageGenerateModal.css';
@@ -252,9 +253,7 @@ export function ImageGenerateModal() {
           <h2 id="image-generate-modal-title" className="gen-modal-title">
             参考生图
           </h2>
-          <button type="button" className="gen-modal-close" aria-label="关闭" onClick={closeImageGenerateSheet}>
-            ×
-          </button>
+          <SheetCloseButton className="gen-modal-close" onClick={closeImageGenerateSheet} />
         </div>
         <div className="img-modal-references">
           {references.length > 0 ? (

@@ -26,6 +26,7 @@ import {
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
 import { useDialogFocus } from '../../session/useDialogFocus';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 
 export const SEEDANCE_SHORTCUT_EVENT = 'seedance-shortcut-click';
@@ -144,9 +145,7 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
         onClick={(event) => event.stopPropagation()}
       >
         {!embedded && (
-          <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={() => onClose?.()}>
-            ×
-          </button>
+          <SheetCloseButton className="gen-sheet-close" onClick={() => onClose?.()} />
         )}
         <div className="gen-sheet-uploads">
           <FileUpload
