@@ -9,6 +9,7 @@ import {
 import { IonModal, IonRange } from '@ionic/react';
 import { FileUpload } from '../../upload/FileUpload';
 import { formatMmSs, getModelCatalogEntry, getRatioIcon } from './modelCatalog';
+import { ModelRow, type ModelRowClasses } from './ModelRow';
 import { useScrollMemory } from './useScrollMemory';
 import './ParameterSettingsPanel.css';
 
@@ -84,6 +85,16 @@ export const panelResolutionOptions: ReadonlyArray<{ id: string; text: string; i
 ];
 
 const PANEL_NEW_MODELS = new Set(['scail2', 'klingTurboVideo', 'seeDreamTextImage5.0Pro']);
+
+const MODEL_ROW_CLASSES: ModelRowClasses = {
+  row: 'param-panel__model',
+  icon: 'param-panel__model-icon',
+  text: 'param-panel__model-text',
+  name: 'param-panel__model-name',
+  badge: 'param-panel__new',
+  label: 'param-panel__model-label',
+  check: 'param-panel__check-mark',
+};
 
 const own = (table: Readonly<Record<string, string>>, key: unknown): string | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -397,34 +408,16 @@ export function ParameterSettingsPanel({
         return (
           <Section key={key} sectionKey={key} title={current?.name ?? value.model ?? ''} aside={current?.label ?? ''}>
             <div className="param-panel__models">
-              {models.map((id) => {
-                const entry = getModelCatalogEntry(id);
-                const active = id === value.model;
-                return (
-                  <button
-                    key={id}
-                    type="button"
-                    data-model-id={id}
-                    className={`param-panel__model${active ? ' is-selected' : ''}`}
-                    aria-pressed={active}
-                    onClick={() => change('model', id)}
-                  >
-                    {entry?.icon ? <img className="param-panel__model-icon" src={entry.icon} alt="" /> : null}
-                    <span className="param-panel__model-text">
-                      <span className="param-panel__model-name">
-                        <span>{entry?.name ?? id}</span>
-                        {PANEL_NEW_MODELS.has(id) && <NewBadge />}
-                      </span>
-                      <span className="param-panel__model-label">{entry?.label ?? ''}</span>
-                    </span>
-                    {active && (
-                      <span className="param-panel__check-mark" aria-hidden="true">
-                        ✓
-                      </span>
-                    )}
-                  </button>
-                );
-              })}
+              {models.map((id) => (
+                <ModelRow
+                  key={id}
+                  id={id}
+                  active={id === value.model}
+                  isNew={PANEL_NEW_MODELS.has(id)}
+                  classes={MODEL_ROW_CLASSES}
+                  onPick={() => change('model', id)}
+                />
+              ))}
             </div>
           </Section>
         );
