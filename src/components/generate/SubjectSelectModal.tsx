@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { checkWhiteIcon, generateOptionIcons } from './generateOptionIcons';
 import { DockedSheetLayer } from './DockedSheetLayer';
+import { PickerCloseButton } from './PickerCloseButton';
 import './GeneratePickers.css';
 
 export interface FaceSubject {
@@ -46,11 +47,7 @@ export function SubjectSelectModal({ isOpen = false, onClose, onSelectSubject, o
         <h2 className="subject-picker-title" id="subject-picker-title">
           {title}
         </h2>
-        <button type="button" className="gen-picker-close" onClick={() => onClose?.()}>
-          <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label="关闭">
-            <path d="M3 3l10 10M13 3 3 13" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-          </svg>
-        </button>
+        <PickerCloseButton onClose={onClose} />
       </div>
       <label className="subject-picker-search">
         <img src={generateOptionIcons.search} alt="搜索" />
