@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
@@ -41,7 +41,7 @@ import {
   FREE_OUTFIT_RATIO_OPTIONS,
   freeOutfitRefusal,
 } from './freeOutfit/freeOutfitOptions';
-import { BackgroundExtractPanel, ClothingExtractPanel, FaceExtractPanel } from './extraction/ExtractPanels';
+import { BackgroundExtractPanel, ClothingExtractPanel, FaceExtractPanel, type ExtractPanelProps } from './extraction/ExtractPanels';
 import { EXTRACTION_CODES, type ExtractSubmission } from './extraction/extractTags';
 import './shared/toolPage.css';
 import './freeOutfit/FreeOutfit.css';
@@ -61,11 +61,12 @@ export type FreeOutfitState = ToolReWorkState;
 
 type PanelKey = 'clothing' | 'face' | 'background';
 
-const PANELS: Record<PanelKey, { name: string; code: string }> = {
-  clothing: { name: '服饰提取', code: EXTRACTION_CODES.CLOTHING_EXTRACTION },
-  face: { name: '脸模提取', code: EXTRACTION_CODES.FACE_EXTRACTION },
-  background: { name: '背景提取', code: EXTRACTION_CODES.BACKGROUND_EXTRACTION },
+const PANELS: Record<PanelKey, { name: string; code: string; View: ComponentType<ExtractPanelProps> }> = {
+  clothing: { name: '服饰提取', code: EXTRACTION_CODES.CLOTHING_EXTRACTION, View: ClothingExtractPanel },
+  face: { name: '脸模提取', code: EXTRACTION_CODES.FACE_EXTRACTION, View: FaceExtractPanel },
+  background: { name: '背景提取', code: EXTRACTION_CODES.BACKGROUND_EXTRACTION, View: BackgroundExtractPanel },
 };
+const PANEL_KEYS = Object.keys(PANELS) as PanelKey[];
 
 const PANEL_OF_CODE: Record<string, PanelKey> = {
   [EXTRACTION_CODES.CLOTHING_EXTRACTION]: 'clothing',
@@ -154,14 +155,13 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
     navigate(-1);
   }, [hosted, navigate]);
 
-  const panelPrices = useMemo(() => {
-    const priceOf = (code: string) => calculatePoints(applicationModels, code, { count: 1, resolution: quality });
-    return {
-      clothing: priceOf(PANELS.clothing.code),
-      face: priceOf(PANELS.face.code),
-      background: priceOf(PANELS.background.code),
-    };
-  }, [applicationModels, quality]);
+  const panelPrices = useMemo(
+    () =>
+      Object.fromEntries(
+        PANEL_KEYS.map((key) => [key, calculatePoints(applicationModels, PANELS[key].code, { count: 1, resolution: quality })]),
+      ) as Record<PanelKey, number>,
+    [applicationModels, quality],
+  );
 
   const onSuccess = () => {
     showSuccess(SUCCESS_TOAST);
@@ -311,27 +311,19 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
         onSubmit={submitFreeOutfit}
       />
       <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={tagGroups} tags={tags} onChange={setTags} />
-      <ClothingExtractPanel
-        {...shared}
-        isOpen={panels.clothing}
-        points={panelPrices.clothing}
-        onClose={() => closePanel('clothing')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.clothing.name, PANELS.clothing.code))}
-      />
-      <FaceExtractPanel
-        {...shared}
-        isOpen={panels.face}
-        points={panelPrices.face}
-        onClose={() => closePanel('face')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.face.name, PANELS.face.code))}
-      />
-      <BackgroundExtractPanel
-        {...shared}
-        isOpen={panels.background}
-        points={panelPrices.background}
-        onClose={() => closePanel('background')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.background.name, PANELS.background.code))}
-      />
+      {PANEL_KEYS.map((key) => {
+        const { name, code, View } = PANELS[key];
+        return (
+          <View
+            key={key}
+            {...shared}
+            isOpen={panels[key]}
+            points={panelPrices[key]}
+            onClose={() => closePanel(key)}
+            onSubmit={(s) => void run('extract', () => submitExtraction(s, name, code))}
+          />
+        );
+      })}
     </IonPage>
   );
 }
