@@ -21,11 +21,9 @@ import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint
 import { ToolHeader } from './shared/ToolHeader';
 import {
   errorMessage,
+  reWorkForm,
   reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
   SUCCESS_TOAST,
-  tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -97,14 +95,8 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const hosted = Boolean(hostReWork);
 
-  const [initial] = useState(() => {
-    const source = state.reWork ?? null;
-    return {
-      images: reWorkImages(source).slice(0, 6),
-      prompt: reWorkPrompt(source),
-      tags: tagsFromParamPrompt(reWorkParams(source).paramPrompt),
-    };
-  });
+  // Only the pictures, the prompt and the tags come back; the menus start at their defaults.
+  const [initial] = useState(() => reWorkForm(state.reWork, 6, 1));
   const [images, setImages] = useState<string[]>(initial.images);
   const [prompt, setPrompt] = useState(initial.prompt);
   const [ratio, setRatio] = useState('9:16');

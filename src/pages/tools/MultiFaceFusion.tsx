@@ -15,12 +15,7 @@ import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  ratioFromCode,
-  reWorkCount,
-  reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
-  tagsFromParamPrompt,
+  reWorkForm,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -59,17 +54,8 @@ export function MultiFaceFusion() {
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
-  const [initial] = useState(() => {
-    const params = reWorkParams(state.reWork);
-    return {
-      photos: reWorkImages(state.reWork).slice(0, 4),
-      prompt: reWorkPrompt(state.reWork),
-      ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      count: reWorkCount(params, 4),
-      tags: tagsFromParamPrompt(params.paramPrompt),
-    };
-  });
-  const [photos, setPhotos] = useState<string[]>(initial.photos);
+  const [initial] = useState(() => reWorkForm(state.reWork, 4, 4));
+  const [photos, setPhotos] = useState<string[]>(initial.images);
   const [ratio, setRatio] = useState(initial.ratio);
   const [count, setCount] = useState<number>(initial.count);
   const [presetId, setPresetId] = useState<MaterialTemplate['id'] | ''>('');

@@ -14,12 +14,7 @@ import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  ratioFromCode,
-  reWorkCount,
-  reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
-  tagsFromParamPrompt,
+  reWorkForm,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -43,16 +38,7 @@ export function SmartPhotoEditor() {
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
-  const [initial] = useState(() => {
-    const params = reWorkParams(state.reWork);
-    return {
-      images: reWorkImages(state.reWork).slice(0, 1),
-      prompt: reWorkPrompt(state.reWork),
-      ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      count: reWorkCount(params, 1),
-      tags: tagsFromParamPrompt(params.paramPrompt),
-    };
-  });
+  const [initial] = useState(() => reWorkForm(state.reWork, 1, 1));
   const [images, setImages] = useState<string[]>(initial.images);
   const [prompt, setPrompt] = useState(initial.prompt);
   const [ratio, setRatio] = useState(initial.ratio);

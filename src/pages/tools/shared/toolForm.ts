@@ -65,6 +65,21 @@ export function tagsFromParamPrompt(paramPrompt: unknown): string[] {
     .filter((tag) => tag !== '');
 }
 
+/**
+ * An image tool's form as a re-made work left it: its pictures (at most `maxImages`), prompt, ratio
+ * (9:16 when none is stored), count (`defaultCount` when none is stored) and description tags.
+ */
+export function reWorkForm(reWork: ToolReWork | null | undefined, maxImages: number, defaultCount: number) {
+  const params = reWorkParams(reWork);
+  return {
+    images: reWorkImages(reWork).slice(0, maxImages),
+    prompt: reWorkPrompt(reWork),
+    ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
+    count: reWorkCount(params, defaultCount),
+    tags: tagsFromParamPrompt(params.paramPrompt),
+  };
+}
+
 export interface ToolTagGroup extends TagGroup {
   value: string;
   children: Array<{ value: string; label: string }>;
