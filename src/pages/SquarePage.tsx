@@ -44,6 +44,29 @@ const FAVORITE_ANIMATION_MS = 800;
 const END_PULL_PX = 10;
 const END_MESSAGE = '已经到底啦，没有更多内容了～';
 
+/**
+ * Resolves once no finger holds the pager and it is not sliding. A swipe changes the slide half-way, which asks for
+ * the next page; new slides given while the finger is still down moved the pager onto that slide, and the release
+ * then went one work further.
+ */
+async function pagerSettled(swiper: SwiperInstance | null): Promise<void> {
+  for (;;) {
+    if (!swiper || swiper.destroyed) return;
+    const touched = (swiper as unknown as { touchEventsData?: { isTouched?: boolean } }).touchEventsData?.isTouched === true;
+    if (!touched && !swiper.animating) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        swiper.off('touchEnd', done);
+        swiper.off('transitionEnd', done);
+        swiper.off('destroy', done);
+        resolve();
+      };
+      swiper.on(touched ? 'touchEnd' : 'transitionEnd', done);
+      swiper.on('destroy', done);
+    });
+  }
+}
+
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b);
 const log = (text: string) => void logger.behavior(text);
 
@@ -176,6 +199,7 @@ export function SquarePage() {
       paging.current = { ...paging.current, pageNum: current, hasMore: total > size * current };
       // Later pages pass the same normalising and moderation as the feed, so blocked authors stay away.
       const page = filterModeratedWorks(normalizeWorks(data?.records)) ?? [];
+      await pagerSettled(swiperRef.current);
       const { list, dropped } = appendAndTrim(worksRef.current, page);
       if (dropped > 0) {
         const index = Math.max(0, activeRef.current - dropped);

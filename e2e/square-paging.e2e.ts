@@ -18,7 +18,7 @@ interface PagerElement extends HTMLElement {
   swiper?: { activeIndex: number; virtual: { slides: unknown[] } };
 }
 
-describe('full-screen viewer past 50 works', () => {
+describe('full-screen viewer as its later pages come', () => {
   const standIn = useStandIn();
   const contexts: BrowserContext[] = [];
 
@@ -74,5 +74,21 @@ describe('full-screen viewer past 50 works', () => {
     await expect.poll(() => viewer.locator('.swiper-slide-active').getAttribute('data-work-id')).toBe(onScreen);
     expect(await page.evaluate(() => window.__shownWorks)).toEqual([onScreen]);
     await expectAccessible(page);
+  });
+
+  it('moves one work per swipe while the next pages arrive during the slide', { timeout: 240_000 }, async () => {
+    seedCommunityWorks(standIn.server.ctx.db, 40);
+    const page = await signedInPage(standIn, contexts);
+    await page.locator('.main-liquid-dock__tab', { hasText: '社区' }).click();
+    await page.locator('.ion-page[data-tab-path="/tabs/community"] .media-item').first().waitFor();
+    await openViewerFromFeed(page);
+    const index = () => page.locator(PAGER).evaluate((el: PagerElement) => el.swiper!.activeIndex);
+    // Pages are asked for on arriving within three works of the end, and answer while that slide still runs.
+    const trail: number[] = [await index()];
+    for (let swipe = 0; swipe < 38; swipe++) {
+      expect(await swipeToNext(page)).toBe(true);
+      trail.push(await index());
+    }
+    expect(trail).toEqual(Array.from({ length: 39 }, (_, i) => i));
   });
 });
