@@ -22,6 +22,8 @@ const RUNS = Number(process.env.PERF_RUNS || 3);
 const CPU = Number(process.env.PERF_CPU || 4);
 // `PERF_PROFILE=dir` keeps a CPU profile of each case's run there (open it in DevTools).
 const PROFILE = process.env.PERF_PROFILE || '';
+// `PERF_TRACE=dir` keeps a performance trace of each run there (style, layout, paint and decode show in it).
+const TRACE = process.env.PERF_TRACE || '';
 const ONLY = (process.env.PERF_ONLY || '').split(',').filter(Boolean);
 const ACCOUNT = { phone: '13800000000', password: 'vemora123' };
 const TASKS = 500;
@@ -374,7 +376,12 @@ try {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
         }
+        if (TRACE) {
+          fs.mkdirSync(TRACE, { recursive: true });
+          await browser.startTracing(page, { path: path.join(TRACE, `${name}-${run + 1}.json`) });
+        }
         results.push(await CASES[name]({ page }));
+        if (TRACE) await browser.stopTracing();
         if (PROFILE) {
           const { profile } = await cdp.send('Profiler.stop');
           fs.mkdirSync(PROFILE, { recursive: true });

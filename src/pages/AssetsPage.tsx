@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TabPageHeader } from '../components/header/TabPageHeader';
+import { warmPointsFormat } from '../components/header/memberBadge';
 import { FolderIcon } from '../components/works/icons';
 import { useTabVisibility } from '../components/tabs/useTabVisibility';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -30,6 +31,8 @@ function loadWorksTab(): Promise<WorksTabModule> {
 if (typeof window !== 'undefined') {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
   window.setTimeout(() => whenIdle(() => void loadWorksTab().catch(() => undefined)), WARM_UP_AFTER_MS);
+  // The tab's header shows the points balance; its formatter is costly the first time.
+  window.setTimeout(() => whenIdle(warmPointsFormat), WARM_UP_AFTER_MS);
 }
 
 function useWorksTabModule(): WorksTabModule | null {
