@@ -106,9 +106,9 @@ export function WaterfallFlow({
   const measuredNow = useRef(new Map<CommunityWork['id'], number>());
   const measuredCovers = useRef(new Set<string>());
   // Read by the stable handlers, so that tiles need not be rebuilt when the owner passes new callbacks.
-  const latest = useRef({ data, onClick, ratio, failed });
+  const latest = useRef({ data, onClick, ratio, failed, onLoadMore, onRefresh });
   useLayoutEffect(() => {
-    latest.current = { data, onClick, ratio, failed };
+    latest.current = { data, onClick, ratio, failed, onLoadMore, onRefresh };
   });
 
   const flush = useCallback(() => {
@@ -241,6 +241,28 @@ export function WaterfallFlow({
     [observer],
   );
 
+  // The same elements on every scroll step: Ionic's wrappers re-apply all their props on each render.
+  const empty = data.length === 0;
+  const loadMore = useCallback((event: InfiniteScrollCustomEvent) => latest.current.onLoadMore?.(event), []);
+  const footer = useMemo(() => {
+    if (hasMore) {
+      return (
+        <IonInfiniteScroll threshold="100px" disabled={empty} onIonInfinite={loadMore}>
+          <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="加载更多..." />
+        </IonInfiniteScroll>
+      );
+    }
+    return showHasMoreText ? <div className={empty ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div> : null;
+  }, [hasMore, empty, showHasMoreText, loadMore]);
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" onIonRefresh={(event) => latest.current.onRefresh?.(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [],
+  );
+
   const renderColumn = (tiles: PlacedWork[]) =>
     tiles.map((tile) => {
       const cover = pickCoverUrl(tile, failed);
@@ -271,22 +293,14 @@ export function WaterfallFlow({
           </div>
         ))}
       </div>
-      {hasMore ? (
-        <IonInfiniteScroll threshold="100px" disabled={data.length === 0} onIonInfinite={(event) => onLoadMore?.(event)}>
-          <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="加载更多..." />
-        </IonInfiniteScroll>
-      ) : showHasMoreText ? (
-        <div className={data.length === 0 ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div>
-      ) : null}
+      {footer}
     </div>
   );
 
   if (!cardMode) return wall;
   return (
     <IonContent ref={content} className="square-water-fall-follow-content">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => onRefresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher}
       {wall}
     </IonContent>
   );
