@@ -175,7 +175,7 @@ export function InpaintingAI() {
   };
 
   const handleGenerate = async () => {
-    const mask = editor.current?.maskCanvas();
+    const mask = editor.current?.mask();
     const text = prompt.trim();
     const problem = repaintInputProblem(Boolean(source), mask, text, MIN_PROMPT_LENGTH);
     if (problem || !source || !mask) {
@@ -250,7 +250,11 @@ export function InpaintingAI() {
       <ToolHeader title="局部重绘" />
       <IonContent scrollY={false} style={{ '--background': 'transparent' } as CSSProperties}>
         <div className="inpaint-page__body">
-          <InpaintCanvasEditor ref={editor} imageUrl={pictureUrl} busy={busy} placeholder={uploadBox}>
+          <InpaintCanvasEditor
+            ref={editor}
+            imageUrl={pictureUrl}
+            imageFile={source instanceof File ? source : null}
+            busy={busy} placeholder={uploadBox}>
             <div className="inpaint-options">
               <SegmentedControl label="模式" options={MODE_OPTIONS} value={mode} onChange={setMode} />
               <SegmentedControl
