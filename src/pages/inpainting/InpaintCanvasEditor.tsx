@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { showError } from '../../components/toast';
 import { decodeBitmap } from './inpaintingMask';
 import { BoundedHistory, EditCapture, swapTiles, type MaskEdit } from './maskHistory';
-import { drawOp, opBounds, TiledMask, type MaskOp } from './tiledMask';
+import { drawOp, MaskRecord, opBounds, TiledMask, type MaskOp } from './tiledMask';
 import {
   DEFAULT_BRUSH_COLOR,
   fitSize,
@@ -17,7 +17,7 @@ import './InpaintCanvasEditor.css';
 
 export interface InpaintCanvasEditorHandle {
   /** The mask at the picture's natural size (none before a picture is shown). */
-  mask(): TiledMask | null;
+  mask(): MaskRecord | null;
   clearMask(): void;
   /** After a submission: brush, the given size, no display, no history, an empty mask. */
   reset(size: number): void;
@@ -112,13 +112,15 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
 
   const imageRef = useRef<ImageBitmap | null>(null);
   const maskStore = useRef<TiledMask | null>(null);
+  const record = useRef<MaskRecord | null>(null);
   const history = useRef(new BoundedHistory<MaskEdit>());
-  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null; width: number }>({
+  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null; width: number; ops: MaskOp[] }>({
     running: false,
     last: null,
     start: null,
     capture: null,
     width: 0,
+    ops: [],
   });
   const frame = useRef(0);
   const pendingMoves = useRef<Point[]>([]);
@@ -207,7 +209,9 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const store = maskStore.current;
     if (!store || store.width !== w || store.height !== h) {
       store?.clear();
+      record.current?.clear();
       maskStore.current = new TiledMask(w, h);
+      record.current = new MaskRecord(w, h);
       history.current.clear();
       syncCounts();
     }
@@ -328,9 +332,10 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
 
   /** Draws an op into the mask and onto the screen layer; the capture keeps what it replaces. */
   const paint = useCallback(
-    (op: MaskOp, capture: EditCapture) => {
+    (op: MaskOp, capture: EditCapture, ops: MaskOp[]) => {
       const store = maskStore.current;
       if (!store) return;
+      ops.push(op);
       const [x0, y0, x1, y1] = opBounds(op);
       capture.cover(x0, y0, x1, y1);
       store.draw(op);
@@ -338,6 +343,18 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       if (ctx) drawOp(ctx, op);
     },
     [naturalContext],
+  );
+
+  /** An edit joins the history with the ops that made it, so that both undo together. */
+  const commitEdit = useCallback(
+    (capture: EditCapture, ops: MaskOp[]) => {
+      const edit = capture.finish();
+      if (!edit) return;
+      history.current.push(edit);
+      record.current?.push(ops);
+      syncCounts();
+    },
+    [syncCounts],
   );
 
   const commitSelection = useCallback(
@@ -348,20 +365,19 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       if (w < 2 || h < 2) return;
       const capture = new EditCapture(store, store.width, store.height);
       const { tool: t, color: c } = current.current;
-      paint({ kind: 'shape', shape: t === 'circle' ? 'ellipse' : 'rect', x, y, w, h, color: c }, capture);
-      const edit = capture.finish();
-      if (edit) history.current.push(edit);
-      syncCounts();
+      const ops: MaskOp[] = [];
+      paint({ kind: 'shape', shape: t === 'circle' ? 'ellipse' : 'rect', x, y, w, h, color: c }, capture, ops);
+      commitEdit(capture, ops);
     },
-    [paint, syncCounts],
+    [paint, commitEdit],
   );
 
   const strokeTo = useCallback(
     (from: Point, to: Point) => {
-      const { capture, width } = press.current;
+      const { capture, width, ops } = press.current;
       if (!capture) return;
       const { tool: t, color: c } = current.current;
-      paint({ kind: 'segment', from, to, width, color: c, erase: t === 'eraser' }, capture);
+      paint({ kind: 'segment', from, to, width, color: c, erase: t === 'eraser' }, capture, ops);
     },
     [paint],
   );
@@ -405,15 +421,11 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       commitSelection(state.start, state.last);
       clearSelectionLayer();
     }
-    if (state.capture) {
-      const edit = state.capture.finish();
-      if (edit) history.current.push(edit);
-      syncCounts();
-    }
-    press.current = { running: false, last: null, start: null, capture: null, width: 0 };
+    if (state.capture) commitEdit(state.capture, state.ops);
+    press.current = { running: false, last: null, start: null, capture: null, width: 0, ops: [] };
     setRingShown(false);
     setLoupeShown(false);
-  }, [flushPendingMoves, commitSelection, clearSelectionLayer, syncCounts]);
+  }, [flushPendingMoves, commitSelection, clearSelectionLayer, commitEdit]);
 
   const stepHistory = useCallback(
     (direction: 'undo' | 'redo') => {
@@ -425,7 +437,9 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
         for (const t of edit.tiles) renderMask([t.x, t.y, t.x + t.image.width, t.y + t.image.height]);
         return back;
       };
-      if (history.current[direction](swap)) syncCounts();
+      if (!history.current[direction](swap)) return;
+      record.current?.[direction]();
+      syncCounts();
     },
     [endPress, renderMask, syncCounts],
   );
@@ -434,6 +448,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
 
   const clearMask = useCallback(() => {
     maskStore.current?.clear();
+    record.current?.clear();
     renderMask();
     history.current.clear();
     syncCounts();
@@ -442,7 +457,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
   useImperativeHandle(
     ref,
     () => ({
-      mask: () => maskStore.current,
+      mask: () => record.current,
       clearMask,
       reset(nextSize: number) {
         endPress();
@@ -476,7 +491,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       const store = maskStore.current;
       if (!p || !store) return;
       const { tool: t, size: s } = current.current;
-      press.current = { running: true, last: p, start: null, capture: null, width: 0 };
+      press.current = { running: true, last: p, start: null, capture: null, width: 0, ops: [] };
       if (isStrokeTool(t)) {
         placeRing(p.sx, p.sy);
         setRingShown(true);

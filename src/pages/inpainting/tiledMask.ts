@@ -147,17 +147,73 @@ export class TiledMask {
     }
     this.tiles.clear();
   }
+}
 
-  /** The whole mask as straight RGBA at its natural size. */
-  pixels(): ImageData {
-    return this.getImageData(0, 0, this.width, this.height);
+/**
+ * The edits that make the mask, in order, with those undone kept for redo. The tiles show the mask; the
+ * exported mask is drawn again from these on one canvas of the natural size, because the rasteriser's
+ * antialiasing depends on a canvas's bounds and tiles would differ from it by a pixel here and there.
+ */
+export class MaskRecord {
+  private applied: MaskOp[][] = [];
+  private undone: MaskOp[][] = [];
+  private drawn: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  private changed(): void {
+    if (this.drawn) {
+      this.drawn.canvas.width = 0;
+      this.drawn.canvas.height = 0;
+    }
+    this.drawn = null;
   }
 
-  /** Whether any painted tile holds a pixel that passes the test; unpainted tiles are empty. */
+  push(ops: MaskOp[]): void {
+    this.applied.push(ops);
+    this.undone = [];
+    this.changed();
+  }
+
+  undo(): void {
+    const ops = this.applied.pop();
+    if (ops) this.undone.push(ops);
+    this.changed();
+  }
+
+  redo(): void {
+    const ops = this.undone.pop();
+    if (ops) this.applied.push(ops);
+    this.changed();
+  }
+
+  clear(): void {
+    this.applied = [];
+    this.undone = [];
+    this.changed();
+  }
+
+  private canvas(): CanvasRenderingContext2D | null {
+    if (this.drawn) return this.drawn.ctx;
+    const canvas = document.createElement('canvas');
+    canvas.width = this.width;
+    canvas.height = this.height;
+    const ctx = canvas.getContext('2d', MASK_CONTEXT_OPTIONS);
+    if (!ctx) return null;
+    for (const ops of this.applied) for (const op of ops) drawOp(ctx, op);
+    this.drawn = { canvas, ctx };
+    return ctx;
+  }
+
+  pixels(): ImageData {
+    const ctx = this.canvas();
+    return ctx ? ctx.getImageData(0, 0, this.width, this.height, { colorSpace: 'srgb' }) : new ImageData(this.width, this.height);
+  }
+
   some(test: (data: Uint8ClampedArray) => boolean): boolean {
-    for (const tile of this.tiles.values()) {
-      if (test(tile.ctx.getImageData(0, 0, tile.canvas.width, tile.canvas.height, { colorSpace: 'srgb' }).data)) return true;
-    }
-    return false;
+    return this.applied.length > 0 && test(this.pixels().data);
   }
 }
