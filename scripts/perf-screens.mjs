@@ -183,6 +183,13 @@ const CASES = {
     const chooser = page.waitForEvent('filechooser');
     await view.locator('.file-upload-add').first().click();
     const picker = await chooser;
+    // Opening the picker starts loading the storage SDK; a user browsing their photos gives it the time
+    // to arrive, so the pick is measured once it has (the first-upload case measures that load itself).
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('aliyun-oss-sdk')), undefined, {
+      timeout: 60_000,
+    });
+    await idle(page);
+    await frames(page, 2);
     await idle(page);
     await start(page);
     await picker.setFiles(picture);

@@ -476,9 +476,8 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
   useEffect(() => {
     const view = maskRef.current;
     if (!view) return;
-    const pointOf = (source: { clientX: number; clientY: number }): Point | null => {
+    const pointOf = (source: { clientX: number; clientY: number }, box = view.getBoundingClientRect()): Point | null => {
       const store = maskStore.current;
-      const box = view.getBoundingClientRect();
       if (!store || !box.width || !box.height) return null;
       const sx = source.clientX - box.left;
       const sy = source.clientY - box.top;
@@ -509,8 +508,9 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const onMove = (event: PointerEvent) => {
       if (!event.isPrimary || !press.current.running) return;
       if (event.cancelable) event.preventDefault();
+      const box = view.getBoundingClientRect();
       for (const move of movesOf(event)) {
-        const p = pointOf(move);
+        const p = pointOf(move, box);
         if (p) pendingMoves.current.push(p);
       }
       // One draw per frame, however many moves the frame brought.

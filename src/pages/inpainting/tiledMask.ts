@@ -112,6 +112,14 @@ export class TiledMask {
 
   /** Straight RGBA of a box; unpainted parts read as transparent black. */
   getImageData(x: number, y: number, w: number, h: number): ImageData {
+    const tx = Math.floor(x / MASK_TILE);
+    const ty = Math.floor(y / MASK_TILE);
+    if (Math.floor((x + w - 1) / MASK_TILE) === tx && Math.floor((y + h - 1) / MASK_TILE) === ty) {
+      // Within one tile, as every history tile is: read it straight, with no copy to collect.
+      const tile = this.tileAt(tx, ty, false);
+      if (!tile) return new ImageData(w, h, { colorSpace: 'srgb' });
+      return tile.ctx.getImageData(x - tx * MASK_TILE, y - ty * MASK_TILE, w, h, { colorSpace: 'srgb' });
+    }
     const out = new ImageData(w, h, { colorSpace: 'srgb' });
     for (const [tx, ty] of this.reach(x, y, x + w - 1, y + h - 1)) {
       const tile = this.tileAt(tx, ty, false);
