@@ -429,7 +429,7 @@ describe('repaint and erase', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
       // Two taps in one go: the second lands within 500 ms and is dropped.
-      const send = document.querySelector<HTMLButtonElement>('.inpaint-modal__send')!;
+      const send = document.querySelector<HTMLButtonElement>('.inpaint-modal .inpaint-prompt__send')!;
       send.click();
       send.click();
     });

@@ -13,6 +13,7 @@ import {
   MIN_BRUSH_SIZE,
   type InpaintTool,
 } from './inpaintTools';
+import './inpaintIcons.css';
 import './InpaintCanvasEditor.css';
 
 export interface InpaintCanvasEditorHandle {
@@ -642,7 +643,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
                 clearSelectionLayer();
               }}
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
+              <svg className="inpaint-icon inpaint-icon--tool" viewBox="0 0 24 24" aria-hidden="true">
                 {TOOL_ICONS[entry.key]}
               </svg>
               <span>{entry.label}</span>

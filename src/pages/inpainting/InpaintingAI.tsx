@@ -22,7 +22,8 @@ import { InpaintCanvasEditor, type InpaintCanvasEditorHandle } from './InpaintCa
 import { exportMaskPng, fileNameOfUrl, INPAINT_SUBMITTED, inpaintingTypeOf, repaintInputProblem, validateInpaintingImage } from './inpaintingMask';
 import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
-import { PictureIcon, SendIcon } from './inpaintIcons';
+import { PictureIcon } from './inpaintIcons';
+import { PromptBar } from './PromptBar';
 import './InpaintingAI.css';
 import { isRecord } from '../../session/values';
 
@@ -265,26 +266,17 @@ export function InpaintingAI() {
                 onChange={setRatio}
               />
             </div>
-            <div className="inpaint-prompt">
-              <input
-                className="inpaint-prompt__field"
-                readOnly
-                aria-label="描述"
-                placeholder={placeholder}
-                value={prompt}
-                onClick={() => setSheetOpen(true)}
-              />
-              <button
-                type="button"
-                className="inpaint-send"
-                aria-label={submitTitle}
-                title={submitTitle}
-                disabled={busy || !source}
-                onClick={onSubmitTap}
-              >
-                {busy ? <span className="inpaint-spinner" aria-hidden="true" /> : <SendIcon />}
-              </button>
-            </div>
+            <PromptBar
+              fieldLabel="描述"
+              placeholder={placeholder}
+              value={prompt}
+              onOpen={() => setSheetOpen(true)}
+              sendLabel={submitTitle}
+              sendTitle={submitTitle}
+              disabled={busy || !source}
+              busy={busy}
+              onSend={onSubmitTap}
+            />
           </InpaintCanvasEditor>
         </div>
       </IonContent>

@@ -32,7 +32,8 @@ import {
 } from './inpaintingMask';
 import { fitSize } from './inpaintTools';
 import { useInpaintingModalStore, type InpaintingMode } from './inpaintingModalStore';
-import { PictureIcon, SendIcon } from './inpaintIcons';
+import { PictureIcon } from './inpaintIcons';
+import { PromptBar } from './PromptBar';
 import './InpaintingModal.css';
 
 export { getInpaintingModalState, useInpaintingModalStore } from './inpaintingModalStore';
@@ -472,7 +473,7 @@ export function InpaintingModal() {
                 aria-pressed={tool === id}
                 onClick={() => setTool(id)}
               >
-                <svg viewBox="0 0 24 24" aria-hidden="true">
+                <svg className="inpaint-icon inpaint-icon--tool" viewBox="0 0 24 24" aria-hidden="true">
                   <path d={path} />
                 </svg>
               </button>
@@ -514,25 +515,16 @@ export function InpaintingModal() {
               </button>
             ))}
           </div>
-          <div className="inpaint-modal__prompt">
-            <input
-              readOnly
-              className="inpaint-modal__field"
-              aria-label="提示词"
-              placeholder={barPlaceholder}
-              value={prompt}
-              onClick={() => setSheetOpen(true)}
-            />
-            <button
-              type="button"
-              className="inpaint-modal__send"
-              aria-label="发送"
-              disabled={busy || !source}
-              onClick={onSubmitTap}
-            >
-              {busy ? <span className="inpaint-spinner" aria-hidden="true" /> : <SendIcon />}
-            </button>
-          </div>
+          <PromptBar
+            fieldLabel="提示词"
+            placeholder={barPlaceholder}
+            value={prompt}
+            onOpen={() => setSheetOpen(true)}
+            sendLabel="发送"
+            disabled={busy || !source}
+            busy={busy}
+            onSend={onSubmitTap}
+          />
         </div>
       )}
       <ExpandableTextareaModal
