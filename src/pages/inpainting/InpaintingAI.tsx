@@ -24,6 +24,7 @@ import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
 import { PictureIcon } from './inpaintIcons';
 import { PromptBar } from './PromptBar';
+import { useTapGuard } from './useTapGuard';
 import './InpaintingAI.css';
 import { isRecord } from '../../session/values';
 
@@ -215,14 +216,8 @@ export function InpaintingAI() {
     if (initial.reWork) navigate(-1);
   };
 
-  const lastTap = useRef(0);
-  const onSubmitTap = () => {
-    const now = Date.now();
-    const tooSoon = now - lastTap.current < TAP_GUARD_MS;
-    lastTap.current = now;
-    if (tooSoon) return;
-    void run('generate', handleGenerate);
-  };
+  const tapGuard = useTapGuard(TAP_GUARD_MS);
+  const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const submitTitle = mode === 'remove' ? '开始消除' : '开始替换';
   const uploadBox = (

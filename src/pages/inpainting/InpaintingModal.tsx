@@ -34,6 +34,7 @@ import { fitSize } from './inpaintTools';
 import { useInpaintingModalStore, type InpaintingMode } from './inpaintingModalStore';
 import { PictureIcon } from './inpaintIcons';
 import { PromptBar } from './PromptBar';
+import { useTapGuard } from './useTapGuard';
 import './InpaintingModal.css';
 
 export { getInpaintingModalState, useInpaintingModalStore } from './inpaintingModalStore';
@@ -400,14 +401,8 @@ export function InpaintingModal() {
     attachFiles(taskId, submitted.source, maskFile, submitted.inpaintingType);
   };
 
-  const lastTap = useRef(0);
-  const onSubmitTap = () => {
-    const now = Date.now();
-    const tooSoon = now - lastTap.current < TAP_GUARD_MS;
-    lastTap.current = now;
-    if (tooSoon) return;
-    void run('generate', handleGenerate);
-  };
+  const tapGuard = useTapGuard(TAP_GUARD_MS);
+  const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const showCursor = (event: ReactMouseEvent) => {
     const cursor = cursorRef.current;
