@@ -4,6 +4,8 @@ import { decodeBitmap } from './inpaintingMask';
 import { BoundedHistory, EditCapture, swapTiles, type MaskEdit } from './maskHistory';
 import { drawOp, MaskRecord, opBounds, TiledMask, type MaskOp } from './tiledMask';
 import {
+  canvasPoint,
+  type CanvasPoint,
   DEFAULT_BRUSH_COLOR,
   fitSize,
   hexToRgba,
@@ -36,14 +38,7 @@ export interface InpaintCanvasEditorProps {
   ref?: Ref<InpaintCanvasEditorHandle>;
 }
 
-interface Point {
-  /** Screen offset from the mask layer's box. */
-  sx: number;
-  sy: number;
-  /** Canvas pixels. */
-  x: number;
-  y: number;
-}
+type Point = CanvasPoint;
 
 const INITIAL_SIZE = 10;
 const LOUPE = 120;
@@ -479,10 +474,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     if (!view) return;
     const pointOf = (source: { clientX: number; clientY: number }, box = view.getBoundingClientRect()): Point | null => {
       const store = maskStore.current;
-      if (!store || !box.width || !box.height) return null;
-      const sx = source.clientX - box.left;
-      const sy = source.clientY - box.top;
-      return { sx, sy, x: (sx * store.width) / box.width, y: (sy * store.height) / box.height };
+      return store ? canvasPoint(source, box, store.width, store.height) : null;
     };
     const onPress = (event: PointerEvent) => {
       if (!event.isPrimary || !imageRef.current || current.current.busy) return;

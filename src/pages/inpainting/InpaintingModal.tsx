@@ -30,7 +30,7 @@ import {
   maskContext,
   validateInpaintingImage,
 } from './inpaintingMask';
-import { fitSize } from './inpaintTools';
+import { canvasPoint, fitSize, type CanvasPoint } from './inpaintTools';
 import { useInpaintingModalStore, type InpaintingMode } from './inpaintingModalStore';
 import { PictureIcon } from './inpaintIcons';
 import { PromptBar } from './PromptBar';
@@ -60,12 +60,7 @@ const TOOLS: ReadonlyArray<{ id: Tool; label: string; path: string }> = [
   { id: 'eraser', label: '橡皮擦', path: 'M8 20h12M5 15l8-8 6 6-6 6H9l-4-4z' },
 ];
 
-interface Point {
-  sx: number;
-  sy: number;
-  x: number;
-  y: number;
-}
+type Point = CanvasPoint;
 
 /** Global repaint and erase modal that the native host opens over its picture preview. */
 export function InpaintingModal() {
@@ -260,11 +255,7 @@ export function InpaintingModal() {
     if (!isOpen || !mask) return;
     const pointOf = (event: MouseEvent | TouchEvent): Point | null => {
       const src = 'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event;
-      const box = mask.getBoundingClientRect();
-      if (!src || !box.width || !box.height) return null;
-      const sx = src.clientX - box.left;
-      const sy = src.clientY - box.top;
-      return { sx, sy, x: (sx * mask.width) / box.width, y: (sy * mask.height) / box.height };
+      return src ? canvasPoint(src, mask.getBoundingClientRect(), mask.width, mask.height) : null;
     };
     const setStroke = (ctx: CanvasRenderingContext2D) => {
       ctx.lineCap = 'round';
