@@ -110,13 +110,14 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
   const maskStore = useRef<TiledMask | null>(null);
   const record = useRef<MaskRecord | null>(null);
   const history = useRef(new BoundedHistory<MaskEdit>());
-  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null; width: number; ops: MaskOp[] }>({
+  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null; width: number; ops: MaskOp[]; box: DOMRect | null }>({
     running: false,
     last: null,
     start: null,
     capture: null,
     width: 0,
     ops: [],
+    box: null,
   });
   const frame = useRef(0);
   const pendingMoves = useRef<Point[]>([]);
@@ -275,7 +276,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const view = maskRef.current;
     const image = imageRef.current;
     if (!loupe || !view || !image) return;
-    const onScreen = view.getBoundingClientRect().width;
+    const onScreen = (press.current.box ?? view.getBoundingClientRect()).width;
     if (!onScreen) return;
     const s = (LOUPE / LOUPE_ZOOM) * (image.width / onScreen);
     const x = p.x - s / 2;
@@ -418,7 +419,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       clearSelectionLayer();
     }
     if (state.capture) commitEdit(state.capture, state.ops);
-    press.current = { running: false, last: null, start: null, capture: null, width: 0, ops: [] };
+    press.current = { running: false, last: null, start: null, capture: null, width: 0, ops: [], box: null };
     setRingShown(false);
     setLoupeShown(false);
   }, [flushPendingMoves, commitSelection, clearSelectionLayer, commitEdit]);
@@ -479,18 +480,20 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const onPress = (event: PointerEvent) => {
       if (!event.isPrimary || !imageRef.current || current.current.busy) return;
       if (event.cancelable) event.preventDefault();
-      const p = pointOf(event);
+      // The layer stays put during a press: its box is read once, not again after every ring move.
+      const box = view.getBoundingClientRect();
+      const p = pointOf(event, box);
       const store = maskStore.current;
       if (!p || !store) return;
       const { tool: t, size: s } = current.current;
-      press.current = { running: true, last: p, start: null, capture: null, width: 0, ops: [] };
+      press.current = { running: true, last: p, start: null, capture: null, width: 0, ops: [], box };
       if (isStrokeTool(t)) {
         placeRing(p.sx, p.sy);
         setRingShown(true);
         setLoupeShown(true);
         press.current.capture = new EditCapture(store, store.width, store.height);
         // As wide in the mask as the ring is on screen.
-        press.current.width = (s * store.width) / view.getBoundingClientRect().width;
+        press.current.width = (s * store.width) / box.width;
         strokeTo(p, p);
         drawLoupe(p);
       } else {
@@ -501,7 +504,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const onMove = (event: PointerEvent) => {
       if (!event.isPrimary || !press.current.running) return;
       if (event.cancelable) event.preventDefault();
-      const box = view.getBoundingClientRect();
+      const box = press.current.box ?? view.getBoundingClientRect();
       for (const move of movesOf(event)) {
         const p = pointOf(move, box);
         if (p) pendingMoves.current.push(p);
