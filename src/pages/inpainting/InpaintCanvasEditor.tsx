@@ -234,6 +234,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     imageRef.current = null;
     if (!imageUrl) return;
     let dropped = false;
+    let shown: ImageBitmap | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     decodeBitmap(imageFile ?? imageUrl).then(
       (image) => {
@@ -249,6 +250,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
             return;
           }
           imageRef.current = image;
+          shown = image;
           fitImageToArea();
         };
         attempt();
@@ -260,6 +262,9 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     return () => {
       dropped = true;
       clearTimeout(timer);
+      // The layers keep what they show; the decoded pixels are let go at once, not at the next collection.
+      if (shown && imageRef.current === shown) imageRef.current = null;
+      shown?.close();
     };
   }, [imageUrl, imageFile, fitImageToArea]);
 
