@@ -24,7 +24,7 @@ import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
 import { PictureIcon } from './inpaintIcons';
 import { PromptBar } from './PromptBar';
-import { useTapGuard } from './useTapGuard';
+import { useQuietTapGuard } from './useQuietTapGuard';
 import './InpaintingAI.css';
 import { isRecord } from '../../session/values';
 
@@ -216,7 +216,7 @@ export function InpaintingAI() {
     if (initial.reWork) navigate(-1);
   };
 
-  const tapGuard = useTapGuard(TAP_GUARD_MS);
+  const tapGuard = useQuietTapGuard(TAP_GUARD_MS);
   const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const submitTitle = mode === 'remove' ? '开始消除' : '开始替换';

@@ -34,7 +34,7 @@ import { canvasPoint, fitSize, type CanvasPoint } from './inpaintTools';
 import { useInpaintingModalStore, type InpaintingMode } from './inpaintingModalStore';
 import { PictureIcon } from './inpaintIcons';
 import { PromptBar } from './PromptBar';
-import { useTapGuard } from './useTapGuard';
+import { useQuietTapGuard } from './useQuietTapGuard';
 import './InpaintingModal.css';
 
 export { getInpaintingModalState, useInpaintingModalStore } from './inpaintingModalStore';
@@ -392,7 +392,7 @@ export function InpaintingModal() {
     attachFiles(taskId, submitted.source, maskFile, submitted.inpaintingType);
   };
 
-  const tapGuard = useTapGuard(TAP_GUARD_MS);
+  const tapGuard = useQuietTapGuard(TAP_GUARD_MS);
   const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const showCursor = (event: ReactMouseEvent) => {

@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useTapGuard } from './useTapGuard';
+import { useQuietTapGuard } from './useQuietTapGuard';
 
-describe('useTapGuard', () => {
+describe('useQuietTapGuard', () => {
   it.each([
     { taps: [0], runs: [0] },
     { taps: [0, 499], runs: [0] },
@@ -12,7 +12,7 @@ describe('useTapGuard', () => {
     { taps: [1000, 1600, 2000, 2600], runs: [1000, 1600, 2600] },
   ])('taps at $taps run at $runs', ({ taps, runs }) => {
     let clock = 0;
-    const { result } = renderHook(() => useTapGuard(500, () => clock));
+    const { result } = renderHook(() => useQuietTapGuard(500, () => clock));
     const ran: number[] = [];
     for (const t of taps) {
       clock = t;
