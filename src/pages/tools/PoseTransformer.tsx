@@ -109,7 +109,7 @@ export function PoseTransformer() {
               onChange={(next) => onPose(String(next))}
             />
           </div>
-          {hint && <div className="fitting-room__summary">提示词：{hint}</div>}
+          {hint && <p className="pose-page__hint">提示词：{hint}</p>}
         </section>
       </IonContent>
       <ToolSubmitFooter
