@@ -3,7 +3,7 @@ import { settlePaidOrder } from '../server/routes/payOrders';
 import { newPhoneContext } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
 import { useTourPart } from './fixtures/tourPart';
-import { control } from './fixtures/tour';
+import { control, settle } from './fixtures/tour';
 
 // The tabs, the profile tab and everything under it, the settings and their documents, and the pages
 // of a signed-out start. Deep links, where the app has no way in: /credits (only a native payment's
@@ -55,6 +55,9 @@ describe('route tour: tabs, profile, settings, signed out', () => {
     await tour.back('/tabs/profile');
 
     await tour.go(() => page.locator('[aria-label="扫一扫"]').filter({ visible: true }).click(), '/qr-login-scan');
+    // This browser has no camera: the page says so in a toast, looked at once it has faded in.
+    await page.locator('.toast', { hasText: '无法打开相机' }).waitFor();
+    await settle(page);
     await tour.look('qr-login-scan');
     await tour.back('/tabs/profile');
 
