@@ -392,4 +392,63 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
       for (const path of paths) memberOnly.run(0, path);
     }
   }, HEAVY_MS);
+
+  it('motion modal: a recent record picked while a new video is still being read leaves the card ready for the next one', async () => {
+    const { page, id } = await accountPage({ points: 10_000, member: true });
+    const hostPicture = await stored(id, 'e2e/motion/host-record.png', png(400, 600).buffer, 'image/png');
+    const recordUrl = await stored(id, 'e2e/motion/record.webm', fs.readFileSync(clip7), 'video/webm');
+    await page.route('**/quorvane/app/aiFile/actionImitationPro/list**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: '200',
+          success: true,
+          message: '',
+          messageEN: '',
+          data: { list: [{ fileId: 9, url: recordUrl, resolution: 'standard', characterOrientation: 'video', videoTime: 7 }], total: 1 },
+        }),
+      }),
+    );
+    // A slow phone: the off-screen video that makes a thumbnail reports its first frame only when released.
+    await page.evaluate(() => {
+      const w = window as unknown as { __heldFrames: Array<() => void> };
+      w.__heldFrames = [];
+      const add = EventTarget.prototype.addEventListener;
+      HTMLVideoElement.prototype.addEventListener = function (this: HTMLVideoElement, type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
+        if (type !== 'loadeddata' || this.isConnected || typeof listener !== 'function') return add.call(this, type, listener, options);
+        return add.call(this, type, (event: Event) => void w.__heldFrames.push(() => listener.call(this, event)), options);
+      } as typeof HTMLVideoElement.prototype.addEventListener;
+    });
+    const heldFrames = () => page.evaluate(() => (window as unknown as { __heldFrames: unknown[] }).__heldFrames.length);
+    const releaseFrames = () => page.evaluate(() => (window as unknown as { __heldFrames: Array<() => void> }).__heldFrames.splice(0).forEach((run) => run()));
+
+    await page.evaluate((url) => window.openMotionImitateModal!(url), hostPicture);
+    const sheet = page.locator('ion-modal.motion-modal');
+    await sheet.getByRole('heading', { name: '动作迁移' }).waitFor();
+    await settled(sheet);
+    await sheet.getByRole('tab', { name: '动作迁移Pro' }).click();
+    const proPanel = sheet.locator('#motion-panel-1');
+    const videoCard = proPanel.locator('.motion-card__pick').nth(1);
+    await proPanel.getByRole('button', { name: '使用视频 1' }).waitFor();
+
+    await proPanel.getByLabel('选择参考视频').setInputFiles(webm(clip7));
+    await expect.poll(heldFrames).toBe(1);
+    expect(await videoCard.getAttribute('aria-busy')).toBe('true');
+    await proPanel.getByRole('button', { name: '使用视频 1' }).click();
+    await expect.poll(() => proPanel.getByRole('button', { name: '使用视频 1' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => videoCard.getAttribute('aria-busy')).toBe('false');
+    // The replaced video's frame comes in late: dropped, and the record stays the reference.
+    await releaseFrames();
+    await expect.poll(() => proPanel.locator('video.motion-card__media').getAttribute('src')).toBe(recordUrl);
+    expect(await proPanel.getByRole('img', { name: '参考视频预览' }).count()).toBe(0);
+    await expectAccessible(page, { include: 'ion-modal.motion-modal' });
+
+    // The card takes the next video as usual.
+    await proPanel.getByRole('button', { name: '移除参考视频' }).click();
+    await proPanel.getByLabel('选择参考视频').setInputFiles(webm(clip7));
+    await expect.poll(heldFrames).toBe(1);
+    await releaseFrames();
+    await proPanel.getByRole('img', { name: '参考视频预览' }).waitFor({ timeout: 20_000 });
+    expect(await videoCard.getAttribute('aria-busy')).toBe('false');
+  }, HEAVY_MS);
 });

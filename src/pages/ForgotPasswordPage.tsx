@@ -12,6 +12,7 @@ import { loginBackgroundImage } from './login/loginBackground';
 import { PasswordField } from './login/PasswordField';
 import { PhoneField } from './login/PhoneField';
 import { usePhoneCode } from './login/usePhoneCode';
+import { useSubmitOnce } from './login/useSubmitOnce';
 import './login/LoginPage.css';
 import './login/AccountForm.css';
 
@@ -43,7 +44,7 @@ export function ForgotPasswordPage() {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const phoneTouched = useRef(false);
-  const submittingRef = useRef(false);
+  const sending = useSubmitOnce(change);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
@@ -56,14 +57,13 @@ export function ForgotPasswordPage() {
   const locked = phoneCode.sending || changing;
 
   const submit = () => {
-    if (submittingRef.current || changing || !codeSent) return;
+    if (sending.busy() || !codeSent) return;
     const problem = resetProblem({ phone, verificationCode, newPassword, confirmPassword });
     if (problem) {
       showError(problem);
       return;
     }
-    submittingRef.current = true;
-    change.mutate(
+    sending.send(
       { data: { phone, verificationCode, userPwd: newPassword, reUserPwd: confirmPassword }, requireLogin: false },
       {
         onSuccess: () => {
@@ -71,9 +71,6 @@ export function ForgotPasswordPage() {
           leaveTimer.current = setTimeout(() => navigate('/login', { replace: true }), BACK_TO_LOGIN_MS);
         },
         onError: (error) => showError(errorMessage(error, '修改密码失败，请稍后重试')),
-        onSettled: () => {
-          submittingRef.current = false;
-        },
       },
     );
   };

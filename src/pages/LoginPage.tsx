@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useLogin } from '../api/queries/userQueries';
 import { APP_LOGO_URL } from '../api/services/community';
@@ -11,7 +11,8 @@ import { useAppNavigate } from '../session/useAppNavigate';
 import { AgreementRow } from './login/AgreementRow';
 import { loginBackgroundImage } from './login/loginBackground';
 import { loginFailureMessage, validateLoginForm } from './login/loginForm';
-import { useShake } from './login/useShake';
+import { useShake } from '../session/useShake';
+import { useSubmitOnce } from './login/useSubmitOnce';
 import { HiddenPageHeading } from '../components/a11y';
 import './login/LoginPage.css';
 
@@ -23,8 +24,7 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [shaking, shake] = useShake();
-  // The mutation's pending flag reaches the page one render late; this closes the gap for fast taps.
-  const runningRef = useRef(false);
+  const sending = useSubmitOnce(login);
 
   // A later failure may redirect here again.
   useEffect(() => {
@@ -34,7 +34,7 @@ export function LoginPage() {
   useIonViewWillEnter(() => clearLoginRedirectFlag());
 
   const submit = () => {
-    if (runningRef.current || login.isPending) return;
+    if (sending.busy()) return;
     const problem = validateLoginForm({ username, password, agreed });
     if (problem === 'empty') {
       showError('请输入账号和密码');
@@ -45,8 +45,7 @@ export function LoginPage() {
       shake();
       return;
     }
-    runningRef.current = true;
-    login.mutate(
+    sending.send(
       { userName: username.trim(), userPwd: password },
       {
         onSuccess: () => {
@@ -54,9 +53,6 @@ export function LoginPage() {
           loadPage('/tabs/home', { success: '登录成功' }, { replace: true });
         },
         onError: (error) => showError(loginFailureMessage(error)),
-        onSettled: () => {
-          runningRef.current = false;
-        },
       },
     );
   };

@@ -7,43 +7,27 @@ import { useUser } from '../components/header/useUser';
 import { PurchaseMemberSwiper } from '../components/purchase/PurchaseMemberSwiper';
 import { SubscriptionCard } from '../components/purchase/SubscriptionCard';
 import { AgreementRow } from '../components/recharge/AgreementRow';
-import { PaymentMethodModal } from '../components/recharge/PaymentMethodModal';
 import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal';
-import { groupDigits, PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
+import { groupDigits } from '../components/recharge/paymentMethods';
 import { packagesStateView } from '../components/recharge/packagesState';
-import { usePointsPayment } from '../components/recharge/usePointsPayment';
-import { useShake } from '../components/recharge/useShake';
-import { showWarning } from '../components/toast';
+import { CheckoutMethodSheet, useAgreementCheck, usePackageCheckout } from '../components/recharge/usePackageCheckout';
 import {
   getMemberLevelName,
   getPackageBillingPeriod,
   groupPackagesByLevel,
   isAllFlat,
   isLevelIncluded,
-  mapRechargePackage,
+  memberPackagesByLevel,
   pickDefaultPackage,
   pickSinglePackage,
   type BillingPeriod,
   type MemberPackage,
-  type RechargePackage,
 } from '../session/memberPackages';
 import { useAuthGuard } from '../session/useAuthGuard';
 import { useAppNavigate } from '../session/useAppNavigate';
 import '../components/purchase/purchase.css';
 
 type PlanKind = 'monthly' | 'yearly' | 'single';
-
-const levelOf = (pkg: MemberPackage) => Number(pkg.level ?? 1);
-
-/** Member packages sorted by level; packages of one level keep the server's order. */
-export function memberPackagesOf(data: unknown): MemberPackage[] {
-  if (!Array.isArray(data)) return [];
-  return (data as RechargePackage[])
-    .map(mapRechargePackage)
-    .map((pkg, index) => ({ pkg, index }))
-    .sort((a, b) => levelOf(a.pkg) - levelOf(b.pkg) || a.index - b.index)
-    .map(({ pkg }) => pkg);
-}
 
 export function planDescription(pkg: MemberPackage, kind: BillingPeriod): string {
   if (kind === 'yearly') return `${Math.round((Number(pkg.price) || 0) / 12)}元/月`;
@@ -60,17 +44,15 @@ export function PurchasePage() {
   const memberLevel = memberLevelOf(user);
   const packagesQuery = useRechargePackages('member');
 
-  const packages = useMemo(() => memberPackagesOf(packagesQuery.data), [packagesQuery.data]);
+  const packages = useMemo(() => memberPackagesByLevel(packagesQuery.data, 1), [packagesQuery.data]);
   const tiers = useMemo(() => groupPackagesByLevel(packages), [packages]);
   const allFlat = isAllFlat(packages);
 
   const [activeLevel, setActiveLevel] = useState(1);
   const [planKind, setPlanKind] = useState<PlanKind>('yearly');
-  const [method, setMethod] = useState<PaymentMethod>(PAYMENT_METHODS[0]);
   const [agreed, setAgreed] = useState(false);
-  const [methodOpen, setMethodOpen] = useState(false);
   const [pointsOpen, setPointsOpen] = useState(false);
-  const [shaking, shake] = useShake();
+  const { shaking, agreedOrShake } = useAgreementCheck();
 
   // The active tier follows the tiers and the user's level (adjusted while rendering, not in an effect):
   // a member lands on the first tier the membership does not cover yet, and the tier always exists.
@@ -106,21 +88,16 @@ export function PurchasePage() {
   const singleOffer = allFlat ? null : pickSinglePackage(tierPackages);
   const locked = activeTier ? isLevelIncluded(memberLevel, activeTier.level) : false;
 
-  const { paying, polling, pollProgress, handleConfirm } = usePointsPayment({
+  const checkout = usePackageCheckout({
     selectedPackage: selected,
-    selectedPayment: method,
     onNeedLogin: () => void requireAuth(),
     onSuccessNavigate: () => navigate('/my-points'),
   });
+  const { paying, polling, pollProgress } = checkout;
 
   const pay = () => {
-    if (locked) return;
-    if (!agreed) {
-      showWarning('请先勾选付费服务协议');
-      shake();
-      return;
-    }
-    setMethodOpen(true);
+    if (locked || !agreedOrShake(agreed)) return;
+    checkout.setMethodOpen(true);
   };
 
   const payLabel = locked ? '会员权益生效中' : paying || polling ? `处理中... ${pollProgress}%` : '开会员得积分';
@@ -209,14 +186,7 @@ export function PurchasePage() {
           </div>
         )}
       </IonContent>
-      <PaymentMethodModal
-        isOpen={methodOpen}
-        onClose={() => setMethodOpen(false)}
-        paymentMethods={PAYMENT_METHODS}
-        selectedPayment={method}
-        onSelectPayment={setMethod}
-        onConfirm={() => void handleConfirm()}
-      />
+      <CheckoutMethodSheet checkout={checkout} />
       <PointsRechargeModal isOpen={pointsOpen} onClose={() => setPointsOpen(false)} onConfirm={() => setPointsOpen(false)} />
     </IonPage>
   );

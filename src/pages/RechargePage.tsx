@@ -3,14 +3,12 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useRechargePackages } from '../api/queries/userQueries';
 import { PackageTabs } from '../components/recharge/PackageTabs';
 import { PackageTabsNav } from '../components/recharge/PackageTabsNav';
-import { PaymentMethodModal } from '../components/recharge/PaymentMethodModal';
 import { PointsHistoryModal } from '../components/recharge/PointsHistoryModal';
 import { PointsRechargeModal } from '../components/recharge/PointsRechargeModal';
-import { PAYMENT_METHODS, type PaymentMethod } from '../components/recharge/paymentMethods';
 import { rechargeBackground, rechargePagePackages } from '../components/recharge/rechargePackages';
 import { StickyPricingCard } from '../components/recharge/StickyPricingCard';
 import { packagesStateView } from '../components/recharge/packagesState';
-import { usePointsPayment } from '../components/recharge/usePointsPayment';
+import { CheckoutMethodSheet, usePackageCheckout } from '../components/recharge/usePackageCheckout';
 import { useAuthStore } from '../session/authStore';
 import type { MemberPackage } from '../session/memberPackages';
 import { useAuthGuard } from '../session/useAuthGuard';
@@ -28,18 +26,15 @@ export function RechargePage() {
   const packages = useMemo(() => rechargePagePackages(query.data), [query.data]);
 
   const [selected, setSelected] = useState<MemberPackage | null>(null);
-  const [method, setMethod] = useState<PaymentMethod>(PAYMENT_METHODS[0]);
   const [agreed, setAgreed] = useState(false);
-  const [methodOpen, setMethodOpen] = useState(false);
   const [pointsOpen, setPointsOpen] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [mark, setMark] = useState<HeaderMark>(null);
 
   if (!selected && packages.length > 0) setSelected(packages[0]);
 
-  const { paying, polling, pollProgress, handleConfirm } = usePointsPayment({
+  const checkout = usePackageCheckout({
     selectedPackage: selected,
-    selectedPayment: method,
     onNeedLogin: () => void requireAuth(),
     onSuccessNavigate: () => navigate('/credits'),
   });
@@ -95,20 +90,13 @@ export function RechargePage() {
             selectedPackage={selected}
             agreedToTerms={agreed}
             onAgreedChange={setAgreed}
-            onConfirm={() => setMethodOpen(true)}
-            isLoading={paying || polling}
-            pollProgress={pollProgress}
+            onConfirm={() => checkout.setMethodOpen(true)}
+            isLoading={checkout.paying || checkout.polling}
+            pollProgress={checkout.pollProgress}
           />
         )}
       </IonContent>
-      <PaymentMethodModal
-        isOpen={methodOpen}
-        onClose={() => setMethodOpen(false)}
-        paymentMethods={PAYMENT_METHODS}
-        selectedPayment={method}
-        onSelectPayment={setMethod}
-        onConfirm={() => void handleConfirm()}
-      />
+      <CheckoutMethodSheet checkout={checkout} />
       <PointsRechargeModal
         isOpen={pointsOpen}
         onClose={() => {

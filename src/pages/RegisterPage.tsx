@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRegister } from '../api/queries/userQueries';
 import { APP_LOGO_URL } from '../api/services/community';
@@ -14,7 +14,8 @@ import { loginBackgroundImage } from './login/loginBackground';
 import { PasswordField } from './login/PasswordField';
 import { PhoneField } from './login/PhoneField';
 import { usePhoneCode } from './login/usePhoneCode';
-import { useShake } from './login/useShake';
+import { useShake } from '../session/useShake';
+import { useSubmitOnce } from './login/useSubmitOnce';
 import './login/LoginPage.css';
 import './login/AccountForm.css';
 
@@ -29,13 +30,12 @@ export function RegisterPage() {
   const [inviterId, setInviterId] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [shaking, shake] = useShake();
-  // The pending flag reaches the page one render late; this closes the gap for fast taps.
-  const submittingRef = useRef(false);
+  const sending = useSubmitOnce(registration);
 
   const registering = registration.isPending;
 
   const submit = () => {
-    if (submittingRef.current || registering) return;
+    if (sending.busy()) return;
     const problem = registerProblem({ phone, code, password, confirmPassword, agreed });
     if (problem?.kind === 'error') {
       showError(problem.message);
@@ -46,8 +46,7 @@ export function RegisterPage() {
       shake();
       return;
     }
-    submittingRef.current = true;
-    registration.mutate(
+    sending.send(
       { phone, code, password, ...(inviterId !== 0 ? { inviteCode: inviterId } : {}) },
       {
         onSuccess: () => {
@@ -55,9 +54,6 @@ export function RegisterPage() {
           loadPage('/login', { success: '注册成功，请登录！', loginPhone: phone });
         },
         onError: (error) => showError(errorMessage(error, '注册失败，请稍后重试')),
-        onSettled: () => {
-          submittingRef.current = false;
-        },
       },
     );
   };

@@ -229,41 +229,41 @@ export function SquarePage() {
     const patch = await setWorkLiked(queryClient, work, liked);
     patchWork(work.id, patch);
   };
+  const favorite = async (work: CommunityWork, favorited: boolean) => {
+    const patch = await setWorkFavorited(queryClient, work, favorited);
+    patchWork(work.id, patch);
+  };
+  const playLike = () => {
+    setLikeAnimating(true);
+    later(() => setLikeAnimating(false), LIKE_ANIMATION_MS);
+  };
+  const playFavorite = () => {
+    setFavoriteAnimating(true);
+    later(() => setFavoriteAnimating(false), FAVORITE_ANIMATION_MS);
+  };
 
-  const toggleLike = async () => {
+  /** One request at a time per kind; the animation plays only when the mark is being set. */
+  const toggleMark = async (
+    busy: 'liking' | 'favoriting',
+    isSet: (work: CommunityWork) => boolean | undefined,
+    play: () => void,
+    send: (work: CommunityWork, on: boolean) => Promise<void>,
+  ) => {
     const work = shown[activeRef.current];
-    if (!work || marks.current.liking) return;
-    marks.current.liking = true;
-    if (!work.hasLiked) {
-      setLikeAnimating(true);
-      later(() => setLikeAnimating(false), LIKE_ANIMATION_MS);
-    }
+    if (!work || marks.current[busy]) return;
+    marks.current[busy] = true;
+    const on = !isSet(work);
+    if (on) play();
     try {
-      await like(work, !work.hasLiked);
+      await send(work, on);
     } catch (error) {
       showError(errorMessage(error, '操作失败'));
     } finally {
-      marks.current.liking = false;
+      marks.current[busy] = false;
     }
   };
-
-  const toggleFavorite = async () => {
-    const work = shown[activeRef.current];
-    if (!work || marks.current.favoriting) return;
-    marks.current.favoriting = true;
-    if (!work.hasFavorite) {
-      setFavoriteAnimating(true);
-      later(() => setFavoriteAnimating(false), FAVORITE_ANIMATION_MS);
-    }
-    try {
-      const patch = await setWorkFavorited(queryClient, work, !work.hasFavorite);
-      patchWork(work.id, patch);
-    } catch (error) {
-      showError(errorMessage(error, '操作失败'));
-    } finally {
-      marks.current.favoriting = false;
-    }
-  };
+  const toggleLike = () => toggleMark('liking', (work) => work.hasLiked, playLike, like);
+  const toggleFavorite = () => toggleMark('favoriting', (work) => work.hasFavorite, playFavorite, favorite);
 
   const handleDoubleTapLike = (event: MouseEvent<HTMLDivElement>) => {
     const now = Date.now();
@@ -280,10 +280,7 @@ export function SquarePage() {
     later(() => setHeart((h) => (h?.key === now ? null : h)), HEART_MS);
     const work = shown[activeRef.current];
     if (!work) return;
-    if (!work.hasLiked) {
-      setLikeAnimating(true);
-      later(() => setLikeAnimating(false), LIKE_ANIMATION_MS);
-    }
+    if (!work.hasLiked) playLike();
     like(work, !work.hasLiked).catch((error: unknown) => showError(errorMessage(error, '操作失败')));
   };
 

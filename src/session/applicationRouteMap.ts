@@ -7,6 +7,13 @@ export interface ApplicationRoute {
   applicationCode?: string;
 }
 
+const SAME_STYLE = '/make-same-style';
+
+/** Entries for codes whose works reopen on `path` under their own code. */
+function underOwnCode(path: string, codes: readonly string[]): Record<string, ApplicationRoute> {
+  return Object.fromEntries(codes.map((applicationCode) => [applicationCode, { path, applicationCode }]));
+}
+
 /** From a work's `applicationCode` to the page that reopens it; a code without an entry has been withdrawn. */
 export const applicationRouteMap: Readonly<Record<string, ApplicationRoute>> = {
   actionImitation: { path: '/tool/action-mimic', model: 'durmelin-v1' },
@@ -15,58 +22,34 @@ export const applicationRouteMap: Readonly<Record<string, ApplicationRoute>> = {
   'actionImitationPro3.0': { path: '/tool/action-mimic', model: 'kling-v3' },
   actionImitationScail2: { path: '/tool/action-mimic', model: 'scail2' },
   styleStoryboard: { path: '/tool/storyboard' },
-  'seedance2.0new': { path: '/make-same-style', applicationCode: 'seedance2.0new' },
-  'seedance2.5': { path: '/make-same-style', applicationCode: 'seedance2.5' },
-  'tandroviSeeDance2.0': { path: '/make-same-style', applicationCode: 'seedance2.0discount' },
-  'seedance2.0discount': { path: '/make-same-style', applicationCode: 'seedance2.0discount' },
-  'MiniMax-H3': { path: '/make-same-style', applicationCode: 'minimaxH3' },
-  minimaxH3: { path: '/make-same-style', applicationCode: 'minimaxH3' },
-  'Kling-omni': { path: '/make-same-style', applicationCode: 'Kling-omni' },
-  kLingTextVideo: { path: '/make-same-style', applicationCode: 'kLingTextVideo' },
-  'klingTextVideo1.6': { path: '/make-same-style', applicationCode: 'klingTextVideo1.6' },
-  'klingTextVideo2.6': { path: '/make-same-style', applicationCode: 'klingTextVideo2.6' },
-  'klingTextVideo3.0': { path: '/make-same-style', applicationCode: 'klingTextVideo3.0' },
-  'seeDanceTextVideo1.5': { path: '/make-same-style', applicationCode: 'seeDanceTextVideo1.5' },
-  kLingImageVideo: { path: '/make-same-style', applicationCode: 'kLingImageVideo' },
-  'klingImageVideo1.6': { path: '/make-same-style', applicationCode: 'klingTextVideo1.6' },
-  'klingImageVideo2.6': { path: '/make-same-style', applicationCode: 'klingTextVideo2.6' },
-  'klingImageVideo3.0': { path: '/make-same-style', applicationCode: 'klingTextVideo3.0' },
-  'klingImageVideo3.0Turbo': { path: '/make-same-style', applicationCode: 'klingImageVideo3.0Turbo' },
-  'seeDanceImageVideo1.5': { path: '/make-same-style', applicationCode: 'seeDanceTextVideo1.5' },
-  fLFrameVideo: { path: '/make-same-style', applicationCode: 'fLFrameVideo' },
-  gptImage2: { path: '/make-same-style', applicationCode: 'gptImage2' },
+  'tandroviSeeDance2.0': { path: SAME_STYLE, applicationCode: 'seedance2.0discount' },
+  'MiniMax-H3': { path: SAME_STYLE, applicationCode: 'minimaxH3' },
+  'klingImageVideo1.6': { path: SAME_STYLE, applicationCode: 'klingTextVideo1.6' },
+  'klingImageVideo2.6': { path: SAME_STYLE, applicationCode: 'klingTextVideo2.6' },
+  'klingImageVideo3.0': { path: SAME_STYLE, applicationCode: 'klingTextVideo3.0' },
+  'seeDanceImageVideo1.5': { path: SAME_STYLE, applicationCode: 'seeDanceTextVideo1.5' },
   freestyleDressing: { path: '/tool/free-outfit' },
   postureChange: { path: '/tool/pose-transformer' },
   internetPhoto: { path: '/tool/internet-photos' },
   lipSync: { path: '/tool/lipsync' },
   partialRepaint: { path: '/tool/inpainting' },
   intelligentPDiagram: { path: '/tool/smart-photo-editor' },
-  clothingExtraction: { path: '/make-same-style', applicationCode: 'clothingExtraction' },
-  faceExtraction: { path: '/make-same-style', applicationCode: 'faceExtraction' },
-  backgroundExtraction: { path: '/make-same-style', applicationCode: 'backgroundExtraction' },
   quickChange: { path: '/tool/quick-change' },
   veo3: { path: '/tool/sora2' },
-  'seeDreamTextImage4.0': { path: '/make-same-style', applicationCode: 'seeDreamTextImage4.0' },
-  'seeDreamImageImage4.0': { path: '/make-same-style', applicationCode: 'seeDreamImageImage4.0' },
-  'seeDreamTextImage4.5': { path: '/make-same-style', applicationCode: 'seeDreamTextImage4.5' },
-  'seeDreamImageImage4.5': { path: '/make-same-style', applicationCode: 'seeDreamImageImage4.5' },
-  'seeDreamTextImage5.0': { path: '/make-same-style', applicationCode: 'seeDreamTextImage5.0' },
-  'seeDreamImageImage5.0': { path: '/make-same-style', applicationCode: 'seeDreamImageImage5.0' },
-  'seeDreamTextImage5.0Pro': { path: '/make-same-style', applicationCode: 'seeDreamTextImage5.0Pro' },
-  'seeDreamImageImage5.0Pro': { path: '/make-same-style', applicationCode: 'seeDreamImageImage5.0Pro' },
-  bananaTextImage2: { path: '/make-same-style', applicationCode: 'bananaTextImage2' },
-  bananaImageImage2: { path: '/make-same-style', applicationCode: 'bananaImageImage2' },
-  grokImage: { path: '/make-same-style', applicationCode: 'grokImage' },
   // The plain code is what the image sheet and the agent send for this model (its quality goes in `model`);
   // it reopens the sheet under the quality-named code of the sheet's default quality.
-  gptImageOfficial: { path: '/make-same-style', applicationCode: 'gptImageOfficial-low' },
-  'gptImageOfficial-low': { path: '/make-same-style', applicationCode: 'gptImageOfficial-low' },
-  'gptImageOfficial-medium': { path: '/make-same-style', applicationCode: 'gptImageOfficial-medium' },
-  'gptImageOfficial-high': { path: '/make-same-style', applicationCode: 'gptImageOfficial-high' },
-  'business-agent': { path: '/tool/commerce', applicationCode: 'business-agent' },
-  'business-product': { path: '/tool/commerce', applicationCode: 'business-product' },
-  'business-poster': { path: '/tool/commerce', applicationCode: 'business-poster' },
-  'business-white': { path: '/tool/commerce', applicationCode: 'business-white' },};
+  gptImageOfficial: { path: SAME_STYLE, applicationCode: 'gptImageOfficial-low' },
+  ...underOwnCode(SAME_STYLE, [
+    'seedance2.0new', 'seedance2.5', 'seedance2.0discount', 'minimaxH3', 'Kling-omni', 'kLingTextVideo',
+    'klingTextVideo1.6', 'klingTextVideo2.6', 'klingTextVideo3.0', 'seeDanceTextVideo1.5', 'kLingImageVideo',
+    'klingImageVideo3.0Turbo', 'fLFrameVideo', 'gptImage2', 'clothingExtraction', 'faceExtraction',
+    'backgroundExtraction', 'seeDreamTextImage4.0', 'seeDreamImageImage4.0', 'seeDreamTextImage4.5',
+    'seeDreamImageImage4.5', 'seeDreamTextImage5.0', 'seeDreamImageImage5.0', 'seeDreamTextImage5.0Pro',
+    'seeDreamImageImage5.0Pro', 'bananaTextImage2', 'bananaImageImage2', 'grokImage', 'gptImageOfficial-low',
+    'gptImageOfficial-medium', 'gptImageOfficial-high',
+  ]),
+  ...underOwnCode('/tool/commerce', ['business-agent', 'business-product', 'business-poster', 'business-white']),
+};
 
 export function getApplicationRoute(code: unknown): ApplicationRoute | undefined {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(applicationRouteMap, code)

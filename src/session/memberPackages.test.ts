@@ -7,6 +7,7 @@ import {
   isAllFlat,
   isLevelIncluded,
   mapRechargePackage,
+  memberPackagesByLevel,
   pickDefaultPackage,
   pickSinglePackage,
   type MemberPackage,
@@ -58,6 +59,18 @@ describe('package lists', () => {
       level: 1,
       type: 'member',
     });
+  });
+
+  it.each([
+    [1, ['b', 'a', 'n', 'c']],
+    [0, ['n', 'b', 'a', 'c']],
+  ])('sorts a reply by level with a level-less row as %i, keeping the order within a level', (noLevel, order) => {
+    const row = (label: string, level: number | null) => ({ rechargeSetmenuId: label, points: 1, extraPoints: 0, amount: 1, label, level });
+    const reply = [row('c', 2), row('b', 1), row('a', 1), row('n', null)];
+    expect(memberPackagesByLevel(reply, noLevel).map((p) => [p.label, p.level])).toEqual(
+      order.map((label) => [label, label === 'n' ? noLevel : label === 'c' ? 2 : 1]),
+    );
+    expect(memberPackagesByLevel({ list: reply }, noLevel)).toEqual([]);
   });
 
   it('groups by ascending level, keeping order within a level', () => {

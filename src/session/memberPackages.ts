@@ -62,6 +62,18 @@ export function mapRechargePackage(row: RechargePackage): MemberPackage {
   };
 }
 
+/**
+ * The member packages of a reply by level ascending, those of one level in the server's order;
+ * `noLevel` is the level a row without one sorts as.
+ */
+export function memberPackagesByLevel(data: unknown, noLevel: number): MemberPackage[] {
+  if (!Array.isArray(data)) return [];
+  return (data as RechargePackage[])
+    .map((row, index) => ({ pkg: { ...mapRechargePackage(row), level: row.level ?? noLevel }, index }))
+    .sort((a, b) => Number(a.pkg.level) - Number(b.pkg.level) || a.index - b.index)
+    .map(({ pkg }) => pkg);
+}
+
 export function groupPackagesByLevel(packages: MemberPackage[]): Array<{ level: number; packages: MemberPackage[] }> {
   const groups = new Map<number, MemberPackage[]>();
   for (const pkg of packages ?? []) {

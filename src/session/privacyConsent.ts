@@ -1,19 +1,12 @@
+import { readStoredFlag, writeStoredFlag } from './storedFlag';
+
 export const PRIVACY_CONSENT_KEY = 'privacy_consent_accepted_v1';
 export const PRIVACY_CONSENT_EVENT = 'privacy-consent-updated';
 
 export function hasPrivacyConsent(): boolean {
-  try {
-    return window.localStorage.getItem(PRIVACY_CONSENT_KEY) === '1';
-  } catch {
-    return false;
-  }
+  return readStoredFlag(PRIVACY_CONSENT_KEY, '1');
 }
 
 export function acceptPrivacyConsent(): void {
-  try {
-    window.localStorage.setItem(PRIVACY_CONSENT_KEY, '1');
-  } catch {
-    return;
-  }
-  window.dispatchEvent(new Event(PRIVACY_CONSENT_EVENT));
+  if (writeStoredFlag(PRIVACY_CONSENT_KEY, '1')) window.dispatchEvent(new Event(PRIVACY_CONSENT_EVENT));
 }

@@ -357,16 +357,23 @@ export async function saveVideoToAlbum(rawUrl: string, name?: string, onProgress
 
 const blankId = (id: unknown) => id === undefined || id === null || String(id).trim() === '';
 
+/** A save of a stored work: its download address asked for first, and the whole within `timeoutMs`. */
+function saveByFileId(aiFileId: string | number | null | undefined, timeoutMs: number, what: string, save: (url: string) => Promise<true>): Promise<true> {
+  const work = async (): Promise<true> => {
+    if (blankId(aiFileId)) throw new Error('文件 ID 不能为空');
+    return save(await getDownloadUrl(aiFileId as string | number));
+  };
+  return withTimeout(work(), timeoutMs, what);
+}
+
 export async function saveImageByFileId(
   aiFileId: string | number | null | undefined,
   name?: string,
   onProgress?: SaveProgress,
   { timeoutMs = DEFAULT_TIMEOUT_MS }: { timeoutMs?: number } = {},
 ): Promise<true> {
-  const work = async (): Promise<true> => {
-    const fileName = name || defaultImageName();
-    if (blankId(aiFileId)) throw new Error('文件 ID 不能为空');
-    const url = await getDownloadUrl(aiFileId as string | number);
+  const fileName = name || defaultImageName();
+  return saveByFileId(aiFileId, timeoutMs, '图片下载', async (url) => {
     if (!url) throw new Error('无法获取下载链接');
     if (isNative()) {
       if (!(await ensureStoragePermission())) throw new Error('未获得存储权限，无法保存图片');
@@ -382,8 +389,7 @@ export async function saveImageByFileId(
     const blob = onProgress ? await downloadWithProgress(url, onProgress) : await downloadAiFile(aiFileId as string | number);
     offerDownload(blob, fileName);
     return true;
-  };
-  return withTimeout(work(), timeoutMs, '图片下载');
+  });
 }
 
 export async function saveVideoByFileId(
@@ -392,13 +398,8 @@ export async function saveVideoByFileId(
   onProgress?: SaveProgress,
   { timeoutMs = DEFAULT_TIMEOUT_MS }: { timeoutMs?: number } = {},
 ): Promise<true> {
-  const work = async (): Promise<true> => {
-    const fileName = name || defaultVideoName();
-    if (blankId(aiFileId)) throw new Error('文件 ID 不能为空');
-    const url = await getDownloadUrl(aiFileId as string | number);
-    return saveVideoToAlbum(url, fileName, onProgress);
-  };
-  return withTimeout(work(), timeoutMs, '视频下载');
+  const fileName = name || defaultVideoName();
+  return saveByFileId(aiFileId, timeoutMs, '视频下载', (url) => saveVideoToAlbum(url, fileName, onProgress));
 }
 
 const NETWORK_HINTS = [

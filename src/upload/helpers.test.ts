@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { computeUploadTimeout, escapeJsonString, generateOssFileName } from './helpers';
+import { describe, expect, it, vi } from 'vitest';
+import { computeUploadTimeout, escapeJsonString, generateOssFileName, keptRead } from './helpers';
 import {
   detectMediaType,
   getFileTypeFromFile,
@@ -128,5 +128,16 @@ describe('tile labels', () => {
 
   it('counts subjects as images when no subject list is given', () => {
     expect(getUploadItemLabel(items[3], 3, items)).toBe('图片3');
+  });
+});
+
+describe('kept reads', () => {
+  it('answers the fallback while the read fails, then keeps the first success', async () => {
+    const read = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('no device')).mockResolvedValueOnce('phone').mockResolvedValue('other');
+    const info = keptRead(read, () => 'web');
+    expect(await info()).toBe('web');
+    expect(await info()).toBe('phone');
+    expect(await info()).toBe('phone');
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,23 @@ import { ossPublicDomain, ossScheme, UPLOAD_CONFIG } from './config';
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 const randomKeyPart = customAlphabet(KEY_ALPHABET, 10);
 
+/**
+ * A read that is kept once it succeeds; while it fails, each call answers `fallback()` and the next
+ * call reads again.
+ */
+export function keptRead<T>(read: () => Promise<T>, fallback: () => T): () => Promise<T> {
+  let kept: { value: T } | null = null;
+  return async () => {
+    if (kept) return kept.value;
+    try {
+      kept = { value: await read() };
+      return kept.value;
+    } catch {
+      return fallback();
+    }
+  };
+}
+
 /** The object key of a new upload: folder/<10 random>_<taskId><.ext>. */
 export function generateOssFileName(file: { name?: string } | null | undefined, taskId: string, folder = 'uploads'): string {
   if (!file || !file.name) throw new Error('文件对象无效：缺少 name 属性');

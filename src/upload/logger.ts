@@ -5,6 +5,7 @@ import { getHttpClient } from '../api/runtime';
 import type { HttpClient } from '../api/types';
 import { secureGetItem, STORAGE_KEYS } from '../session/secureStorage';
 import { appVersionInfo, CLIENT_LOG_PATH } from './config';
+import { keptRead } from './helpers';
 
 export type ClientLogType = 'error' | 'performance' | 'behavior' | 'api';
 
@@ -64,7 +65,6 @@ export function formatLogMessage(message: unknown): string {
 
 /** Reports errors and user actions to the backend; a call never fails and never disturbs its caller. */
 export class ClientLogger {
-  private base: BaseInfo | null = null;
   private readonly deps: Required<ClientLoggerDeps>;
 
   constructor(deps: ClientLoggerDeps = {}) {
@@ -75,15 +75,10 @@ export class ClientLogger {
     };
   }
 
-  private async baseInfo(): Promise<BaseInfo> {
-    if (this.base) return this.base;
-    try {
-      this.base = await this.deps.readBase();
-      return this.base;
-    } catch {
-      return { ...FALLBACK_BASE };
-    }
-  }
+  private readonly baseInfo = keptRead(
+    () => this.deps.readBase(),
+    () => ({ ...FALLBACK_BASE }),
+  );
 
   private async userId(): Promise<string | number> {
     try {

@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import { logServiceOrigin } from './config';
+import { keptRead } from './helpers';
 import { isNativeApp, platformName } from './network';
 
 export interface UploadTrackerConfig {
@@ -100,7 +101,6 @@ function fileSizeMB(size: number | undefined): string | undefined {
 }
 
 export class UploadTracker {
-  private device: Fields | null = null;
   private readonly deps: Required<TrackerDeps>;
 
   constructor(
@@ -114,15 +114,10 @@ export class UploadTracker {
     };
   }
 
-  private async devicePart(): Promise<Fields> {
-    if (this.device) return this.device;
-    try {
-      this.device = await this.deps.readDevice();
-      return this.device;
-    } catch {
-      return { platform: 'web', onlineStatus: typeof navigator !== 'undefined' ? navigator.onLine : true };
-    }
-  }
+  private readonly devicePart = keptRead<Fields>(
+    () => this.deps.readDevice(),
+    () => ({ platform: 'web', onlineStatus: typeof navigator !== 'undefined' ? navigator.onLine : true }),
+  );
 
   private async head(topic: string): Promise<{ record: TrackerRecord; device: Fields }> {
     const device = await this.devicePart();
@@ -133,71 +128,59 @@ export class UploadTracker {
     return { record, device };
   }
 
-  async reportUpload(event: UploadEvent): Promise<void> {
+  /**
+   * One record: its head, then the event's fields in order, the device, then `extra`. The fields are read
+   * inside the guard too: telemetry never fails its caller, whatever the event holds.
+   */
+  private async post(topic: string, build: () => { fields: Fields; extra?: Fields }): Promise<void> {
     try {
-      const { record, device } = await this.head('upload');
-      const set = (k: string, v: unknown) => record.set(k, v);
-      set('trackingId', event.trackingId ?? `upload-${Date.now()}-${Math.random().toString(36).slice(2, 11)}`);
-      set('taskId', event.taskId);
-      set('fileName', event.fileName);
-      set('fileSize', event.fileSize);
-      set('success', event.success ? 1 : 0);
-      set('duration', event.duration);
-      set('requestType', event.requestType ?? 'USER_INITIATED');
-      set('uploadSpeed', Math.round((event.fileSize ?? 0) / (event.duration / 1000)));
-      set('fileSizeMB', fileSizeMB(event.fileSize));
-      if (event.error) {
-        set('errorCode', event.error.code ?? 'UNKNOWN');
-        set('errorMessage', event.error.message ?? '');
-      }
-      for (const [k, v] of Object.entries(device)) set(k, v);
-      for (const [k, v] of Object.entries(event.metadata ?? {})) set(k, v);
+      const { record, device } = await this.head(topic);
+      const { fields, extra = {} } = build();
+      for (const part of [fields, device, extra]) for (const [k, v] of Object.entries(part)) record.set(k, v);
       await this.sendLog(record);
     } catch {
-      // telemetry never fails its caller
+      // swallowed
     }
+  }
+
+  async reportUpload(event: UploadEvent): Promise<void> {
+    await this.post('upload', () => ({
+      fields: {
+        trackingId: event.trackingId ?? `upload-${Date.now()}-${Math.random().toString(36).slice(2, 11)}`,
+        taskId: event.taskId,
+        fileName: event.fileName,
+        fileSize: event.fileSize,
+        success: event.success ? 1 : 0,
+        duration: event.duration,
+        requestType: event.requestType ?? 'USER_INITIATED',
+        uploadSpeed: Math.round((event.fileSize ?? 0) / (event.duration / 1000)),
+        fileSizeMB: fileSizeMB(event.fileSize),
+        ...(event.error ? { errorCode: event.error.code ?? 'UNKNOWN', errorMessage: event.error.message ?? '' } : {}),
+      },
+      extra: event.metadata ?? {},
+    }));
   }
 
   async reportUploadStart(event: UploadStartEvent): Promise<void> {
-    try {
-      const { record, device } = await this.head('upload_start');
-      record.set('taskId', event.taskId);
-      record.set('fileName', event.fileName);
-      record.set('fileSize', event.fileSize);
-      record.set('fileSizeMB', fileSizeMB(event.fileSize));
-      record.set('requestType', event.requestType ?? 'USER_INITIATED');
-      record.set('useMultipart', event.useMultipart ?? false);
-      record.set('uploadMethod', event.uploadMethod);
-      for (const [k, v] of Object.entries(device)) record.set(k, v);
-      await this.sendLog(record);
-    } catch {
-      // swallowed
-    }
+    await this.post('upload_start', () => ({
+      fields: {
+        taskId: event.taskId,
+        fileName: event.fileName,
+        fileSize: event.fileSize,
+        fileSizeMB: fileSizeMB(event.fileSize),
+        requestType: event.requestType ?? 'USER_INITIATED',
+        useMultipart: event.useMultipart ?? false,
+        uploadMethod: event.uploadMethod,
+      },
+    }));
   }
 
   async reportFallback(event: FallbackEvent): Promise<void> {
-    try {
-      const { record, device } = await this.head('fallback');
-      record.set('taskId', event.taskId);
-      record.set('fromMethod', event.fromMethod);
-      record.set('toMethod', event.toMethod);
-      record.set('reason', event.reason);
-      for (const [k, v] of Object.entries(device)) record.set(k, v);
-      await this.sendLog(record);
-    } catch {
-      // swallowed
-    }
+    await this.post('fallback', () => ({ fields: { taskId: event.taskId, fromMethod: event.fromMethod, toMethod: event.toMethod, reason: event.reason } }));
   }
 
   async report(event: Fields & { type?: string }): Promise<void> {
-    try {
-      const { record, device } = await this.head(event.type || 'custom');
-      for (const [k, v] of Object.entries(event)) record.set(k, v);
-      for (const [k, v] of Object.entries(device)) record.set(k, v);
-      await this.sendLog(record);
-    } catch {
-      // swallowed
-    }
+    await this.post(event?.type || 'custom', () => ({ fields: event }));
   }
 
   async sendLog(record: TrackerRecord): Promise<void> {

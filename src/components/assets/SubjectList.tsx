@@ -170,7 +170,7 @@ export function SubjectList({
   } else if (query.isError && !query.isFetchNextPageError) {
     body = (
       <div className="asset-empty">
-        <span>{query.error instanceof Error && query.error.message ? query.error.message : '获取数据失败'}</span>
+        <span>{errorMessage(query.error, '获取数据失败')}</span>
         <button type="button" className="asset-retry" onClick={() => void reload()}>
           重试
         </button>

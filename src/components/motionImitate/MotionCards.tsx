@@ -1,6 +1,8 @@
 import type { ReactNode, RefObject } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { FileInputHandle } from '../../upload/FileInput';
+import { SelectionGroup, type GridOption } from '../pickers/SelectionGroup';
+import type { OptionValue } from '../pickers/types';
 import type { MotionOption } from './motionRules';
 import type { ModalPicture } from './useMotionForm';
 
@@ -118,6 +120,38 @@ export function CharacterPictureCard({ picture, input }: { picture: ModalPicture
     >
       <img className="motion-card__media" src={picture.preview} alt="人物图片" />
     </MediaCard>
+  );
+}
+
+interface MotionChoiceProps<O extends GridOption> {
+  label: string;
+  options: O[];
+  columns: number;
+  value: OptionValue | null;
+  disabled: boolean;
+  onChange: (next: OptionValue) => void;
+  renderOption?: (option: O) => ReactNode;
+  onUnauthorizedClick?: () => void;
+}
+
+/** One labelled single choice of a motion form. */
+export function MotionChoice<O extends GridOption>({ label, options, columns, value, disabled, onChange, renderOption, onUnauthorizedClick }: MotionChoiceProps<O>) {
+  return (
+    <>
+      <h3 className="motion-form__label">{label}</h3>
+      <SelectionGroup
+        options={options}
+        mode="single"
+        columns={columns}
+        gap={8}
+        value={value}
+        disabled={disabled}
+        renderOption={renderOption}
+        // Single mode reports one value.
+        onChange={(next) => onChange(next as OptionValue)}
+        onUnauthorizedClick={onUnauthorizedClick}
+      />
+    </>
   );
 }
 

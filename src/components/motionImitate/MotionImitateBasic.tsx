@@ -1,11 +1,10 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
-import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { CharacterPictureCard, MediaCard, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, MediaCard, MotionChoice, MotionNotice, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   BASIC_CODE,
   MOTION_DURATION_OPTIONS,
@@ -18,8 +17,7 @@ import {
   gateOptionsBySpec,
   referenceVideoProblem,
 } from './motionRules';
-import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
-import { captureVideoThumbnail } from './videoThumbnail';
+import { checkedPick, pictureParams, useFormReports, useModalPicture, useMotionHandle, usePickedVideo, useSpecChecks } from './useMotionForm';
 
 /** The basic motion form: a character picture, a reference video, resolution and length. */
 export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, onFilesChange, onSubmittableChange, ref }: MotionFormProps) {
@@ -27,15 +25,11 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   const imageInput = useRef<FileInputHandle>(null);
   const videoInput = useRef<FileInputHandle>(null);
   const picture = useModalPicture();
-  const [videoFile, setVideoFile] = useState<File | null>(null);
-  const [thumbnail, setThumbnail] = useState('');
-  const [videoBusy, setVideoBusy] = useState(false);
+  const video = usePickedVideo();
   const [resolution, setResolution] = useState<number | null>(null);
   const [duration, setDuration] = useState<number | null>(null);
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const checks = useSpecChecks();
-  // The picked video's object URL, released on removal, replacement and unmount.
-  const videoUrlRef = useRef('');
 
   const resolutionOptions = useMemo(
     () => gateOptionsBySpec(checks, BASIC_CODE, SPEC_ATTRIBUTE.RESOLUTION, MOTION_RESOLUTION_OPTIONS),
@@ -56,43 +50,30 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
   }, [resolution, duration, applicationModels, onPointsChange]);
 
   const hasImage = picture.hasPicture;
-  const hasVideo = videoFile !== null;
-
-  useEffect(() => () => {
-    if (videoUrlRef.current) URL.revokeObjectURL(videoUrlRef.current);
-  }, []);
+  const hasVideo = video.file !== null;
 
   const submittable = basicCanSubmit({ hasImage, hasVideo, resolution, duration, resolutionOptions, durationOptions });
 
   useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
-  useImperativeHandle(ref, () => ({
-    handleSubmit() {
-      if (!hasImage || !hasVideo) {
-        showError('请先上传人物图片和参考视频');
-        return;
-      }
-      // Nothing enabled to choose: the way on is a membership.
-      if (!submittable) {
-        navigate('/recharge');
-        return;
-      }
-      onGenerate({
-        applicationCode: BASIC_CODE,
-        characterImageFile: picture.imageUrl ? null : picture.file,
-        characterImageUrl: picture.imageUrl,
-        referenceVideoFile: videoFile,
-        resolution,
-        duration,
-        frameRate: MOTION_FRAME_RATE,
-      });
-    },
-    canSubmit: () => submittable,
-    resetConfig() {
+  // Nothing enabled to choose: the way on is a membership.
+  useMotionHandle(ref, {
+    problem: () => (!hasImage || !hasVideo ? '请先上传人物图片和参考视频' : null),
+    submittable,
+    params: () => ({
+      applicationCode: BASIC_CODE,
+      ...pictureParams(picture),
+      referenceVideoFile: video.file,
+      resolution,
+      duration,
+      frameRate: MOTION_FRAME_RATE,
+    }),
+    onGenerate,
+    reset() {
       setResolution(null);
       setDuration(null);
     },
-  }));
+  });
 
   const onImage = (event: ChangeEvent<HTMLInputElement>) => {
     const file = checkedPick(event.target, characterImageProblem);
@@ -108,31 +89,14 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
     }
   };
 
-  const releaseVideo = () => {
-    if (videoUrlRef.current) URL.revokeObjectURL(videoUrlRef.current);
-    videoUrlRef.current = '';
-  };
-
   const clearVideo = () => {
-    releaseVideo();
-    setVideoFile(null);
-    setThumbnail('');
+    video.clear();
     if (videoInput.current) videoInput.current.value = '';
   };
 
   const onVideo = (event: ChangeEvent<HTMLInputElement>) => {
     const file = checkedPick(event.target, referenceVideoProblem);
-    if (!file) return;
-    setVideoBusy(true);
-    releaseVideo();
-    const url = URL.createObjectURL(file);
-    videoUrlRef.current = url;
-    setVideoFile(file);
-    setThumbnail('');
-    void captureVideoThumbnail(url).then((grabbed) => {
-      if (videoUrlRef.current === url) setThumbnail(grabbed);
-      setVideoBusy(false);
-    });
+    if (file) void video.take(file);
   };
 
   const toRecharge = () => navigate('/recharge');
@@ -146,36 +110,32 @@ export function MotionImitateBasic({ onGenerate, isGenerating, onPointsChange, o
         <MediaCard
           emptyLabel="参考视频"
           emptyIcon="video"
-          busy={videoBusy}
-          filled={Boolean(thumbnail)}
+          busy={video.busy}
+          filled={Boolean(video.thumbnail)}
           onPick={() => videoInput.current?.click()}
           onRemove={clearVideo}
           removeLabel="移除参考视频"
         >
-          <img className="motion-card__media" src={thumbnail} alt="参考视频预览" />
+          <img className="motion-card__media" src={video.thumbnail} alt="参考视频预览" />
         </MediaCard>
       </div>
       <FileInput ref={imageInput} acceptType="image" aria-label="选择人物图片" onChange={onImage} />
       <FileInput ref={videoInput} acceptType="video" aria-label="选择参考视频" onChange={onVideo} />
 
-      <h3 className="motion-form__label">生成模式</h3>
-      <SelectionGroup
+      <MotionChoice
+        label="生成模式"
         options={resolutionOptions}
-        mode="single"
         columns={resolutionOptions.length}
-        gap={8}
         value={resolution}
         disabled={isGenerating}
         renderOption={renderModeOption}
         onChange={(next) => setResolution(Number(next))}
         onUnauthorizedClick={toRecharge}
       />
-      <h3 className="motion-form__label">生成时长</h3>
-      <SelectionGroup
+      <MotionChoice
+        label="生成时长"
         options={durationOptions}
-        mode="single"
         columns={durationOptions.length}
-        gap={8}
         value={duration}
         disabled={isGenerating}
         onChange={(next) => setDuration(Number(next))}

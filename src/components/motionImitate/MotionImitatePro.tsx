@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useActionImitationProList } from '../../api/queries/fileQueries';
@@ -7,9 +7,8 @@ import { useAppNavigate } from '../../session/useAppNavigate';
 import { fileBaseUrl } from '../../upload/apiClient';
 import { FileInput, type FileInputHandle } from '../../upload/FileInput';
 import { openMediaViewer } from '../works/openMediaViewer';
-import { SelectionGroup } from '../pickers/SelectionGroup';
 import { showError } from '../toast';
-import { CharacterPictureCard, InfoSign, MediaCard, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
+import { CharacterPictureCard, InfoSign, MediaCard, MotionChoice, MotionNotice, VideoSign, renderModeOption, type MotionFormProps } from './MotionCards';
 import {
   MAX_PRO_VIDEO_SECONDS,
   MOTION_RESOLUTION_OPTIONS,
@@ -24,8 +23,8 @@ import {
   referenceVideoProblem,
   resolveFileUrl,
 } from './motionRules';
-import { checkedPick, useFormReports, useModalPicture, useSpecChecks } from './useMotionForm';
-import { captureVideoThumbnail, grabFrame } from './videoThumbnail';
+import { checkedPick, pictureParams, useFormReports, useModalPicture, useMotionHandle, usePickedVideo, useSpecChecks } from './useMotionForm';
+import { grabFrame } from './videoThumbnail';
 
 export interface ActionImitationProRecord {
   fileId?: string | number;
@@ -164,9 +163,10 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
   const imageInput = useRef<FileInputHandle>(null);
   const videoInput = useRef<FileInputHandle>(null);
   const picture = useModalPicture();
-  const [videoFile, setVideoFile] = useState<File | null>(null);
-  const [videoUrl, setVideoUrl] = useState('');
-  const [thumbnail, setThumbnail] = useState('');
+  const video = usePickedVideo();
+  // A recent record in place of a picked file: its address and the poster known when it was picked.
+  const [recordUrl, setRecordUrl] = useState('');
+  const [recordPoster, setRecordPoster] = useState('');
   const [fromRecords, setFromRecords] = useState(false);
   const [selectedFileId, setSelectedFileId] = useState<string | null>(null);
   const [realDuration, setRealDuration] = useState(1);
@@ -175,13 +175,11 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
   const [orientation, setOrientation] = useState(ORIENTATION_VIDEO);
   const [generationMode, setGenerationMode] = useState(540);
   const [count, setCount] = useState(1);
-  const [videoBusy, setVideoBusy] = useState(false);
   const [tip, setTip] = useState<'upload' | 'records' | null>(null);
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const checks = useSpecChecks();
   const records = useActionImitationProList({ pageNum: 1, pageSize: 4 });
   const list = (records.data?.list ?? []) as ActionImitationProRecord[];
-  const objectUrl = useRef('');
 
   const modeOptions = useMemo(
     () => gateOptionsBySpec(checks, PRO_CODE, SPEC_ATTRIBUTE.RESOLUTION, MOTION_RESOLUTION_OPTIONS),
@@ -193,13 +191,7 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
   }, [applicationModels, generationMode, realDuration, count, onPointsChange]);
 
   const hasImage = picture.hasPicture;
-  const hasVideo = videoFile !== null || (fromRecords && Boolean(videoUrl));
-
-  const releaseVideo = () => {
-    if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
-    objectUrl.current = '';
-  };
-  useEffect(() => releaseVideo, []);
+  const hasVideo = video.file !== null || (fromRecords && Boolean(recordUrl));
 
   // While a tooltip is open, a tap anywhere else closes both.
   useEffect(() => {
@@ -215,47 +207,35 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
 
   useFormReports(hasImage && hasVideo, submittable, { onFilesChange, onSubmittableChange });
 
-  useImperativeHandle(ref, () => ({
-    handleSubmit() {
-      if (!hasImage) {
-        showError('请先上传人物图片');
-        return;
-      }
-      if (!hasVideo) {
-        showError('请先上传参考视频');
-        return;
-      }
-      if (!(typeof realDuration === 'number' && realDuration > 0)) {
-        showError('视频时长获取失败，请重新上传');
-        return;
-      }
-      // A member-only mode stays shown but is not sent: the way on is a membership.
-      if (!submittable) {
-        navigate('/recharge');
-        return;
-      }
-      onGenerate({
-        applicationCode: PRO_CODE,
-        characterImageFile: picture.imageUrl ? null : picture.file,
-        characterImageUrl: picture.imageUrl,
-        referenceVideoFile: fromRecords ? null : videoFile,
-        generationMode,
-        creativeDescription: description,
-        characterOrientation: orientation,
-        generationCount: count,
-        ...(fromRecords ? { referenceVideo: videoUrl } : {}),
-        ...(fromRecords && selectedFileId ? { fileId: selectedFileId } : {}),
-      });
+  // A member-only mode stays shown but is not sent: the way on is a membership.
+  useMotionHandle(ref, {
+    problem() {
+      if (!hasImage) return '请先上传人物图片';
+      if (!hasVideo) return '请先上传参考视频';
+      if (!(typeof realDuration === 'number' && realDuration > 0)) return '视频时长获取失败，请重新上传';
+      return null;
     },
-    canSubmit: () => submittable,
-    resetConfig() {
+    submittable,
+    params: () => ({
+      applicationCode: PRO_CODE,
+      ...pictureParams(picture),
+      referenceVideoFile: fromRecords ? null : video.file,
+      generationMode,
+      creativeDescription: description,
+      characterOrientation: orientation,
+      generationCount: count,
+      ...(fromRecords ? { referenceVideo: recordUrl } : {}),
+      ...(fromRecords && selectedFileId ? { fileId: selectedFileId } : {}),
+    }),
+    onGenerate,
+    reset() {
       setDescription('');
       setOrientation(ORIENTATION_VIDEO);
       setGenerationMode(540);
       setCount(1);
       setSelectedFileId(null);
     },
-  }));
+  });
 
   const onImage = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
@@ -290,10 +270,9 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
   };
 
   const clearVideo = () => {
-    releaseVideo();
-    setVideoUrl('');
-    setVideoFile(null);
-    setThumbnail('');
+    video.clear();
+    setRecordUrl('');
+    setRecordPoster('');
     setRealDuration(1);
     setFromRecords(false);
     if (videoInput.current) videoInput.current.value = '';
@@ -303,16 +282,9 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
     const input = event.target;
     const file = checkedPick(input, referenceVideoProblem);
     if (!file) return;
-    setVideoBusy(true);
-    releaseVideo();
-    const url = URL.createObjectURL(file);
-    objectUrl.current = url;
-    setVideoFile(file);
-    setVideoUrl(url);
-    setThumbnail('');
     setFromRecords(false);
     let refused = false;
-    void captureVideoThumbnail(url, {
+    void video.take(file, {
       onFirstFrame(seconds) {
         if (!(Number.isFinite(seconds) && seconds > 0)) return true;
         // The limit is checked on the exact length; the price uses whole seconds.
@@ -323,20 +295,11 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
         setRealDuration(Math.round(seconds));
         return true;
       },
-    }).then((grabbed) => {
-      if (objectUrl.current !== url) return;
-      if (refused) {
-        showError('视频时长不能超过30秒，请重新选择');
-        releaseVideo();
-        setVideoFile(null);
-        setVideoUrl('');
-        setThumbnail('');
-        setFromRecords(false);
-        input.value = '';
-      } else {
-        setThumbnail(grabbed);
-      }
-      setVideoBusy(false);
+    }).then((current) => {
+      if (!current || !refused) return;
+      showError('视频时长不能超过30秒，请重新选择');
+      video.clear();
+      input.value = '';
     });
   };
 
@@ -350,12 +313,11 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
       return;
     }
     const fileId = String(record.fileId ?? '');
-    releaseVideo();
+    video.clear();
     setSelectedFileId(fileId || null);
-    setVideoUrl(absolute(record.url));
+    setRecordUrl(absolute(record.url));
     setFromRecords(true);
-    setVideoFile(null);
-    setThumbnail(recordThumbs[fileId] ?? '');
+    setRecordPoster(recordThumbs[fileId] ?? '');
     if (record.resolution) setGenerationMode(record.resolution === 'standard' ? 720 : 540);
     if (record.characterOrientation) setOrientation(record.characterOrientation === 'video' ? ORIENTATION_VIDEO : ORIENTATION_IMAGE);
     if (record.videoTime !== undefined && record.videoTime !== null && record.videoTime !== '') setRealDuration(Number(record.videoTime));
@@ -401,16 +363,16 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
         <MediaCard
           emptyLabel="参考视频"
           emptyIcon="video"
-          busy={videoBusy}
+          busy={video.busy}
           filled={hasVideo}
           onPick={() => videoInput.current?.click()}
           onRemove={clearVideo}
           removeLabel="移除参考视频"
         >
           {fromRecords ? (
-            <video className="motion-card__media" src={videoUrl} poster={thumbnail || undefined} muted playsInline preload="metadata" aria-hidden="true" />
-          ) : thumbnail ? (
-            <img className="motion-card__media" src={thumbnail} alt="参考视频预览" />
+            <video className="motion-card__media" src={recordUrl} poster={recordPoster || undefined} muted playsInline preload="metadata" aria-hidden="true" />
+          ) : video.thumbnail ? (
+            <img className="motion-card__media" src={video.thumbnail} alt="参考视频预览" />
           ) : (
             <span className="motion-card__empty">
               <VideoSign />
@@ -456,34 +418,28 @@ export function MotionImitatePro({ onGenerate, isGenerating, onPointsChange, onF
         disabled={isGenerating}
         onChange={(event) => setDescription(event.target.value)}
       />
-      <h3 className="motion-form__label">人物朝向</h3>
-      <SelectionGroup
+      <MotionChoice
+        label="人物朝向"
         options={ORIENTATION_OPTIONS}
-        mode="single"
         columns={2}
-        gap={8}
         value={orientation}
         disabled={isGenerating}
         onChange={(next) => setOrientation(String(next))}
       />
-      <h3 className="motion-form__label">生成模式</h3>
-      <SelectionGroup
+      <MotionChoice
+        label="生成模式"
         options={modeOptions}
-        mode="single"
         columns={2}
-        gap={8}
         value={generationMode}
         disabled={isGenerating}
         renderOption={renderModeOption}
         onChange={(next) => setGenerationMode(Number(next))}
         onUnauthorizedClick={() => navigate('/recharge')}
       />
-      <h3 className="motion-form__label">生成数量</h3>
-      <SelectionGroup
+      <MotionChoice
+        label="生成数量"
         options={COUNT_OPTIONS}
-        mode="single"
         columns={4}
-        gap={8}
         value={count}
         disabled={isGenerating}
         onChange={(next) => setCount(Number(next))}

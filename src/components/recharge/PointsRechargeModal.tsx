@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRechargePackages } from '../../api/queries/userQueries';
 import { useAuthStore } from '../../session/authStore';
 import { useAppNavigate } from '../../session/useAppNavigate';
@@ -8,10 +8,9 @@ import { pointsIcon } from '../icons/pointsIcon';
 import { CloseCross } from '../pickers/CloseCross';
 import { showWarning } from '../toast';
 import { AgreementRow } from './AgreementRow';
-import { PaymentMethodModal } from './PaymentMethodModal';
-import { groupDigits, PAYMENT_METHODS, pointsPackagesOf, type PaymentMethod, type PointsPackage } from './paymentMethods';
-import { usePointsPayment } from './usePointsPayment';
-import { useShake } from './useShake';
+import { packagesStateView } from './packagesState';
+import { groupDigits, pointsPackagesOf, type PointsPackage } from './paymentMethods';
+import { CheckoutMethodSheet, useAgreementCheck, usePackageCheckout } from './usePackageCheckout';
 import './recharge.css';
 
 export interface PointsRechargeModalProps {
@@ -29,19 +28,15 @@ export function PointsRechargeModal({ isOpen, onClose, onConfirm }: PointsRechar
 
   const [selected, setSelected] = useState<PointsPackage | null>(null);
   const [agreed, setAgreed] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod>(PAYMENT_METHODS[0]);
-  const [methodOpen, setMethodOpen] = useState(false);
-  const [shaking, shake] = useShake();
+  const { shaking, agreedOrShake } = useAgreementCheck();
 
-  const { paying, polling, pollProgress, handleConfirm } = usePointsPayment({
+  const checkout = usePackageCheckout({
     selectedPackage: selected,
-    selectedPayment: method,
     onNeedLogin: () => {
       const { status, token, showLoginModal } = useAuthStore.getState();
       if (status === 'guest' || !token) showLoginModal();
     },
     onSuccessNavigate: () => {
-      setMethodOpen(false);
       onClose();
       if (selected) onConfirm?.(selected);
     },
@@ -52,14 +47,10 @@ export function PointsRechargeModal({ isOpen, onClose, onConfirm }: PointsRechar
       showWarning('请先选择充值积分');
       return;
     }
-    if (!agreed) {
-      showWarning('请先勾选付费服务协议');
-      shake();
-      return;
-    }
-    setMethodOpen(true);
+    if (agreedOrShake(agreed)) checkout.setMethodOpen(true);
   };
 
+  const { paying, polling, pollProgress } = checkout;
   const label = paying ? '支付中...' : polling ? `查询中 ${pollProgress}%` : '确认充值';
 
   return (
@@ -83,14 +74,7 @@ export function PointsRechargeModal({ isOpen, onClose, onConfirm }: PointsRechar
             </button>
           </div>
           <div className="points-recharge-sheet__body">
-            {packagesQuery.isLoading ? (
-              <div className="recharge-state">
-                <IonSpinner name="crescent" />
-                <span>加载中...</span>
-              </div>
-            ) : packages.length === 0 ? (
-              <div className="recharge-state">暂无充值套餐</div>
-            ) : (
+            {packagesStateView(packagesQuery, packages.length === 0, 'recharge-state') ?? (
               <div className="points-package-grid" role="radiogroup" aria-label="充值积分">
                 {packages.map((pkg) => {
                   const checked = selected?.id === pkg.id;
@@ -120,14 +104,7 @@ export function PointsRechargeModal({ isOpen, onClose, onConfirm }: PointsRechar
           <AgreementRow checked={agreed} onChange={setAgreed} shaking={shaking} />
         </div>
       </IonModal>
-      <PaymentMethodModal
-        isOpen={methodOpen}
-        onClose={() => setMethodOpen(false)}
-        paymentMethods={PAYMENT_METHODS}
-        selectedPayment={method}
-        onSelectPayment={setMethod}
-        onConfirm={() => void handleConfirm()}
-      />
+      <CheckoutMethodSheet checkout={checkout} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import type { MemberPackage } from '../../session/memberPackages';
 import { showWarning } from '../toast';
 import { AgreementRow } from './AgreementRow';
-import { useShake } from './useShake';
+import { useShake } from '../../session/useShake';
 
 export interface StickyPricingCardProps {
   selectedPackage: MemberPackage | null;

@@ -1,23 +1,9 @@
-import type { MemberPackage, RechargePackage } from '../../session/memberPackages';
+import { memberPackagesByLevel, type MemberPackage } from '../../session/memberPackages';
 import { svgDataUrl } from '../icons/svgDataUrl';
 
 /** The older page's packages: one tab and card each, by level ascending (no level sorts first as 0). */
 export function rechargePagePackages(data: unknown): MemberPackage[] {
-  if (!Array.isArray(data)) return [];
-  return (data as RechargePackage[])
-    .map((row) => ({
-      id: row.rechargeSetmenuId,
-      rechargeSetmenuId: row.rechargeSetmenuId,
-      integralNum: row.points,
-      giveIntegralNum: row.extraPoints,
-      price: row.amount,
-      isHot: row.isHot,
-      label: row.label,
-      level: row.level ?? 0,
-    }))
-    .map((pkg, index) => ({ pkg, index }))
-    .sort((a, b) => Number(a.pkg.level) - Number(b.pkg.level) || a.index - b.index)
-    .map(({ pkg }) => pkg);
+  return memberPackagesByLevel(data, 0);
 }
 
 export const RECHARGE_BENEFITS: Array<{ key: string; text: string }> = [

@@ -13,6 +13,7 @@ import { useActionMimicConfig, useSysDictTexts } from '../../api/queries/sysConf
 import { useSaveTemplate, useTemplateList } from '../../api/queries/userQueries';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { deleteTemplate } from '../../api/services/community';
+import { ButtonSpinner } from '../../components/buttons/ButtonSpinner';
 import { GradientActionButton } from '../../components/buttons/GradientActionButton';
 import { FooterAction } from '../../components/footer/FooterAction';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
@@ -377,7 +378,7 @@ export function ActionMimicTool() {
             onSubmit={() => void run('submit', submitActionMimic)}
           >
             {busy ? (
-              <span className="btn-spinner" aria-label="提交中" />
+              <ButtonSpinner label="提交中" />
             ) : (
               <span className="action-mimic-submit">
                 <img className="generate-icon" src={generateIconSrc} alt="" />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const SHAKE_MS = 500;
 
-/** A mark that is set by `shake` and cleared again 500 ms later. */
+/** A mark that is set by `shake` and cleared again 500 ms later (the agreement row's shake); a new shake restarts the timer. */
 export function useShake(): [boolean, () => void] {
   const [shaking, setShaking] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
