@@ -242,7 +242,7 @@ export function InpaintingAI() {
   );
 
   return (
-    <IonPage className="inpaint-page" style={{ background: `#0d0d12 url("${loginBackgroundImage}") center / cover no-repeat` }}>
+    <IonPage className="inpaint-page" style={{ background: `var(--app-ground) url("${loginBackgroundImage}") center / cover no-repeat` }}>
       <ToolHeader title="局部重绘" />
       <IonContent scrollY={false} style={{ '--background': 'transparent' } as CSSProperties}>
         <div className="inpaint-page__body">
