@@ -11,6 +11,7 @@ import { insertAgentConversation } from '../server/routes/agent';
 const PLAN = '/quorvane/web/agent/plan';
 const CREATIVE = '/quorvane/web/creative/submit';
 const MESSAGES = '/quorvane/web/agent/session/messages';
+const RERUN = '/quorvane/web/agent/asset/rerun';
 
 interface Seen {
   at: number;
@@ -154,6 +155,16 @@ describe('agent chat on the first tab', () => {
     await page.goBack();
     await page.waitForURL('**/tabs/generate');
     await newest(page).getByRole('button', { name: '再次生成' }).waitFor();
+  });
+
+  it('re-runs the result once for a double tap on 再次生成', async () => {
+    const reruns = watch(page, RERUN);
+    await doubleTap(newest(page).getByRole('button', { name: '再次生成' }));
+    await chatPage(page).locator('.agent-bubble', { hasText: '已按原参数重新生成' }).last().waitFor({ timeout: 20_000 });
+    // Nothing more is meant to come: a short wait that no second request does.
+    await page.waitForTimeout(800);
+    expect(reruns).toHaveLength(1);
+    await expectAccessible(page);
   });
 
   it('cancels at the price stage without a poll', async () => {
@@ -372,7 +383,10 @@ describe('agent chat as a new user meets it', () => {
     });
     const footer = (await chatPage(page).locator('.agent-footer').boundingBox())!;
     const composer = (await chatPage(page).locator('.agent-composer').boundingBox())!;
-    const ground = [15, 15, 23];
+    // The page's ground is the palette's: read from it, as the stylesheet does.
+    const ground = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--app-ground-rgb').split(',').map(Number),
+    );
     const strips = [
       { x: 0, y: footer.y, width: 10, height: footer.height },
       { x: 24, y: composer.y + composer.height + 1, width: 342, height: 6 },

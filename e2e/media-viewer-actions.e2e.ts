@@ -91,8 +91,7 @@ describe('media viewer actions and the global image viewer', () => {
   it('prices the upscale in its sheet and sends one paid request per tap', { timeout: 90_000 }, async () => {
     const viewer = await openVideo('Kling 2.6', 'Kling 2.6');
     const tools = viewer.getByRole('toolbar', { name: '作品操作' });
-    // A video task is not re-edited from here; its follow-ups are.
-    expect(await tools.getByRole('button').allInnerTexts()).toEqual(['重新生成', '帧率增强', '视频超分', '视频编辑', '视频延长']);
+    expect(await tools.getByRole('button').allInnerTexts()).toEqual(['修改诉求', '重新生成', '帧率增强', '视频超分', '视频编辑', '视频延长']);
     await expectAccessible(page, { heading: 'Kling 2.6' });
 
     await tools.getByRole('button', { name: '视频超分' }).click();

@@ -217,8 +217,9 @@ export function taskRecord(row: TaskRow, files: AiFileRow[]) {
     failureReason: row.failure_reason,
     createTime: formatTime(row.created_at),
     aiFileId: first ? first.id : '',
+    // Videos too: the workbench re-makes a video work in its video sheet or the smart video modal.
     allowRework: true,
-    allowEdit: row.file_type === 'image',
+    allowEdit: true,
     outPutFileList: files.map((f) => ({
       aiFileId: f.id,
       fileUrl: f.file_url,
@@ -226,7 +227,7 @@ export function taskRecord(row: TaskRow, files: AiFileRow[]) {
       status: f.status,
       failureReason: f.failure_reason,
       allowRework: true,
-      allowEdit: f.file_type === 'image',
+      allowEdit: true,
     })),
     reWork: {
       applicationCode: row.application_code,

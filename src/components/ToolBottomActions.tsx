@@ -1,10 +1,8 @@
-import { useRef, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { pointsIcon } from './icons/pointsIcon';
+import { SubmitLabel, type SubmitLabelClasses } from './buttons/SubmitLabel';
+import { useTapGuard } from './buttons/useTapGuard';
 import './ToolBottomActions.css';
-
-/** Taps within this time of an accepted tap are swallowed. */
-const SUBMIT_GUARD_MS = 500;
 
 type TapEvent = MouseEvent<HTMLIonButtonElement>;
 
@@ -23,6 +21,14 @@ export interface ToolBottomActionsProps {
   variant?: 'default' | 'pill' | null;
   customAssetsIcon?: ReactNode;
 }
+
+const LABEL_CLASSES: SubmitLabelClasses = {
+  icon: 'tool-bottom-icon',
+  spinner: 'tool-bottom-spinner',
+  image: 'tool-bottom-generate-icon',
+  text: 'tool-bottom-label-wrap',
+  points: 'tool-bottom-points-icon',
+};
 
 function FolderIcon() {
   return (
@@ -53,22 +59,14 @@ export function ToolBottomActions({
   variant,
   customAssetsIcon,
 }: ToolBottomActionsProps) {
-  // Not state: swallowing repeated taps must not re-render the bar.
-  const guard = useRef(false);
+  const guarded = useTapGuard();
   const submitting = isSubmitting ?? false;
   const forbidden = submitDisabled ?? false;
   const pill = variant === 'pill';
-  const iconShown = showIcon ?? true;
-  const cost = typeof points === 'number' && points > 0 ? points : null;
 
   const handleSubmit = (event: TapEvent) => {
-    if (guard.current || submitting || forbidden) return;
-    guard.current = true;
-    // Armed before the owner's handler, so a throwing handler cannot leave the button locked.
-    setTimeout(() => {
-      guard.current = false;
-    }, SUBMIT_GUARD_MS);
-    onSubmit?.(event);
+    if (submitting || forbidden) return;
+    guarded(() => onSubmit?.(event));
   };
 
   return (
@@ -84,35 +82,16 @@ export function ToolBottomActions({
         disabled={forbidden || submitting}
         onClick={handleSubmit}
       >
-        {iconShown && (
-          <span className="tool-bottom-icon">
-            {submitting ? (
-              <span className="tool-bottom-spinner" aria-hidden="true" />
-            ) : typeof generateIcon === 'string' ? (
-              <img className="tool-bottom-generate-icon" src={generateIcon} alt="" />
-            ) : (
-              generateIcon
-            )}
-          </span>
-        )}
-        <span className="tool-bottom-label-wrap">
-          {submitting ? (
-            (submittedLabel ?? '任务已提交')
-          ) : (
-            <>
-              {submitLabel ?? '开始生成'}
-              {cost !== null &&
-                (pill ? (
-                  ` (-${cost})`
-                ) : (
-                  <>
-                    （<img className="tool-bottom-points-icon" src={pointsIcon} alt="积分" />
-                    {cost}）
-                  </>
-                ))}
-            </>
-          )}
-        </span>
+        <SubmitLabel
+          classes={LABEL_CLASSES}
+          submitting={submitting}
+          showIcon={showIcon ?? true}
+          generateIcon={generateIcon}
+          idleLabel={submitLabel ?? '开始生成'}
+          busyLabel={submittedLabel ?? '任务已提交'}
+          points={points}
+          pill={pill}
+        />
       </IonButton>
     </div>
   );

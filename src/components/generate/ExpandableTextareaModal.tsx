@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { Capacitor } from '@capacitor/core';
 import { hideNativeKeyboard, listenToKeyboard, showNativeKeyboard } from '../keyboard';
+import { DockedSheetLayer } from './DockedSheetLayer';
 import './ExpandableTextareaModal.css';
 
 export interface ExpandableTextareaModalProps {
@@ -111,58 +111,62 @@ export function ExpandableTextareaModal({
 
   const hasConfirm = typeof onConfirm === 'function';
 
-  return createPortal(
-    <div className="expandable-textarea-layer">
-      <div className="expandable-textarea-backdrop" onClick={() => void close()} aria-hidden="true" />
-      <div className="expandable-textarea-panel" role="dialog" aria-modal="true" aria-label={title}>
-        {showHeader && (
-          <div className="expandable-textarea-header">
-            <button type="button" className="expandable-textarea-icon" aria-label="关闭" onClick={() => void close()}>
-              ×
-            </button>
-            <h2 className="expandable-textarea-title">{title}</h2>
-            {hasConfirm ? (
-              <button type="button" className="expandable-textarea-confirm" disabled={confirmDisabled} onClick={confirm}>
-                {confirmText}
-              </button>
-            ) : (
-              <span className="expandable-textarea-spacer" aria-hidden="true" />
-            )}
-          </div>
-        )}
-        <div className="expandable-textarea-body">
-          <textarea
-            ref={box}
-            className="expandable-textarea-box"
-            aria-label={title}
-            placeholder={placeholder}
-            maxLength={maxLength}
-            rows={rows}
-            inputMode="text"
-            autoFocus
-            value={value}
-            onChange={(event) => onChange(event.target.value)}
-          />
-          {showCharCount && (
-            <div className="expandable-textarea-count" aria-live="polite">
-              {`${value.length}/${maxLength}`}
-            </div>
-          )}
-          {customActions}
-        </div>
-        {showFooter && (
-          <div className="expandable-textarea-footer">
-            <button type="button" className="expandable-textarea-cancel" onClick={() => void close()}>
-              取消
-            </button>
-            <button type="button" className="expandable-textarea-ok" aria-disabled={confirmDisabled || undefined} onClick={confirm}>
+  return (
+    <DockedSheetLayer
+      layerClassName="expandable-textarea-layer"
+      backdropClassName="expandable-textarea-backdrop"
+      className="expandable-textarea-panel"
+      onBackdropClick={() => void close()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+    >
+      {showHeader && (
+        <div className="expandable-textarea-header">
+          <button type="button" className="expandable-textarea-icon" aria-label="关闭" onClick={() => void close()}>
+            ×
+          </button>
+          <h2 className="expandable-textarea-title">{title}</h2>
+          {hasConfirm ? (
+            <button type="button" className="expandable-textarea-confirm" disabled={confirmDisabled} onClick={confirm}>
               {confirmText}
             </button>
+          ) : (
+            <span className="expandable-textarea-spacer" aria-hidden="true" />
+          )}
+        </div>
+      )}
+      <div className="expandable-textarea-body">
+        <textarea
+          ref={box}
+          className="expandable-textarea-box"
+          aria-label={title}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          rows={rows}
+          inputMode="text"
+          autoFocus
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        {showCharCount && (
+          <div className="expandable-textarea-count" aria-live="polite">
+            {`${value.length}/${maxLength}`}
           </div>
         )}
+        {customActions}
       </div>
-    </div>,
-    document.body,
+      {showFooter && (
+        <div className="expandable-textarea-footer">
+          <button type="button" className="expandable-textarea-cancel" onClick={() => void close()}>
+            取消
+          </button>
+          <button type="button" className="expandable-textarea-ok" aria-disabled={confirmDisabled || undefined} onClick={confirm}>
+            {confirmText}
+          </button>
+        </div>
+      )}
+    </DockedSheetLayer>
   );
 }
 

@@ -9,6 +9,7 @@ import { showError } from '../toast';
 import { ModelSelectionSheet } from './ModelSelectionSheet';
 import { ParameterSettingsPanel, type ParameterSettingsPanelHandle, type ParameterSettingsValue } from './ParameterSettingsPanel';
 import { SelectTag } from './SelectTag';
+import { SheetPrompt } from './SheetPrompt';
 import { ToolSelector, type ToolSelectorEntry } from './ToolSelector';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import {
@@ -27,6 +28,7 @@ import {
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
 import { useDialogFocus } from '../../session/useDialogFocus';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 
 export type ImageSheetSend = (prompt: string, model: string, quality: string, images: string[]) => unknown;
@@ -282,9 +284,7 @@ export function GenerateBottomInput({
           assignRef(bottomSheetRef, element);
         }}
       >
-        <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={close}>
-          ×
-        </button>
+        <SheetCloseButton className="gen-sheet-close" onClick={close} />
         {bottomSheetLoading ? (
           <div className="gen-sheet-skeleton" aria-hidden="true">
             <div className="gen-sheet-skeleton-line" />
@@ -310,34 +310,21 @@ export function GenerateBottomInput({
                 folder={model}
               />
             </div>
-            <div className="gen-sheet-prompt">
-              <textarea
-                ref={(element) => {
-                  prompt.current = element;
-                  assignRef(promptInputRef, element);
-                }}
-                className="gen-sheet-textarea"
-                rows={4}
-                aria-label="图片提示词"
-                placeholder="请输入图片生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真"
-                value={bottomSheetPromptImage}
-                onFocus={(event) => {
-                  setShowConfigPanel(false);
-                  void showKeyboard(event.currentTarget);
-                }}
-                onChange={(event) => setBottomSheetPromptImage(event.target.value)}
-              />
-              {bottomSheetPromptImage !== '' && (
-                <button
-                  type="button"
-                  className="gen-sheet-clear"
-                  aria-label="清空提示词"
-                  onClick={() => setBottomSheetPromptImage('')}
-                >
-                  ×
-                </button>
-              )}
-            </div>
+            <SheetPrompt
+              textareaRef={(element) => {
+                prompt.current = element;
+                assignRef(promptInputRef, element);
+              }}
+              rows={4}
+              label="图片提示词"
+              placeholder="请输入图片生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真"
+              value={bottomSheetPromptImage}
+              onFocus={(event) => {
+                setShowConfigPanel(false);
+                void showKeyboard(event.currentTarget);
+              }}
+              onChange={setBottomSheetPromptImage}
+            />
             {imageMode && (
               <div className="gen-settings-row">
                 <div className="gen-chip-row">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { createPortal } from 'react-dom';
 import { checkWhiteIcon, generateOptionIcons } from './generateOptionIcons';
+import { DockedSheetLayer } from './DockedSheetLayer';
+import { PickerCloseButton } from './PickerCloseButton';
 import './GeneratePickers.css';
 
 export { checkWhiteIcon } from './generateOptionIcons';
@@ -39,45 +40,44 @@ export function GenerateOptionsModal({ isOpen = false, onClose, onSelectOption }
   // Kept while closed: reopening shows the last choice.
   const [selected, setSelected] = useState('image');
   if (!isOpen) return null;
-  return createPortal(
-    <div className="gen-picker-layer">
-      <div className="gen-picker-backdrop" aria-hidden="true" />
-      <div className="gen-picker gen-options" role="dialog" aria-modal="true" aria-label="选择生成类型">
-        <div className="gen-options-list">
-          {generateOptions.map((option, position) => {
-            const isSelected = selected === option.id;
-            const tag = OPTION_TAGS[option.id];
-            return (
-              <div key={option.id} className="gen-options-entry">
-                {position === MORE_HEADING_AT && <h2 className="gen-options-heading">更多玩法</h2>}
-                <button
-                  type="button"
-                  className={`gen-options-row${isSelected ? ' is-selected' : ''}`}
-                  aria-pressed={isSelected}
-                  onClick={() => {
-                    setSelected(option.id);
-                    onSelectOption?.(option);
-                  }}
-                >
-                  <img className="gen-options-icon" src={option.icon} alt="" />
-                  <span className="gen-options-label">{option.label}</span>
-                  {tag && <span className={`gen-options-tag gen-options-tag--${tag.toLowerCase()}`}>{tag}</span>}
-                  {isSelected && <img className="gen-options-check" src={checkWhiteIcon} alt="选中" />}
-                </button>
-              </div>
-            );
-          })}
-        </div>
-        <div className="gen-picker-footer">
-          <button type="button" className="gen-picker-close" onClick={() => onClose?.()}>
-            <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label="关闭">
-              <path d="M3 3l10 10M13 3 3 13" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
+  return (
+    <DockedSheetLayer
+      layerClassName="gen-picker-layer"
+      backdropClassName="gen-picker-backdrop"
+      className="gen-picker gen-options"
+      role="dialog"
+      aria-modal="true"
+      aria-label="选择生成类型"
+    >
+      <div className="gen-options-list">
+        {generateOptions.map((option, position) => {
+          const isSelected = selected === option.id;
+          const tag = OPTION_TAGS[option.id];
+          return (
+            <div key={option.id} className="gen-options-entry">
+              {position === MORE_HEADING_AT && <h2 className="gen-options-heading">更多玩法</h2>}
+              <button
+                type="button"
+                className={`gen-options-row${isSelected ? ' is-selected' : ''}`}
+                aria-pressed={isSelected}
+                onClick={() => {
+                  setSelected(option.id);
+                  onSelectOption?.(option);
+                }}
+              >
+                <img className="gen-options-icon" src={option.icon} alt="" />
+                <span className="gen-options-label">{option.label}</span>
+                {tag && <span className={`gen-options-tag gen-options-tag--${tag.toLowerCase()}`}>{tag}</span>}
+                {isSelected && <img className="gen-options-check" src={checkWhiteIcon} alt="选中" />}
+              </button>
+            </div>
+          );
+        })}
       </div>
-    </div>,
-    document.body,
+      <div className="gen-picker-footer">
+        <PickerCloseButton onClose={onClose} />
+      </div>
+    </DockedSheetLayer>
   );
 }
 

@@ -25,6 +25,8 @@ import {
 import { useImageGenerateModalStore } from './imageGenerateModalStore';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import { ratioIconMap } from './modelCatalog';
+import { SheetPrompt } from './SheetPrompt';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 import './GenerateModals.css';
 import './ImageGenerateModal.css';
@@ -251,9 +253,7 @@ export function ImageGenerateModal() {
           <h2 id="image-generate-modal-title" className="gen-modal-title">
             参考生图
           </h2>
-          <button type="button" className="gen-modal-close" aria-label="关闭" onClick={closeImageGenerateSheet}>
-            ×
-          </button>
+          <SheetCloseButton className="gen-modal-close" onClick={closeImageGenerateSheet} />
         </div>
         <div className="img-modal-references">
           {references.length > 0 ? (
@@ -286,26 +286,19 @@ export function ImageGenerateModal() {
             onChange={onReferenceImagesChange}
           />
         </div>
-        <div className="gen-sheet-prompt">
-          <textarea
-            ref={promptField}
-            className="gen-sheet-textarea img-modal-prompt"
-            rows={3}
-            aria-label="图片提示词"
-            placeholder="请输入图片生成的提示词"
-            value={prompt}
-            onChange={(event) => setPrompt(event.target.value)}
-            onFocus={() => {
-              setSettingsShown(false);
-              if (Capacitor.isNativePlatform()) void showNativeKeyboard();
-            }}
-          />
-          {prompt !== '' && (
-            <button type="button" className="gen-sheet-clear" aria-label="清空提示词" onClick={() => setPrompt('')}>
-              ×
-            </button>
-          )}
-        </div>
+        <SheetPrompt
+          textareaRef={promptField}
+          className="img-modal-prompt"
+          rows={3}
+          label="图片提示词"
+          placeholder="请输入图片生成的提示词"
+          value={prompt}
+          onChange={setPrompt}
+          onFocus={() => {
+            setSettingsShown(false);
+            if (Capacitor.isNativePlatform()) void showNativeKeyboard();
+          }}
+        />
         <div className="img-modal-footer">
           <button
             type="button"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { SPEC_ATTRIBUTE } from '../../api/endpoints';
 import { useAuthStore } from '../../session/authStore';
@@ -11,6 +11,7 @@ import { useKeyboard } from '../keyboard';
 import { showError, showSuccess } from '../toast';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { SelectTag } from './SelectTag';
+import { SheetPrompt } from './SheetPrompt';
 import {
   BOTH_FRAMES_NOTE,
   DEFAULT_IMAGE_TO_VIDEO_MODEL,
@@ -31,8 +32,9 @@ import {
   lockedValues,
   qualityAttribute,
   type FrameImage,
+  type LockableOption,
 } from './imageToVideoOptions';
-import type { VideoGeneratePayload } from './textToVideoModels';
+import { VIDEO_PROMPT_FIELD, type VideoGeneratePayload } from './textToVideoModels';
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useScrollMemory } from './useScrollMemory';
 import './ImageToVideoConfig.css';
@@ -69,6 +71,55 @@ const modelMenuOptions: DropdownOption<string>[] = imageToVideoModelOptions.map(
     </span>
   ),
 }));
+
+/** A group of the settings, titled by its name; `hold` keeps its element for the chips to scroll to. */
+function SettingsGroup({
+  id,
+  group,
+  hold,
+  children,
+}: {
+  id: string;
+  group: Group;
+  hold: (group: Group, element: HTMLDivElement | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="i2v-group" role="group" aria-labelledby={id} ref={(element) => hold(group, element)}>
+      <div className="i2v-group-title" id={id}>
+        {group}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** One choice of a settings group; `modifiers` are added classes, falsy ones left out. */
+function OptionButton({
+  selected,
+  modifiers = [],
+  unavailable,
+  onClick,
+  children,
+}: {
+  selected: boolean;
+  modifiers?: Array<string | false>;
+  unavailable?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={['i2v-option', selected && 'is-selected', ...modifiers].filter(Boolean).join(' ')}
+      aria-pressed={selected}
+      aria-disabled={unavailable || undefined}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
 
 /** The image-to-video tab: first and last frame, prompt, chips with the live price and the settings. */
 export function ImageToVideoConfig({
@@ -110,27 +161,16 @@ export function ImageToVideoConfig({
   const bothFrames = Boolean(firstFrame && lastFrame);
   const accessCode = imageToVideoAccessCode(bothFrames);
 
-  const qualityLocks = useMemo(
-    () =>
-      lockedValues(
-        imageToVideoQualityOptions,
-        getAllSpecAttributes(accessCode, SPEC_ATTRIBUTE.RESOLUTION),
-        (attribute) => checkSpecAccess(accessCode, SPEC_ATTRIBUTE.RESOLUTION, attribute).allowed,
-      ),
-    // the store's functions read the user and the map: work the locks out again when they change
+  // The store's functions read the user and the map: work the locks out again when they change.
+  const { qualityLocks, durationLocks } = useMemo(() => {
+    const locksOf = (options: readonly LockableOption[], attribute: string) =>
+      lockedValues(options, getAllSpecAttributes(accessCode, attribute), (value) => checkSpecAccess(accessCode, attribute, value).allowed);
+    return {
+      qualityLocks: locksOf(imageToVideoQualityOptions, SPEC_ATTRIBUTE.RESOLUTION),
+      durationLocks: locksOf(imageToVideoDurationOptions, SPEC_ATTRIBUTE.VIDEO_TIME),
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, permissionMap, accessCode, checkSpecAccess, getAllSpecAttributes],
-  );
-  const durationLocks = useMemo(
-    () =>
-      lockedValues(
-        imageToVideoDurationOptions,
-        getAllSpecAttributes(accessCode, SPEC_ATTRIBUTE.VIDEO_TIME),
-        (attribute) => checkSpecAccess(accessCode, SPEC_ATTRIBUTE.VIDEO_TIME, attribute).allowed,
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [user, permissionMap, accessCode, checkSpecAccess, getAllSpecAttributes],
-  );
+  }, [user, permissionMap, accessCode, checkSpecAccess, getAllSpecAttributes]);
 
   // Automatic choices, worked out while rendering whenever their inputs change: a change of frames
   // (or of the locks) brings the mode back to the first unlocked one, both frames force 高品质.
@@ -292,6 +332,10 @@ export function ImageToVideoConfig({
     void onGenerate(imageToVideoPayload({ prompt, generationMode, duration, count, model, firstFrame, lastFrame }));
   };
 
+  const holdGroup = useCallback((group: Group, element: HTMLDivElement | null) => {
+    groups.current[group] = element;
+  }, []);
+
   const noFrame = !firstFrame && !lastFrame;
   const settingsVisible = settingsShown || !isKeyboardOpen;
 
@@ -375,31 +419,21 @@ export function ImageToVideoConfig({
           </>
         )}
       </div>
-      <div className="gen-sheet-prompt">
-        <textarea
-          ref={promptField}
-          className="gen-sheet-textarea"
-          rows={4}
-          aria-label="视频提示词"
-          placeholder="请输入视频生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真"
-          value={prompt}
-          onChange={(event) => setPrompt(event.target.value)}
-          onFocus={(event) => {
-            setSettingsShown(false);
-            setShowPanel?.(false);
-            void showKeyboard(event.currentTarget);
-          }}
-          onBlur={() => {
-            setSettingsShown(true);
-            setShowPanel?.(true);
-          }}
-        />
-        {prompt !== '' && (
-          <button type="button" className="gen-sheet-clear" aria-label="清空提示词" onClick={() => setPrompt('')}>
-            ×
-          </button>
-        )}
-      </div>
+      <SheetPrompt
+        {...VIDEO_PROMPT_FIELD}
+        textareaRef={promptField}
+        value={prompt}
+        onChange={setPrompt}
+        onFocus={(event) => {
+          setSettingsShown(false);
+          setShowPanel?.(false);
+          void showKeyboard(event.currentTarget);
+        }}
+        onBlur={() => {
+          setSettingsShown(true);
+          setShowPanel?.(true);
+        }}
+      />
       <div className="gen-settings-row i2v-summary" onClick={toggleSettings}>
         <div className="gen-chip-row">
           <SelectTag icon={model} onClick={(event) => openGroup(event, '模型')}>
@@ -428,76 +462,51 @@ export function ImageToVideoConfig({
       </div>
       {settingsVisible && (
         <div className="i2v-settings" style={{ height: Math.max(estimatedKeyboardHeight, 0) }}>
-          <div className="i2v-group" role="group" aria-labelledby="i2v-group-model" ref={(el) => void (groups.current['模型'] = el)}>
-            <div className="i2v-group-title" id="i2v-group-model">
-              模型
-            </div>
+          <SettingsGroup id="i2v-group-model" group="模型" hold={holdGroup}>
             <Dropdown value={model} options={modelMenuOptions} onChange={setModel} />
-          </div>
-          <div className="i2v-group" role="group" aria-labelledby="i2v-group-mode" ref={(el) => void (groups.current['生成模式'] = el)}>
-            <div className="i2v-group-title" id="i2v-group-mode">
-              生成模式
-            </div>
+          </SettingsGroup>
+          <SettingsGroup id="i2v-group-mode" group="生成模式" hold={holdGroup}>
             <div className="i2v-options">
               {imageToVideoQualityOptions.map((option) => {
                 const unavailable = option.value === '标准' && bothFrames;
-                const locked = qualityLocks.has(option.value);
                 return (
-                  <button
+                  <OptionButton
                     key={option.value}
-                    type="button"
-                    className={['i2v-option', 'i2v-option--wide', generationMode === option.value && 'is-selected', unavailable && 'is-unavailable', locked && 'is-locked']
-                      .filter(Boolean)
-                      .join(' ')}
-                    aria-pressed={generationMode === option.value}
-                    aria-disabled={unavailable || undefined}
+                    selected={generationMode === option.value}
+                    modifiers={['i2v-option--wide', unavailable && 'is-unavailable', qualityLocks.has(option.value) && 'is-locked']}
+                    unavailable={unavailable}
                     onClick={() => chooseQuality(option.value)}
                   >
                     <span className="i2v-option-label">{option.label}</span>
                     <span className="i2v-option-description">{unavailable ? BOTH_FRAMES_NOTE : option.description}</span>
-                  </button>
+                  </OptionButton>
                 );
               })}
             </div>
-          </div>
-          <div className="i2v-group" role="group" aria-labelledby="i2v-group-duration" ref={(el) => void (groups.current['视频时长'] = el)}>
-            <div className="i2v-group-title" id="i2v-group-duration">
-              视频时长
-            </div>
+          </SettingsGroup>
+          <SettingsGroup id="i2v-group-duration" group="视频时长" hold={holdGroup}>
             <div className="i2v-options">
               {imageToVideoDurationOptions.map((option) => (
-                <button
+                <OptionButton
                   key={option.value}
-                  type="button"
-                  className={['i2v-option', duration === option.value && 'is-selected', durationLocks.has(option.value) && 'is-locked']
-                    .filter(Boolean)
-                    .join(' ')}
-                  aria-pressed={duration === option.value}
+                  selected={duration === option.value}
+                  modifiers={[durationLocks.has(option.value) && 'is-locked']}
                   onClick={() => chooseDuration(option.value)}
                 >
                   {option.label}
-                </button>
+                </OptionButton>
               ))}
             </div>
-          </div>
-          <div className="i2v-group" role="group" aria-labelledby="i2v-group-count" ref={(el) => void (groups.current['生成数量'] = el)}>
-            <div className="i2v-group-title" id="i2v-group-count">
-              生成数量
-            </div>
+          </SettingsGroup>
+          <SettingsGroup id="i2v-group-count" group="生成数量" hold={holdGroup}>
             <div className="i2v-options">
               {IMAGE_TO_VIDEO_COUNTS.map((n) => (
-                <button
-                  key={n}
-                  type="button"
-                  className={`i2v-option${count === n ? ' is-selected' : ''}`}
-                  aria-pressed={count === n}
-                  onClick={() => setCount(n)}
-                >
+                <OptionButton key={n} selected={count === n} onClick={() => setCount(n)}>
                   {`${n}张`}
-                </button>
+                </OptionButton>
               ))}
             </div>
-          </div>
+          </SettingsGroup>
         </div>
       )}
     </div>

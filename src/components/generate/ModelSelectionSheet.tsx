@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { getModelCatalogEntry } from './modelCatalog';
+import { ModelRow, type ModelRowClasses } from './ModelRow';
 import { useDialogFocus } from '../../session/useDialogFocus';
 import './ModelSelectionSheet.css';
 
@@ -9,6 +9,16 @@ export const NEW_MODEL_BADGE_IDS: ReadonlySet<string> = new Set([
   'seeDreamTextImage5.0Pro',
   'seedance2.5',
 ]);
+
+const ROW_CLASSES: ModelRowClasses = {
+  row: 'model-sheet-row',
+  icon: 'model-sheet-icon',
+  text: 'model-sheet-text',
+  name: 'model-sheet-name',
+  badge: 'model-sheet-new',
+  label: 'model-sheet-label',
+  check: 'model-sheet-check',
+};
 
 export interface ModelSelectionSheetProps {
   show: boolean;
@@ -30,33 +40,17 @@ export function ModelSelectionSheet({ show, onClose, options = [], selected, onS
         <div className="model-sheet-handle" aria-hidden="true" />
         <div className="model-sheet-title">{title}</div>
         <div className="model-sheet-list">
-          {options.map((id) => {
-            const entry = getModelCatalogEntry(id);
-            const active = id === selected;
-            return (
-              <button
-                key={id}
-                type="button"
-                className={`model-sheet-row${active ? ' is-selected' : ''}`}
-                aria-pressed={active}
-                onClick={() => onSelect(id)}
-              >
-                {entry?.icon ? <img className="model-sheet-icon" src={entry.icon} alt="" /> : <span className="model-sheet-icon" />}
-                <span className="model-sheet-text">
-                  <span className="model-sheet-name">
-                    <span>{entry?.name ?? id}</span>
-                    {NEW_MODEL_BADGE_IDS.has(id) && <span className="model-sheet-new">new</span>}
-                  </span>
-                  <span className="model-sheet-label">{entry?.label ?? ''}</span>
-                </span>
-                {active && (
-                  <span className="model-sheet-check" aria-hidden="true">
-                    ✓
-                  </span>
-                )}
-              </button>
-            );
-          })}
+          {options.map((id) => (
+            <ModelRow
+              key={id}
+              id={id}
+              active={id === selected}
+              isNew={NEW_MODEL_BADGE_IDS.has(id)}
+              classes={ROW_CLASSES}
+              iconPlaceholder
+              onPick={() => onSelect(id)}
+            />
+          ))}
         </div>
       </div>
     </div>,

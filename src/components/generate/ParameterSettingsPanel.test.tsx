@@ -65,6 +65,22 @@ describe('ParameterSettingsPanel', () => {
     expect(onChange).toHaveBeenLastCalledWith({ duration: 7.6 }, 'duration', 7.6);
   });
 
+  it.each<[section: string, group: string, option: string, field: string, stored: unknown]>([
+    ['quality', '质量', '高', 'quality', 'high'],
+    ['extendDirection', '延长方向', '向前延伸', 'extendDirection', 'forward'],
+    ['duration-segment', '视频时长', '10s', 'duration', 10],
+    ['resolution', '清晰度', '720p', 'resolution', '720p'],
+    ['consistency', '一致性', '自动', 'consistency', '自动'],
+    ['hasAudio', '是否包含音频', '否', 'hasAudio', false],
+  ])('the %s section stores a tap under its field and asks about that field', (section, name, option, field, stored) => {
+    const onChange = vi.fn();
+    const asked: string[] = [];
+    panel({ configurations: [section], qualitys: ['standard', 'high'], value: {}, onChange, getDisabled: (key) => (asked.push(key), false) });
+    fireEvent.click(group(name).getByRole('button', { name: option }));
+    expect(onChange).toHaveBeenLastCalledWith({ [field]: stored }, field, stored);
+    expect(new Set(asked)).toEqual(new Set([field]));
+  });
+
   it.each<[unknown, unknown, number]>([
     [12.4, undefined, 12],
     [undefined, undefined, 15],

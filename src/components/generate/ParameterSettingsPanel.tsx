@@ -9,6 +9,7 @@ import {
 import { IonModal, IonRange } from '@ionic/react';
 import { FileUpload } from '../../upload/FileUpload';
 import { formatMmSs, getModelCatalogEntry, getRatioIcon } from './modelCatalog';
+import { ModelRow, type ModelRowClasses } from './ModelRow';
 import { useScrollMemory } from './useScrollMemory';
 import './ParameterSettingsPanel.css';
 
@@ -84,6 +85,16 @@ export const panelResolutionOptions: ReadonlyArray<{ id: string; text: string; i
 ];
 
 const PANEL_NEW_MODELS = new Set(['scail2', 'klingTurboVideo', 'seeDreamTextImage5.0Pro']);
+
+const MODEL_ROW_CLASSES: ModelRowClasses = {
+  row: 'param-panel__model',
+  icon: 'param-panel__model-icon',
+  text: 'param-panel__model-text',
+  name: 'param-panel__model-name',
+  badge: 'param-panel__new',
+  label: 'param-panel__model-label',
+  check: 'param-panel__check-mark',
+};
 
 const own = (table: Readonly<Record<string, string>>, key: unknown): string | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -233,93 +244,83 @@ export function ParameterSettingsPanel({
   const change = (key: string, fieldValue: unknown) => onChange?.({ ...value, [key]: fieldValue }, key, fieldValue);
   const disabledFor = (key: string) => (option: unknown) => getDisabled?.(key, option) ?? false;
 
+  /** A section of choices: a tap stores the option's value under `field`. */
+  const segmentSection = <T,>(
+    key: string,
+    field: string,
+    name: string,
+    options: Array<SegmentOption<T>>,
+    { title = name, aside, selected = value[field] }: { title?: ReactNode; aside?: ReactNode; selected?: unknown } = {},
+  ) => (
+    <Section key={key} sectionKey={key} title={title} aside={aside}>
+      <Segment name={name} options={options} selected={selected} disabled={disabledFor(field)} onPick={(picked) => change(field, picked)} />
+    </Section>
+  );
+
+  /** A section with a seconds slider; `round` keeps the stored value whole. */
+  const sliderSection = (key: 'duration' | 'extendSeconds', name: string, round: boolean) => {
+    const shown = value[key] ?? 4;
+    return (
+      <Section key={key} sectionKey={key} title={`${name} ${shown}s`}>
+        <DurationSlider
+          label={name}
+          min={minDuration}
+          max={maxDuration}
+          step={durationStep}
+          snaps={durationSnaps}
+          value={shown}
+          onChange={(n) => change(key, round ? Math.round(n) : n)}
+        />
+      </Section>
+    );
+  };
+
   const renderSection = (key: string): ReactNode => {
     switch (key) {
       case 'quality': {
         const quality = value.quality ?? '';
-        return (
-          <Section key={key} sectionKey={key} title={`质量 ${qualityLabel(quality)}`} aside={own(qualityDescriptions, quality)}>
-            <Segment
-              name="质量"
-              options={qualitys.map((id) => ({ value: id, label: qualityLabel(id), isNew: id === 'mini' }))}
-              selected={value.quality}
-              disabled={disabledFor('quality')}
-              onPick={(id) => change('quality', id)}
-            />
-          </Section>
+        return segmentSection(
+          key,
+          'quality',
+          '质量',
+          qualitys.map((id) => ({ value: id, label: qualityLabel(id), isNew: id === 'mini' })),
+          { title: `质量 ${qualityLabel(quality)}`, aside: own(qualityDescriptions, quality) },
         );
       }
       case 'ratio':
-        return (
-          <Section key={key} sectionKey={key} title="选择生成比例">
-            <Segment
-              name="选择生成比例"
-              options={ratios.map((ratio) => {
-                const icon = getRatioIcon(ratio);
-                return {
-                  value: ratio,
-                  label: ratio,
-                  icon: icon ? (
-                    <img className="param-panel__ratio-icon" src={icon} alt="" />
-                  ) : (
-                    <span className="param-panel__ratio-icon" aria-hidden="true">
-                      ▢
-                    </span>
-                  ),
-                };
-              })}
-              selected={value.ratio}
-              disabled={disabledFor('ratio')}
-              onPick={(ratio) => change('ratio', ratio)}
-            />
-          </Section>
+        return segmentSection(
+          key,
+          'ratio',
+          '选择生成比例',
+          ratios.map((ratio) => {
+            const icon = getRatioIcon(ratio);
+            return {
+              value: ratio,
+              label: ratio,
+              icon: icon ? (
+                <img className="param-panel__ratio-icon" src={icon} alt="" />
+              ) : (
+                <span className="param-panel__ratio-icon" aria-hidden="true">
+                  ▢
+                </span>
+              ),
+            };
+          }),
         );
-      case 'duration': {
-        const shown = value.duration ?? 4;
-        return (
-          <Section key={key} sectionKey={key} title={`视频时长 ${shown}s`}>
-            <DurationSlider
-              label="视频时长"
-              min={minDuration}
-              max={maxDuration}
-              step={durationStep}
-              snaps={durationSnaps}
-              value={shown}
-              onChange={(n) => change('duration', n)}
-            />
-          </Section>
-        );
-      }
-      case 'extendSeconds': {
-        const shown = value.extendSeconds ?? 4;
-        return (
-          <Section key={key} sectionKey={key} title={`延长的时长 ${shown}s`}>
-            <DurationSlider
-              label="延长的时长"
-              min={minDuration}
-              max={maxDuration}
-              step={durationStep}
-              snaps={durationSnaps}
-              value={shown}
-              onChange={(n) => change('extendSeconds', Math.round(n))}
-            />
-          </Section>
-        );
-      }
+      case 'duration':
+        return sliderSection('duration', '视频时长', false);
+      case 'extendSeconds':
+        return sliderSection('extendSeconds', '延长的时长', true);
       case 'extendDirection':
-        return (
-          <Section key={key} sectionKey={key} title="延长方向">
-            <Segment
-              name="延长方向"
-              options={[
-                { value: 'forward', label: '向前延伸' },
-                { value: 'backward', label: '向后延伸' },
-              ]}
-              selected={value.extendDirection ?? 'backward'}
-              disabled={disabledFor('extendDirection')}
-              onPick={(direction) => change('extendDirection', direction)}
-            />
-          </Section>
+        return segmentSection(
+          key,
+          'extendDirection',
+          '延长方向',
+          [
+            { value: 'forward', label: '向前延伸' },
+            { value: 'backward', label: '向后延伸' },
+          ],
+          { selected: value.extendDirection ?? 'backward' },
         );
       case 'editRange': {
         const max = editRangeMaximum(editRangeMaxDuration, value.editVideoDuration, maxDuration);
@@ -348,45 +349,22 @@ export function ParameterSettingsPanel({
         );
       }
       case 'duration-segment':
-        return (
-          <Section key={key} sectionKey={key} title={value.duration === 0 ? '视频时长' : `视频时长 ${value.duration ?? 4}s`}>
-            <Segment
-              name="视频时长"
-              options={durations.map((n) => ({ value: n, label: n === 0 ? '自动时长' : seconds(n) }))}
-              selected={value.duration}
-              disabled={disabledFor('duration')}
-              onPick={(n) => change('duration', n)}
-            />
-          </Section>
+        return segmentSection(
+          key,
+          'duration',
+          '视频时长',
+          durations.map((n) => ({ value: n, label: n === 0 ? '自动时长' : seconds(n) })),
+          { title: value.duration === 0 ? '视频时长' : `视频时长 ${value.duration ?? 4}s` },
         );
       case 'resolution':
-        return (
-          <Section key={key} sectionKey={key} title="清晰度">
-            <Segment
-              name="清晰度"
-              options={offeredResolutions(resolutions, value.quality).map((option) => ({
-                value: option.id,
-                label: option.text,
-                isNew: option.isNew,
-              }))}
-              selected={value.resolution}
-              disabled={disabledFor('resolution')}
-              onPick={(id) => change('resolution', id)}
-            />
-          </Section>
+        return segmentSection(
+          key,
+          'resolution',
+          '清晰度',
+          offeredResolutions(resolutions, value.quality).map((option) => ({ value: option.id, label: option.text, isNew: option.isNew })),
         );
       case 'num':
-        return (
-          <Section key={key} sectionKey={key} title="生成数量">
-            <Segment
-              name="生成数量"
-              options={nums.map((n) => ({ value: n, label: `${n} ${numUnit}` }))}
-              selected={value.num}
-              disabled={disabledFor('num')}
-              onPick={(n) => change('num', n)}
-            />
-          </Section>
-        );
+        return segmentSection(key, 'num', '生成数量', nums.map((n) => ({ value: n, label: `${n} ${numUnit}` })));
       case 'picture': {
         const reference = value.reference ?? [];
         const toggle = (item: string, checked: boolean) =>
@@ -419,65 +397,27 @@ export function ParameterSettingsPanel({
         );
       }
       case 'consistency':
-        return (
-          <Section key={key} sectionKey={key} title="一致性">
-            <Segment
-              name="一致性"
-              options={['与视频保持一致', '自动'].map((label) => ({ value: label, label }))}
-              selected={value.consistency}
-              disabled={disabledFor('consistency')}
-              onPick={(label) => change('consistency', label)}
-            />
-          </Section>
-        );
+        return segmentSection(key, 'consistency', '一致性', ['与视频保持一致', '自动'].map((label) => ({ value: label, label })));
       case 'hasAudio':
-        return (
-          <Section key={key} sectionKey={key} title="是否包含音频">
-            <Segment
-              name="是否包含音频"
-              options={[
-                { value: true, label: '是' },
-                { value: false, label: '否' },
-              ]}
-              selected={value.hasAudio}
-              disabled={disabledFor('hasAudio')}
-              onPick={(flag) => change('hasAudio', flag)}
-            />
-          </Section>
-        );
+        return segmentSection(key, 'hasAudio', '是否包含音频', [
+          { value: true, label: '是' },
+          { value: false, label: '否' },
+        ]);
       case 'model': {
         const current = getModelCatalogEntry(value.model);
         return (
           <Section key={key} sectionKey={key} title={current?.name ?? value.model ?? ''} aside={current?.label ?? ''}>
             <div className="param-panel__models">
-              {models.map((id) => {
-                const entry = getModelCatalogEntry(id);
-                const active = id === value.model;
-                return (
-                  <button
-                    key={id}
-                    type="button"
-                    data-model-id={id}
-                    className={`param-panel__model${active ? ' is-selected' : ''}`}
-                    aria-pressed={active}
-                    onClick={() => change('model', id)}
-                  >
-                    {entry?.icon ? <img className="param-panel__model-icon" src={entry.icon} alt="" /> : null}
-                    <span className="param-panel__model-text">
-                      <span className="param-panel__model-name">
-                        <span>{entry?.name ?? id}</span>
-                        {PANEL_NEW_MODELS.has(id) && <NewBadge />}
-                      </span>
-                      <span className="param-panel__model-label">{entry?.label ?? ''}</span>
-                    </span>
-                    {active && (
-                      <span className="param-panel__check-mark" aria-hidden="true">
-                        ✓
-                      </span>
-                    )}
-                  </button>
-                );
-              })}
+              {models.map((id) => (
+                <ModelRow
+                  key={id}
+                  id={id}
+                  active={id === value.model}
+                  isNew={PANEL_NEW_MODELS.has(id)}
+                  classes={MODEL_ROW_CLASSES}
+                  onPick={() => change('model', id)}
+                />
+              ))}
             </div>
           </Section>
         );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { createPortal } from 'react-dom';
 import { checkWhiteIcon, generateOptionIcons } from './generateOptionIcons';
+import { DockedSheetLayer } from './DockedSheetLayer';
+import { PickerCloseButton } from './PickerCloseButton';
 import './GeneratePickers.css';
 
 export interface FaceSubject {
@@ -33,59 +34,58 @@ export function SubjectSelectModal({ isOpen = false, onClose, onSelectSubject, o
     onClose?.();
   };
 
-  return createPortal(
-    <div className="gen-picker-layer">
-      <div className="gen-picker-backdrop" aria-hidden="true" />
-      <div className="gen-picker subject-picker" role="dialog" aria-modal="true" aria-labelledby="subject-picker-title">
-        <div className="subject-picker-header">
-          <h2 className="subject-picker-title" id="subject-picker-title">
-            {title}
-          </h2>
-          <button type="button" className="gen-picker-close" onClick={() => onClose?.()}>
-            <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label="关闭">
-              <path d="M3 3l10 10M13 3 3 13" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
-        <label className="subject-picker-search">
-          <img src={generateOptionIcons.search} alt="搜索" />
-          <input
-            type="search"
-            aria-label="搜索主体"
-            placeholder="输入名称搜索主体"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </label>
-        <div className="subject-picker-grid">
-          <button type="button" className="subject-picker-create" onClick={() => onCreateSubject?.()}>
-            <img src={generateOptionIcons.createSubject} alt="创建主体" />
-          </button>
-          {subjects.map((subject) => {
-            const isSelected = subject.id === selectedId;
-            return (
-              <button
-                key={subject.id}
-                type="button"
-                className={`subject-picker-item${isSelected ? ' is-selected' : ''}`}
-                aria-pressed={isSelected}
-                onClick={() => setSelectedId(subject.id)}
-              >
-                {subject.coverUrl && <img src={subject.coverUrl} alt="" />}
-                <span>{subject.name}</span>
-                {isSelected && <img className="gen-options-check" src={checkWhiteIcon} alt="选中" />}
-              </button>
-            );
-          })}
-        </div>
-        <div className="gen-picker-footer">
-          <button type="button" className="subject-picker-confirm" onClick={confirm}>
-            确认
-          </button>
-        </div>
+  return (
+    <DockedSheetLayer
+      layerClassName="gen-picker-layer"
+      backdropClassName="gen-picker-backdrop"
+      className="gen-picker subject-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="subject-picker-title"
+    >
+      <div className="subject-picker-header">
+        <h2 className="subject-picker-title" id="subject-picker-title">
+          {title}
+        </h2>
+        <PickerCloseButton onClose={onClose} />
       </div>
-    </div>,
-    document.body,
+      <label className="subject-picker-search">
+        <img src={generateOptionIcons.search} alt="搜索" />
+        <input
+          type="search"
+          aria-label="搜索主体"
+          placeholder="输入名称搜索主体"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+      </label>
+      <div className="subject-picker-grid">
+        <button type="button" className="subject-picker-create" onClick={() => onCreateSubject?.()}>
+          <img src={generateOptionIcons.createSubject} alt="创建主体" />
+        </button>
+        {subjects.map((subject) => {
+          const isSelected = subject.id === selectedId;
+          return (
+            <button
+              key={subject.id}
+              type="button"
+              className={`subject-picker-item${isSelected ? ' is-selected' : ''}`}
+              aria-pressed={isSelected}
+              onClick={() => setSelectedId(subject.id)}
+            >
+              {subject.coverUrl && <img src={subject.coverUrl} alt="" />}
+              <span>{subject.name}</span>
+              {isSelected && <img className="gen-options-check" src={checkWhiteIcon} alt="选中" />}
+            </button>
+          );
+        })}
+      </div>
+      <div className="gen-picker-footer">
+        <button type="button" className="subject-picker-confirm" onClick={confirm}>
+          确认
+        </button>
+      </div>
+    </DockedSheetLayer>
   );
 }
 

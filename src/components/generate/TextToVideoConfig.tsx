@@ -6,10 +6,12 @@ import { showInfo } from '../toast';
 import { ModelSelectionSheet } from './ModelSelectionSheet';
 import { ParameterSettingsPanel, type ParameterSettingsPanelHandle, type ParameterSettingsValue } from './ParameterSettingsPanel';
 import { SelectTag } from './SelectTag';
+import { SheetPrompt } from './SheetPrompt';
 import {
   KLING_30,
   KLING_TURBO,
   TEXT_TO_VIDEO_MODELS,
+  VIDEO_PROMPT_FIELD,
   effectiveVideoModel,
   settingsAfterModelSwitch,
   shortcutPrompt,
@@ -24,6 +26,7 @@ import {
 import { useCalculatorPoint } from './useCalculatorPoint';
 import { useConfigChips } from './useConfigChips';
 import { useDialogFocus } from '../../session/useDialogFocus';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 
 export const SEEDANCE_SHORTCUT_EVENT = 'seedance-shortcut-click';
@@ -142,9 +145,7 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
         onClick={(event) => event.stopPropagation()}
       >
         {!embedded && (
-          <button type="button" className="gen-sheet-close" aria-label="关闭" onClick={() => onClose?.()}>
-            ×
-          </button>
+          <SheetCloseButton className="gen-sheet-close" onClick={() => onClose?.()} />
         )}
         <div className="gen-sheet-uploads">
           <FileUpload
@@ -159,26 +160,16 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
             folder={settings.model}
           />
         </div>
-        <div className="gen-sheet-prompt">
-          <textarea
-            ref={promptField}
-            className="gen-sheet-textarea"
-            rows={4}
-            aria-label="视频提示词"
-            placeholder="请输入视频生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真"
-            value={prompt}
-            onFocus={(event) => {
-              setPanelRequested(false);
-              void showKeyboard(event.currentTarget);
-            }}
-            onChange={(event) => setPrompt(event.target.value)}
-          />
-          {prompt !== '' && (
-            <button type="button" className="gen-sheet-clear" aria-label="清空提示词" onClick={() => setPrompt('')}>
-              ×
-            </button>
-          )}
-        </div>
+        <SheetPrompt
+          {...VIDEO_PROMPT_FIELD}
+          textareaRef={promptField}
+          value={prompt}
+          onFocus={(event) => {
+            setPanelRequested(false);
+            void showKeyboard(event.currentTarget);
+          }}
+          onChange={setPrompt}
+        />
         <div className="gen-settings-row">
           <div className="gen-chip-row">
             <SelectTag

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { IonModal } from '@ionic/react';
 import { vipBadgeIcon } from '../../api/ratioIcons';
+import { DockedSheetLayer } from './DockedSheetLayer';
 import './ToolSelector.css';
 
 /** One tool card as the host supplies it; hosts may add fields of their own. */
@@ -274,42 +274,49 @@ export function ToolSelector({
   );
 
   const selector = showToolSelector
-    ? createPortal(
-        <div className="tool-selector-layer">
-          <div ref={backdrop} className="tool-selector-backdrop" onClick={closeToolSelector} aria-hidden="true" />
-          <div ref={content} className="tool-selector" role="dialog" aria-modal="true" aria-label="选择创作工具">
-            <button
-              type="button"
-              data-tool-group="entry"
-              className="tool-selector-entry"
-              onClick={() => {
-                closeAtOnce();
-                openImageSheet();
-              }}
-            >
-              <span className="tool-selector-entry-icon" aria-hidden="true">
-                <svg width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#fff" strokeWidth="1.6">
-                  <rect x="2" y="4" width="18" height="14" rx="3" />
-                  <circle cx="8" cy="9" r="1.6" />
-                  <path d="m4 16 5-5 3 3 2-2 4 4" />
-                </svg>
-              </span>
-              <span>图片生成</span>
-            </button>
-            <div data-tool-group="divider" className="tool-selector-divider" aria-hidden="true" />
-            <h2 data-tool-group="title" className="tool-selector-title">
-              更多玩法
-            </h2>
-            <div className="tool-selector-grid" data-count={cardCount}>
-              {imageTools.map((tool, index) => card(tool, 'image', index))}
-              {videoTools.map((tool, index) => card(tool, 'video', index))}
-            </div>
-            <button type="button" data-tool-group="close" className="tool-selector-close" aria-label="关闭" onClick={closeToolSelector}>
-              ×
-            </button>
+    ? (
+        <DockedSheetLayer
+          layerClassName="tool-selector-layer"
+          backdropClassName="tool-selector-backdrop"
+          className="tool-selector"
+          backdropRef={backdrop}
+          onBackdropClick={closeToolSelector}
+          sheetRef={content}
+          container={appRoot()}
+          role="dialog"
+          aria-modal="true"
+          aria-label="选择创作工具"
+        >
+          <button
+            type="button"
+            data-tool-group="entry"
+            className="tool-selector-entry"
+            onClick={() => {
+              closeAtOnce();
+              openImageSheet();
+            }}
+          >
+            <span className="tool-selector-entry-icon" aria-hidden="true">
+              <svg width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#fff" strokeWidth="1.6">
+                <rect x="2" y="4" width="18" height="14" rx="3" />
+                <circle cx="8" cy="9" r="1.6" />
+                <path d="m4 16 5-5 3 3 2-2 4 4" />
+              </svg>
+            </span>
+            <span>图片生成</span>
+          </button>
+          <div data-tool-group="divider" className="tool-selector-divider" aria-hidden="true" />
+          <h2 data-tool-group="title" className="tool-selector-title">
+            更多玩法
+          </h2>
+          <div className="tool-selector-grid" data-count={cardCount}>
+            {imageTools.map((tool, index) => card(tool, 'image', index))}
+            {videoTools.map((tool, index) => card(tool, 'video', index))}
           </div>
-        </div>,
-        appRoot(),
+          <button type="button" data-tool-group="close" className="tool-selector-close" aria-label="关闭" onClick={closeToolSelector}>
+            ×
+          </button>
+        </DockedSheetLayer>
       )
     : null;
 

@@ -20,6 +20,7 @@ import type { FrameImage } from './imageToVideoOptions';
 import { hideMainChrome, sheetRoot, showMainChrome } from './mainChrome';
 import type { VideoGeneratePayload } from './textToVideoModels';
 import { useVideoGenerateModalStore } from './videoGenerateModalStore';
+import { SheetCloseButton } from './SheetCloseButton';
 import './GenerateSheets.css';
 import './GenerateModals.css';
 import { errorMessage } from '../../api/errorMessage';
@@ -145,9 +146,7 @@ export function VideoGenerateModal() {
           <h2 id="video-generate-modal-title" className="gen-modal-title">
             视频生成
           </h2>
-          <button type="button" className="gen-modal-close" aria-label="关闭" onClick={closeVideoGenerateSheet}>
-            ×
-          </button>
+          <SheetCloseButton className="gen-modal-close" onClick={closeVideoGenerateSheet} />
         </div>
         <div className="gen-modal-tabs" role="tablist" aria-label="生成方式">
           {TABS.map((entry) => (

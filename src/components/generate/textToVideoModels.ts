@@ -9,6 +9,13 @@ export const TEXT_TO_VIDEO_MODELS = [
   'klingTurboVideo',
 ] as const;
 
+/** Both video tabs ask for their prompt alike. */
+export const VIDEO_PROMPT_FIELD = {
+  rows: 4,
+  label: '视频提示词',
+  placeholder: '请输入视频生成的提示词，例如：优雅的绅士，在雨天漫步，人物写真',
+} as const;
+
 export const DEFAULT_VIDEO_MODEL = 'seeDanceTextVideo1.5';
 export const KLING_30 = 'klingTextVideo3.0';
 export const KLING_TURBO = 'klingTurboVideo';

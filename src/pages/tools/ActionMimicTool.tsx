@@ -13,6 +13,7 @@ import { useActionMimicConfig, useSysDictTexts } from '../../api/queries/sysConf
 import { useSaveTemplate, useTemplateList } from '../../api/queries/userQueries';
 import { userQueryKeys } from '../../api/queries/userQueryKeys';
 import { deleteTemplate } from '../../api/services/community';
+import { ButtonSpinner } from '../../components/buttons/ButtonSpinner';
 import { GradientActionButton } from '../../components/buttons/GradientActionButton';
 import { FooterAction } from '../../components/footer/FooterAction';
 import { ParameterSettingsPanel, type ParameterSettingsValue } from '../../components/generate/ParameterSettingsPanel';
@@ -280,7 +281,7 @@ export function ActionMimicTool() {
   return (
     <IonPage className="action-mimic-page">
       <ToolHeader title="动作模仿" />
-      <IonContent ref={content} className="tool-page-content action-mimic-content" style={{ '--background': '#0d0d12' } as CSSProperties}>
+      <IonContent ref={content} className="tool-page-content action-mimic-content" style={{ '--background': 'var(--app-ground)' } as CSSProperties}>
         <section className="action-mimic-section">
           <h2 className="action-mimic-heading">添加人物图片/视频</h2>
           <div className="action-mimic-slots">
@@ -377,7 +378,7 @@ export function ActionMimicTool() {
             onSubmit={() => void run('submit', submitActionMimic)}
           >
             {busy ? (
-              <span className="btn-spinner" aria-label="提交中" />
+              <ButtonSpinner label="提交中" />
             ) : (
               <span className="action-mimic-submit">
                 <img className="generate-icon" src={generateIconSrc} alt="" />

@@ -15,7 +15,6 @@ import {
 } from '../../components/generate/RatioIcons';
 import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError, showSuccess } from '../../components/toast';
 import { isAiDataSharingDeclined, withAiDataSharingConsent } from '../../session/aiConsent';
 import { useNavigationState } from '../../session/navigationState';
@@ -41,6 +40,7 @@ import {
   type CommerceOptions,
 } from './commerce/commerceRequest';
 import './commerce/Commerce.css';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 import { TagChips } from './shared/TagChips';
 import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
@@ -237,9 +237,7 @@ export function Commerce() {
                 <button type="button" className="tool-link-button" onClick={() => setSettingsOpen(true)}>
                   {agentSummary(form.agent)}
                 </button>
-                <button type="button" className="tool-link-button" style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)}>
-                  <span aria-hidden="true">＋</span>添加描述
-                </button>
+                <AddDescriptionButton style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)} />
               </>
             )}
             {form.kind === 'product' && (
@@ -276,13 +274,12 @@ export function Commerce() {
         submittedLabel="生成中..."
         onSubmit={submit}
       />
-      <DescriptionPanel
+      <ToolDescriptionPanel
         open={descriptionOpen}
         onClose={() => setDescriptionOpen(false)}
-        options={options.agentGroups}
-        value={form.tags}
-        onChange={(next) => setForm((f) => ({ ...f, tags: next.map(String) }))}
-        max={10}
+        groups={options.agentGroups}
+        tags={form.tags}
+        onChange={(tags) => setForm((f) => ({ ...f, tags }))}
       />
       <ParameterSettingsPanel
         open={settingsOpen}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { buildGenerationParams } from '../../api/generationParams';
@@ -15,18 +15,15 @@ import { useInFlight } from '../../session/useInFlight';
 import { FileUpload } from '../../upload/FileUpload';
 import { getOssToken } from '../../upload/credentials';
 import { generateIconSrc } from '../../components/icons/generateIcon';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError, showSuccess } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import { useCalculatorPoint } from '../../components/generate/useCalculatorPoint';
 import { ToolHeader } from './shared/ToolHeader';
 import {
   errorMessage,
+  reWorkForm,
   reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
   SUCCESS_TOAST,
-  tagsFromParamPrompt,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -42,12 +39,13 @@ import {
   FREE_OUTFIT_RATIO_OPTIONS,
   freeOutfitRefusal,
 } from './freeOutfit/freeOutfitOptions';
-import { BackgroundExtractPanel, ClothingExtractPanel, FaceExtractPanel } from './extraction/ExtractPanels';
+import { BackgroundExtractPanel, ClothingExtractPanel, FaceExtractPanel, type ExtractPanelProps } from './extraction/ExtractPanels';
 import { EXTRACTION_CODES, type ExtractSubmission } from './extraction/extractTags';
 import './shared/toolPage.css';
 import './freeOutfit/FreeOutfit.css';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export interface FreeOutfitProps {
   /** An extraction code opens that panel at mount (the make-same-style page hosts this page). */
@@ -61,11 +59,12 @@ export type FreeOutfitState = ToolReWorkState;
 
 type PanelKey = 'clothing' | 'face' | 'background';
 
-const PANELS: Record<PanelKey, { name: string; code: string }> = {
-  clothing: { name: '服饰提取', code: EXTRACTION_CODES.CLOTHING_EXTRACTION },
-  face: { name: '脸模提取', code: EXTRACTION_CODES.FACE_EXTRACTION },
-  background: { name: '背景提取', code: EXTRACTION_CODES.BACKGROUND_EXTRACTION },
+const PANELS: Record<PanelKey, { name: string; code: string; View: ComponentType<ExtractPanelProps> }> = {
+  clothing: { name: '服饰提取', code: EXTRACTION_CODES.CLOTHING_EXTRACTION, View: ClothingExtractPanel },
+  face: { name: '脸模提取', code: EXTRACTION_CODES.FACE_EXTRACTION, View: FaceExtractPanel },
+  background: { name: '背景提取', code: EXTRACTION_CODES.BACKGROUND_EXTRACTION, View: BackgroundExtractPanel },
 };
+const PANEL_KEYS = Object.keys(PANELS) as PanelKey[];
 
 const PANEL_OF_CODE: Record<string, PanelKey> = {
   [EXTRACTION_CODES.CLOTHING_EXTRACTION]: 'clothing',
@@ -96,14 +95,8 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
   const applicationModels = useAuthStore((s) => s.applicationModels);
   const hosted = Boolean(hostReWork);
 
-  const [initial] = useState(() => {
-    const source = state.reWork ?? null;
-    return {
-      images: reWorkImages(source).slice(0, 6),
-      prompt: reWorkPrompt(source),
-      tags: tagsFromParamPrompt(reWorkParams(source).paramPrompt),
-    };
-  });
+  // Only the pictures, the prompt and the tags come back; the menus start at their defaults.
+  const [initial] = useState(() => reWorkForm(state.reWork, 6, 1));
   const [images, setImages] = useState<string[]>(initial.images);
   const [prompt, setPrompt] = useState(initial.prompt);
   const [ratio, setRatio] = useState('9:16');
@@ -154,14 +147,13 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
     navigate(-1);
   }, [hosted, navigate]);
 
-  const panelPrices = useMemo(() => {
-    const priceOf = (code: string) => calculatePoints(applicationModels, code, { count: 1, resolution: quality });
-    return {
-      clothing: priceOf(PANELS.clothing.code),
-      face: priceOf(PANELS.face.code),
-      background: priceOf(PANELS.background.code),
-    };
-  }, [applicationModels, quality]);
+  const panelPrices = useMemo(
+    () =>
+      Object.fromEntries(
+        PANEL_KEYS.map((key) => [key, calculatePoints(applicationModels, PANELS[key].code, { count: 1, resolution: quality })]),
+      ) as Record<PanelKey, number>,
+    [applicationModels, quality],
+  );
 
   const onSuccess = () => {
     showSuccess(SUCCESS_TOAST);
@@ -300,9 +292,7 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
             <ParameterDropdown value={quality} onChange={setQuality} options={FREE_OUTFIT_QUALITY_OPTIONS} placeholder="选择质量" disabled={busy} />
             <ParameterDropdown value={count} onChange={setCount} options={FREE_OUTFIT_COUNT_OPTIONS} placeholder="选择生成数量" disabled={busy} />
             <ParameterDropdown value={enhance} onChange={setEnhance} options={FREE_OUTFIT_ENHANCE_OPTIONS} placeholder="是否开启增强" disabled={busy} />
-            <button type="button" className="tool-link-button" onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -312,35 +302,20 @@ export function FreeOutfit({ showApplicationCode, reWork: hostReWork }: FreeOutf
         submitDisabled={noInput}
         onSubmit={submitFreeOutfit}
       />
-      <DescriptionPanel
-        open={descriptionOpen}
-        onClose={() => setDescriptionOpen(false)}
-        options={tagGroups}
-        value={tags}
-        onChange={(next) => setTags(next.map(String))}
-        max={10}
-      />
-      <ClothingExtractPanel
-        {...shared}
-        isOpen={panels.clothing}
-        points={panelPrices.clothing}
-        onClose={() => closePanel('clothing')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.clothing.name, PANELS.clothing.code))}
-      />
-      <FaceExtractPanel
-        {...shared}
-        isOpen={panels.face}
-        points={panelPrices.face}
-        onClose={() => closePanel('face')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.face.name, PANELS.face.code))}
-      />
-      <BackgroundExtractPanel
-        {...shared}
-        isOpen={panels.background}
-        points={panelPrices.background}
-        onClose={() => closePanel('background')}
-        onSubmit={(s) => void run('extract', () => submitExtraction(s, PANELS.background.name, PANELS.background.code))}
-      />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={tagGroups} tags={tags} onChange={setTags} />
+      {PANEL_KEYS.map((key) => {
+        const { name, code, View } = PANELS[key];
+        return (
+          <View
+            key={key}
+            {...shared}
+            isOpen={panels[key]}
+            points={panelPrices[key]}
+            onClose={() => closePanel(key)}
+            onSubmit={(s) => void run('extract', () => submitExtraction(s, name, code))}
+          />
+        );
+      })}
     </IonPage>
   );
 }

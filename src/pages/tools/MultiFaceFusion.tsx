@@ -1,16 +1,13 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonModal, IonPage } from '@ionic/react';
-import { buildGenerationParams } from '../../api/generationParams';
-import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
+import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
-import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { FileUpload } from '../../upload/FileUpload';
 import { logger } from '../../upload/logger';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { CloseCross } from '../../components/pickers/CloseCross';
 import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
@@ -18,12 +15,7 @@ import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  errorMessage,
-  ratioFromCode,
-  reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
-  tagsFromParamPrompt,
+  reWorkForm,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -31,9 +23,10 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export type MultiFaceFusionState = ToolReWorkState;
 
@@ -58,22 +51,11 @@ const toPreset = (t: MaterialTemplate): PortraitPreset => ({
 
 export function MultiFaceFusion() {
   const state = useNavigationState<MultiFaceFusionState>();
-  const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
-  const [initial] = useState(() => {
-    const params = reWorkParams(state.reWork);
-    return {
-      photos: reWorkImages(state.reWork).slice(0, 4),
-      prompt: reWorkPrompt(state.reWork),
-      ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      // The stored request holds the count as text; the menu's values are numbers.
-      count: Number.isInteger(Number(params.n)) && Number(params.n) > 0 ? Number(params.n) : 4,
-      tags: tagsFromParamPrompt(params.paramPrompt),
-    };
-  });
-  const [photos, setPhotos] = useState<string[]>(initial.photos);
+  const [initial] = useState(() => reWorkForm(state.reWork, 4, 4));
+  const [photos, setPhotos] = useState<string[]>(initial.images);
   const [ratio, setRatio] = useState(initial.ratio);
   const [count, setCount] = useState<number>(initial.count);
   const [presetId, setPresetId] = useState<MaterialTemplate['id'] | ''>('');
@@ -82,8 +64,7 @@ export function MultiFaceFusion() {
   const [female, setFemale] = useState<PortraitPreset[]>([]);
   const [male, setMale] = useState<PortraitPreset[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const outcome = useGenerationOutcome(() => setSubmitting(false));
+  const { send, busy: sending } = useImageToolSubmit();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [tab, setTab] = useState<'female' | 'male'>('female');
   const [descriptionOpen, setDescriptionOpen] = useState(false);
@@ -101,7 +82,7 @@ export function MultiFaceFusion() {
     );
   });
 
-  const busy = submitting || generation.isPending || models.isLoading;
+  const busy = sending || models.isLoading;
   const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count: Number(count) || 1 }), [applicationModels, count]);
 
   const choosePreset = (preset: PortraitPreset) => {
@@ -118,35 +99,18 @@ export function MultiFaceFusion() {
       showError('请选择预设、输入提示词或添加描述');
       return;
     }
-    setSubmitting(true);
-    let params;
-    let taskId: string;
-    try {
-      taskId = generateTaskId(CODE);
-      params = await buildGenerationParams({
+    const taskId = await send(
+      {
         applicationCode: CODE,
         prompt: [prompt.trim() || PORTRAIT_DEFAULT_PROMPT],
         aspectRatio: ratio,
         imageCount: count,
         uploadImageCount: photos.length,
-        taskId,
         sortImageList: photos,
-      });
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-      setSubmitting(false);
-      return;
-    }
-    await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(
-      () => {
-        void logger.behavior(`application create: ${taskId}`);
-        outcome.succeeded();
       },
-      (error: unknown) => {
-        outcome.failed(error);
-        setSubmitting(false);
-      },
+      { paramPrompt: toParamPrompt(tags, groups) },
     );
+    if (taskId) void logger.behavior(`application create: ${taskId}`);
   };
 
   const presetGrid = (list: PortraitPreset[], onPick: (p: PortraitPreset) => void, disabled: boolean) => (
@@ -188,9 +152,7 @@ export function MultiFaceFusion() {
           <div className="tool-params-row">
             <ParameterDropdown value={ratio} onChange={setRatio} options={portraitRatioOptions} direction="up" disabled={busy} />
             <ParameterDropdown value={count} onChange={setCount} options={portraitCountOptions} direction="up" disabled={busy} />
-            <button type="button" className="tool-link-button" onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -200,7 +162,7 @@ export function MultiFaceFusion() {
         submitDisabled={photos.length === 0}
         onSubmit={submitPortraitPhoto}
       />
-      <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={groups} tags={tags} onChange={setTags} />
       <IonModal isOpen={dialogOpen} onDidDismiss={() => setDialogOpen(false)} initialBreakpoint={0.75} breakpoints={[0, 0.75]} aria-label="更多模版">
         <div className="ion-padding" style={{ overflowY: 'auto', height: '100%' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -1,8 +1,5 @@
 import { useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { buildGenerationParams } from '../../api/generationParams';
-import { useAiImageGeneration } from '../../api/consentGatedAiService';
-import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
@@ -12,10 +9,10 @@ import { showError } from '../../components/toast';
 import { ParameterSettingsPanel } from '../../components/generate/ParameterSettingsPanel';
 import { loginBackgroundImage } from '../login/loginBackground';
 import { ToolHeader } from './shared/ToolHeader';
-import { errorMessage, ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, type ToolReWorkState } from './shared/toolForm';
+import { ratioFromCode, reWorkImages, reWorkParams, reWorkPrompt, type ToolReWorkState } from './shared/toolForm';
 import { DEFAULT_POSE, DEFAULT_POSE_RATIO, poseChoices, posePrompt, poseRatios, presetText, RANDOM_POSE, restorePose } from './pose/posePrompt';
 import './shared/toolPage.css';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 
 export type PoseTransformerState = ToolReWorkState;
@@ -25,7 +22,6 @@ const POSE_OPTIONS = poseChoices.map((name) => ({ value: name, label: name }));
 
 export function PoseTransformer() {
   const state = useNavigationState<PoseTransformerState>();
-  const generation = useAiImageGeneration();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
   const [initial] = useState(() => {
@@ -41,13 +37,11 @@ export function PoseTransformer() {
   const [selected, setSelected] = useState(initial.pose.selected);
   const [customText, setCustomText] = useState(initial.pose.customText);
   const [ratio, setRatio] = useState(initial.ratio);
-  const [submitting, setSubmitting] = useState(false);
-  const outcome = useGenerationOutcome(() => {
+  const { send, busy } = useImageToolSubmit(() => {
     setSelected(DEFAULT_POSE);
     setCustomText('');
   });
 
-  const busy = submitting || generation.isPending;
   const cost = calculatePoints(applicationModels, CODE, { count: 1 });
 
   const onText = (next: string) => {
@@ -70,30 +64,13 @@ export function PoseTransformer() {
       showError('请选择一个预设姿势或输入自定义关键词。');
       return;
     }
-    const taskId = generateTaskId(CODE);
-    setSubmitting(true);
-    try {
-      const params = await buildGenerationParams({
-        applicationCode: CODE,
-        prompt: [prompt],
-        aspectRatio: ratio,
-        imageCount: 1,
-        uploadImageCount: 1,
-        taskId,
-        sortImageList: photo,
-      });
-      await generation.mutateAsync(params).then(() => outcome.succeeded(), outcome.failed);
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-    } finally {
-      setSubmitting(false);
-    }
+    await send({ applicationCode: CODE, prompt: [prompt], aspectRatio: ratio, imageCount: 1, uploadImageCount: 1, sortImageList: photo });
   };
 
   const hint = selected && selected !== RANDOM_POSE ? presetText(selected) : '';
 
   return (
-    <IonPage className="pose-page" style={{ background: `#0d0d12 url("${loginBackgroundImage}") center / cover no-repeat` }}>
+    <IonPage className="pose-page" style={{ background: `var(--app-ground) url("${loginBackgroundImage}") center / cover no-repeat` }}>
       <ToolHeader title="姿势变换" />
       <IonContent className="tool-page-content" style={{ '--background': 'transparent' } as CSSProperties}>
         <p className="tool-subtitle">AI智能改变人物姿势，保持服装、面部和背景不变</p>
@@ -132,7 +109,7 @@ export function PoseTransformer() {
               onChange={(next) => onPose(String(next))}
             />
           </div>
-          {hint && <div className="fitting-room__summary">提示词：{hint}</div>}
+          {hint && <p className="pose-page__hint">提示词：{hint}</p>}
         </section>
       </IonContent>
       <ToolSubmitFooter

@@ -1,28 +1,20 @@
 import { useMemo, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { buildGenerationParams } from '../../api/generationParams';
-import { consentGatedAiService, useAiImageGeneration } from '../../api/consentGatedAiService';
+import { consentGatedAiService } from '../../api/consentGatedAiService';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import type { MaterialTemplate } from '../../api/services/types';
-import { generateTaskId } from '../../session/taskId';
 import { calculatePoints } from '../../session/pricing';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { APP_PHOTO_EDITOR_NAME } from '../../session/brand';
 import { FileUpload } from '../../upload/FileUpload';
-import { DescriptionPanel } from '../../components/pickers/DescriptionPanel';
 import { showError } from '../../components/toast';
 import { ParameterDropdown } from '../../components/generate/ParameterDropdown';
 import type { DropdownOption } from '../../components/generate/dropdownOption';
 import { ToolHeader } from './shared/ToolHeader';
 import { TemplateTile } from './shared/TemplateTile';
 import {
-  errorMessage,
-  ratioFromCode,
-  reWorkImages,
-  reWorkParams,
-  reWorkPrompt,
-  tagsFromParamPrompt,
+  reWorkForm,
   toParamPrompt,
   toTagGroups,
   useSignedInMountEffect,
@@ -30,9 +22,10 @@ import {
   type ToolTagGroup,
 } from './shared/toolForm';
 import './shared/toolPage.css';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
 import { TagChips } from './shared/TagChips';
+import { AddDescriptionButton, ToolDescriptionPanel } from './shared/DescriptionTags';
 
 export type SmartPhotoEditorState = ToolReWorkState;
 
@@ -42,21 +35,10 @@ const COUNT_OPTIONS: DropdownOption<number>[] = [1, 2, 3, 4].map((n) => ({ value
 
 export function SmartPhotoEditor() {
   const state = useNavigationState<SmartPhotoEditorState>();
-  const generation = useAiImageGeneration();
   const models = useApplicationModels();
   const applicationModels = useAuthStore((s) => s.applicationModels);
 
-  const [initial] = useState(() => {
-    const params = reWorkParams(state.reWork);
-    const n = Number(params.n);
-    return {
-      images: reWorkImages(state.reWork).slice(0, 1),
-      prompt: reWorkPrompt(state.reWork),
-      ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
-      count: Number.isInteger(n) && n > 0 ? n : 1,
-      tags: tagsFromParamPrompt(params.paramPrompt),
-    };
-  });
+  const [initial] = useState(() => reWorkForm(state.reWork, 1, 1));
   const [images, setImages] = useState<string[]>(initial.images);
   const [prompt, setPrompt] = useState(initial.prompt);
   const [ratio, setRatio] = useState(initial.ratio);
@@ -64,7 +46,6 @@ export function SmartPhotoEditor() {
   const [tags, setTags] = useState<string[]>(initial.tags);
   const [templateId, setTemplateId] = useState<MaterialTemplate['id'] | null>(null);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [templates, setTemplates] = useState<MaterialTemplate[]>([]);
   const [groups, setGroups] = useState<ToolTagGroup[]>([]);
 
@@ -78,7 +59,6 @@ export function SmartPhotoEditor() {
     );
   });
 
-  const busy = generation.isPending || models.isLoading || submitting;
   const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count }), [applicationModels, count]);
 
   const reset = () => {
@@ -89,7 +69,8 @@ export function SmartPhotoEditor() {
     setTags([]);
     setImages([]);
   };
-  const outcome = useGenerationOutcome(reset);
+  const { send, busy: sending } = useImageToolSubmit(reset);
+  const busy = sending || models.isLoading;
 
   const submit = async () => {
     if (images.length === 0) {
@@ -100,24 +81,10 @@ export function SmartPhotoEditor() {
       showError('请输入提示词或添加描述');
       return;
     }
-    const taskId = generateTaskId(CODE);
-    setSubmitting(true);
-    try {
-      const params = await buildGenerationParams({
-        applicationCode: CODE,
-        prompt: [prompt.trim()],
-        aspectRatio: ratio,
-        imageCount: count,
-        uploadImageCount: 1,
-        taskId,
-        sortImageList: images,
-      });
-      await generation.mutateAsync({ ...params, paramPrompt: toParamPrompt(tags, groups) }).then(() => outcome.succeeded(), outcome.failed);
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-    } finally {
-      setSubmitting(false);
-    }
+    await send(
+      { applicationCode: CODE, prompt: [prompt.trim()], aspectRatio: ratio, imageCount: count, uploadImageCount: 1, sortImageList: images },
+      { paramPrompt: toParamPrompt(tags, groups) },
+    );
   };
 
   return (
@@ -158,9 +125,7 @@ export function SmartPhotoEditor() {
           <div className="tool-params-row">
             <ParameterDropdown value={ratio} onChange={setRatio} options={RATIO_OPTIONS} disabled={busy} style={{ maxHeight: 200, overflowY: 'auto' }} />
             <ParameterDropdown value={count} onChange={setCount} options={COUNT_OPTIONS} disabled={busy} />
-            <button type="button" className="tool-link-button" style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)}>
-              <span aria-hidden="true">＋</span>添加描述
-            </button>
+            <AddDescriptionButton style={{ marginLeft: 'auto' }} onClick={() => setDescriptionOpen(true)} />
           </div>
         </section>
       </IonContent>
@@ -170,7 +135,7 @@ export function SmartPhotoEditor() {
         submitDisabled={images.length === 0}
         onSubmit={submit}
       />
-      <DescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} options={groups} value={tags} onChange={(n) => setTags(n.map(String))} max={10} />
+      <ToolDescriptionPanel open={descriptionOpen} onClose={() => setDescriptionOpen(false)} groups={groups} tags={tags} onChange={setTags} />
     </IonPage>
   );
 }

@@ -1,7 +1,5 @@
 import { useMemo, useState, type ComponentType } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useAiImageGeneration } from '../../api/consentGatedAiService';
-import { buildGenerationParams } from '../../api/generationParams';
 import { useApplicationModels } from '../../api/queries/userQueries';
 import { ParameterDropdown, type DropdownOption } from '../../components/generate/ParameterDropdown';
 import { Ratio16x9Icon, Ratio1x1Icon, Ratio3x4Icon, Ratio4x3Icon, Ratio9x16Icon } from '../../components/generate/RatioIcons';
@@ -9,15 +7,14 @@ import { showError } from '../../components/toast';
 import { useAuthStore } from '../../session/authStore';
 import { useNavigationState } from '../../session/navigationState';
 import { calculatePoints, toAspectRatioLabel } from '../../session/pricing';
-import { generateTaskId } from '../../session/taskId';
 import { FileUpload } from '../../upload/FileUpload';
 import { makeStoryboardPrompts, storedRatio } from './storyboardShots';
 import './shared/toolPage.css';
 import './StoryboardTool.css';
 import { ToolHeader } from './shared/ToolHeader';
 import { ToolSubmitFooter } from './shared/ToolSubmitFooter';
-import { errorMessage, reWorkImages, reWorkParams, type ToolReWorkState } from './shared/toolForm';
-import { useGenerationOutcome } from './shared/useGenerationOutcome';
+import { reWorkCount, reWorkImages, reWorkParams, type ToolReWorkState } from './shared/toolForm';
+import { useImageToolSubmit } from './shared/useImageToolSubmit';
 
 const CODE = 'styleStoryboard';
 
@@ -44,25 +41,21 @@ const RATIO_OPTIONS: DropdownOption<string>[] = RATIOS.map(([value, Icon]) => ({
 /** Start values of the form, from a re-made work when there is one. */
 export function storyboardStart(reWork: ToolReWorkState['reWork']): { images: string[]; count: number; ratio: string } {
   const stored = reWorkParams(reWork);
-  const n = Number(stored.n);
-  const count = Number.isInteger(n) && n >= 1 && n <= 4 ? n : 1;
-  return { images: reWorkImages(reWork).slice(0, 1), count, ratio: storedRatio(stored.aspectRatio) };
+  return { images: reWorkImages(reWork).slice(0, 1), count: reWorkCount(stored, 1, 4), ratio: storedRatio(stored.aspectRatio) };
 }
 
 /** One photo of a dressed person becomes up to four shots of different poses, framings and angles. */
 export function StoryboardTool() {
   const { reWork } = useNavigationState<ToolReWorkState>();
-  const outcome = useGenerationOutcome();
   const [start] = useState(() => storyboardStart(reWork));
   const [images, setImages] = useState<string[]>(start.images);
   const [count, setCount] = useState(start.count);
   const [ratio, setRatio] = useState(start.ratio);
-  const [submitting, setSubmitting] = useState(false);
-  const generation = useAiImageGeneration();
+  const { send, busy: sending } = useImageToolSubmit();
   const modelsQuery = useApplicationModels();
   const applicationModels = useAuthStore((state) => state.applicationModels);
   const cost = useMemo(() => calculatePoints(applicationModels, CODE, { count }), [applicationModels, count]);
-  const busy = generation.isPending || modelsQuery.isLoading || submitting;
+  const busy = sending || modelsQuery.isLoading;
 
   const submit = async () => {
     if (images.length === 0) {
@@ -70,25 +63,15 @@ export function StoryboardTool() {
       return;
     }
     const prompts = makeStoryboardPrompts(count);
-    const taskId = generateTaskId(CODE);
-    setSubmitting(true);
-    try {
-      const params = await buildGenerationParams({
-        applicationCode: CODE,
-        prompt: prompts,
-        aspectRatio: toAspectRatioLabel(ratio),
-        imageCount: count,
-        uploadImageCount: 1,
-        taskId,
-        sortImageList: images,
-      });
-      // Held until the request settles, so a second tap cannot send it again.
-      await generation.mutateAsync(params).then(() => outcome.succeeded(), outcome.failed);
-    } catch (error) {
-      showError(`操作失败: ${errorMessage(error)}`);
-    } finally {
-      setSubmitting(false);
-    }
+    // Held until the request settles, so a second tap cannot send it again.
+    await send({
+      applicationCode: CODE,
+      prompt: prompts,
+      aspectRatio: toAspectRatioLabel(ratio),
+      imageCount: count,
+      uploadImageCount: 1,
+      sortImageList: images,
+    });
   };
 
   return (

@@ -8,7 +8,7 @@ import {
   type ProductExpertSettings,
 } from '../../../components/generate/expertSettings';
 import { generateTaskId } from '../../../session/taskId';
-import { ratioFromCode, reWorkParams, reWorkPrompt, tagsFromParamPrompt, toParamPrompt, type ToolReWork, type ToolTagGroup } from '../shared/toolForm';
+import { ratioFromCode, reWorkCount, reWorkParams, reWorkPrompt, tagsFromParamPrompt, toParamPrompt, type ToolReWork, type ToolTagGroup } from '../shared/toolForm';
 
 /** The agent kind is the empty value: it has no tab of its own. */
 export type CommerceKind = '' | 'product' | 'poster' | 'white';
@@ -178,9 +178,8 @@ export function decodeCommerceReWork(reWork: ToolReWork | null | undefined): Com
   form.prompt = reWorkPrompt(reWork);
   form.images = texts(params.sortImageList).slice(0, 6);
   if (code === 'business-agent') {
-    const n = Number(params.n);
     form.tags = tagsFromParamPrompt(entries).slice(0, 10);
-    form.agent = { ratio, num: Number.isInteger(n) && n >= 1 && n <= 5 ? n : 1, images, reference };
+    form.agent = { ratio, num: reWorkCount(params, 1, 5), images, reference };
   } else if (code === 'business-product') {
     form.product = {
       platformStyle: after('平台风格-'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ratioFromCode, reWorkParams, tagsFromParamPrompt, toParamPrompt, toTagGroups } from './toolForm';
+import { ratioFromCode, reWorkCount, reWorkForm, reWorkParams, tagsFromParamPrompt, toParamPrompt, toTagGroups } from './toolForm';
 import { freeOutfitRefusal } from '../freeOutfit/freeOutfitOptions';
 
 const groups = toTagGroups([
@@ -24,6 +24,30 @@ describe('tool form helpers', () => {
     expect(reWorkParams({ requestParamJson: '[1]' })).toEqual({});
     expect(ratioFromCode('RATIO3_4')).toBe('3:4');
     expect(ratioFromCode(undefined)).toBeUndefined();
+  });
+
+  it.each<[stored: unknown, max: number | undefined, count: number]>([
+    ['3', undefined, 3],
+    [2, undefined, 2],
+    ['12', undefined, 12],
+    ['5', 4, 9],
+    ['0', undefined, 9],
+    ['1.5', undefined, 9],
+    ['', undefined, 9],
+    [undefined, undefined, 9],
+    ['abc', 4, 9],
+  ])('reads a stored count of %o (at most %o) as %i, falling back to 9', (n, max, count) => {
+    expect(reWorkCount({ n }, 9, max)).toBe(count);
+  });
+
+  it('starts a form from a re-made work, and from nothing', () => {
+    const reWork = {
+      imageUrlList: ['a.png', '', 'b.png', 'c.png'],
+      prompt: '海边',
+      requestParamJson: JSON.stringify({ aspectRatio: 'RATIO3_4', n: '3', paramPrompt: ['风格-休闲'] }),
+    };
+    expect(reWorkForm(reWork, 2, 1)).toEqual({ images: ['a.png', 'b.png'], prompt: '海边', ratio: '3:4', count: 3, tags: ['休闲'] });
+    expect(reWorkForm(null, 4, 4)).toEqual({ images: [], prompt: '', ratio: '9:16', count: 4, tags: [] });
   });
 
   it('refuses an outfit submission without a finished image, or without prompt and tags', () => {

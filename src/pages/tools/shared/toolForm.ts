@@ -44,6 +44,12 @@ export function reWorkParams(reWork: ToolReWork | null | undefined): Record<stri
   return isRecord(raw) ? raw : recordFromJson(raw);
 }
 
+/** The count of the earlier request, which holds it as text; anything but a whole number from 1 to `max` gives `fallback`. */
+export function reWorkCount(params: Record<string, unknown>, fallback: number, max = Number.POSITIVE_INFINITY): number {
+  const n = Number(params.n);
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : fallback;
+}
+
 /** "RATIO3_4" -> "3:4"; any other text as it is; undefined for anything that is not a text. */
 export function ratioFromCode(code: unknown): string | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
@@ -57,6 +63,21 @@ export function tagsFromParamPrompt(paramPrompt: unknown): string[] {
     .filter((entry): entry is string => typeof entry === 'string' && entry.includes('-'))
     .map((entry) => entry.split('-')[1])
     .filter((tag) => tag !== '');
+}
+
+/**
+ * An image tool's form as a re-made work left it: its pictures (at most `maxImages`), prompt, ratio
+ * (9:16 when none is stored), count (`defaultCount` when none is stored) and description tags.
+ */
+export function reWorkForm(reWork: ToolReWork | null | undefined, maxImages: number, defaultCount: number) {
+  const params = reWorkParams(reWork);
+  return {
+    images: reWorkImages(reWork).slice(0, maxImages),
+    prompt: reWorkPrompt(reWork),
+    ratio: ratioFromCode(params.aspectRatio) ?? '9:16',
+    count: reWorkCount(params, defaultCount),
+    tags: tagsFromParamPrompt(params.paramPrompt),
+  };
 }
 
 export interface ToolTagGroup extends TagGroup {
