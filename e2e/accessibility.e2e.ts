@@ -86,10 +86,14 @@ describe('accessibility of the built pages', () => {
     await expectAccessible(page, { heading });
   });
 
-  it('the check itself refuses a clickable div, a page without its heading, a back button read in English and a faint placeholder', async () => {
+  it('the check itself refuses a clickable div, a page without its heading, a back button read in English or drawn faint, and a faint placeholder', async () => {
     const page = await freshPage(true);
     await page.goto('/blank');
     await settle(page, '测试页');
+    // Ionic's "light" is the palette's raised surface: an arrow in it all but vanishes on the dark bar.
+    const backButton = visiblePage(page).locator('ion-back-button');
+    await backButton.evaluate((el) => el.setAttribute('color', 'light'));
+    await expect.poll(() => backButton.getAttribute('class')).toContain('ion-color-light');
     await page.evaluate(() => {
       const shown = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content')!;
       const tile = document.createElement('div');
@@ -115,6 +119,7 @@ describe('accessibility of the built pages', () => {
     expect(failure).toContain('clickable element that is not a button or link: <div> "作品"');
     expect(failure).toContain('has 0 level-1 headings');
     expect(failure).toContain('back button announced as "back"');
+    expect(failure).toMatch(/back button's arrow has a contrast of 1\.\d\d:1 on its ground, under 3:1/);
     expect(failure).toContain('placeholder "淡得看不清" has a contrast of 1.61:1');
   });
 

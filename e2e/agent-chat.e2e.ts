@@ -383,7 +383,10 @@ describe('agent chat as a new user meets it', () => {
     });
     const footer = (await chatPage(page).locator('.agent-footer').boundingBox())!;
     const composer = (await chatPage(page).locator('.agent-composer').boundingBox())!;
-    const ground = [15, 15, 23];
+    // The page's ground is the palette's: read from it, as the stylesheet does.
+    const ground = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--app-ground-rgb').split(',').map(Number),
+    );
     const strips = [
       { x: 0, y: footer.y, width: 10, height: footer.height },
       { x: 24, y: composer.y + composer.height + 1, width: 342, height: 6 },

@@ -31,8 +31,8 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
     await page.waitForFunction(() => window.__jsBridgeReady === true);
     const view = visiblePage(page);
     await view.getByRole('heading', { name: '局部重绘' }).waitFor();
-    // The picker uploads what it is given at once (its own copy, checksummed on the main thread); the
-    // figures are of painting, so they are taken once that upload is done.
+    // The picker uploads what it is given at once (its own copy); the figures are of painting, so they
+    // are taken once that upload is done.
     const widgetUpload = page.waitForResponse(
       (response) => {
         const url = response.url();
@@ -47,10 +47,16 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
       buffer: encodePng(SIDE, SIDE, (x, y) => [(x >> 5) & 255, (y >> 5) & 255, 128]),
     });
     const selector = '.ion-page:not(.ion-page-hidden) canvas[aria-label="涂抹区域"]';
-    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLCanvasElement | null)?.width === 4096, selector, {
-      timeout: 30000,
-    });
-    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect().width > 100, selector);
+    // Shown: the layers are fitted and visible (they are drawn at screen size, the mask is kept at 4096²).
+    await page.waitForFunction(
+      (sel) => {
+        const canvas = document.querySelector(sel) as HTMLCanvasElement | null;
+        const layers = canvas?.parentElement;
+        return !!canvas && !!layers && getComputedStyle(layers).visibility === 'visible' && canvas.getBoundingClientRect().width > 100;
+      },
+      selector,
+      { timeout: 30000 },
+    );
 
     expect((await widgetUpload).status()).toBe(200);
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
@@ -64,7 +70,15 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
         observer.observe({ type: 'longtask', buffered: false });
         const fire = (type: string, fx: number, fy: number) =>
           mask.dispatchEvent(
-            new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + box.width * fx, clientY: box.top + box.height * fy }),
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              pointerId: 1,
+              isPrimary: true,
+              pointerType: 'mouse',
+              clientX: box.left + box.width * fx,
+              clientY: box.top + box.height * fy,
+            }),
           );
         /** A move and the frame that draws it: from that frame's start until the task after its rendering. */
         const segment = (fx: number, fy: number) =>
@@ -75,20 +89,20 @@ describe('repaint editor on a 4096 × 4096 picture', () => {
               channel.port1.onmessage = () => resolve(performance.now() - start);
               channel.port2.postMessage(0);
             });
-            fire('mousemove', fx, fy);
+            fire('pointermove', fx, fy);
           });
         const out: Array<{ press: number; longestSegment: number; release: number }> = [];
         for (let s = 0; s < strokes; s++) {
           const y = 0.05 + (0.9 * s) / strokes;
           let t = performance.now();
-          fire('mousedown', 0.05, y);
+          fire('pointerdown', 0.05, y);
           const press = performance.now() - t;
           let longest = 0;
           for (let i = 1; i <= segments; i++) {
             longest = Math.max(longest, await segment(0.05 + (0.9 * i) / segments, y + 0.03 * Math.sin(i)));
           }
           t = performance.now();
-          fire('mouseup', 0.95, y);
+          fire('pointerup', 0.95, y);
           const release = performance.now() - t;
           out.push({ press, longestSegment: longest, release });
         }

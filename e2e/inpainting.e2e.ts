@@ -271,6 +271,105 @@ describe('repaint and erase', () => {
     await harness.close();
   });
 
+  it('editor: the exported mask is pixel for pixel the strokes drawn on one canvas, across the mask tiles', async () => {
+    const sent = watchPostBodies(page, REPAINT);
+    await openFresh(page, '/tool/inpainting');
+    const view = visiblePage(page);
+    await view.getByRole('heading', { name: '局部重绘' }).waitFor();
+    const [width, height] = [1500, 1100];
+    await view.locator('input[type="file"]').setInputFiles({
+      name: 'wide.png',
+      mimeType: 'image/png',
+      buffer: encodePng(width, height, (x, y) => [x % 256, y % 256, 90]),
+    });
+    const mask = page.locator(PAGE_MASK);
+    await expect.poll(() => mask.evaluate((c) => getComputedStyle(c.parentElement!).visibility)).toBe('visible');
+    const box = (await mask.boundingBox())!;
+    // Whole screen pixels, so the browser hands the editor exactly these points. The strokes cross the
+    // tile borders at 512 and 1024 natural pixels.
+    const at = (fx: number, fy: number): [number, number] => [Math.round(box.x + box.width * fx), Math.round(box.y + box.height * fy)];
+    const line = (from: [number, number], to: [number, number], n: number) =>
+      Array.from({ length: n + 1 }, (_, i) => at(from[0] + ((to[0] - from[0]) * i) / n, from[1] + ((to[1] - from[1]) * i) / n));
+    const strokes: Array<{ tool: '涂抹' | '擦除' | '框选'; points: Array<[number, number]> }> = [
+      { tool: '涂抹', points: line([0.1, 0.42], [0.9, 0.52], 16) },
+      { tool: '涂抹', points: [...line([0.2, 0.2], [0.5, 0.8], 9), ...line([0.5, 0.8], [0.72, 0.3], 7).slice(1)] },
+      { tool: '擦除', points: line([0.3, 0.3], [0.4, 0.62], 6) },
+      { tool: '框选', points: line([0.6, 0.38], [0.75, 0.56], 4) },
+      { tool: '涂抹', points: [at(0.341, 0.466)] },
+    ];
+    for (const { tool, points } of strokes) {
+      await view.getByRole('button', { name: tool, exact: true }).click();
+      await page.mouse.move(...points[0]);
+      await page.mouse.down();
+      for (const p of points.slice(1)) await page.mouse.move(...p);
+      await page.mouse.up();
+    }
+    // A stroke undone is not in the mask.
+    const undone = line([0.1, 0.9], [0.9, 0.88], 5);
+    await page.mouse.move(...undone[0]);
+    await page.mouse.down();
+    for (const p of undone.slice(1)) await page.mouse.move(...p);
+    await page.mouse.up();
+    await view.getByRole('button', { name: '撤销' }).click();
+    await expect.poll(() => view.getByRole('button', { name: '重做' }).isEnabled()).toBe(true);
+
+    await promptVia(page, view.getByRole('textbox', { name: '描述' }), '把这里换成草地');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.locator('.expandable-textarea-layer').waitFor({ state: 'detached' });
+    await waitOutTapGuard(page);
+    await view.getByRole('button', { name: '开始替换' }).click();
+    await toast(page, SUBMITTED).waitFor({ timeout: 20000 });
+    const maskUrl = (sent[0].sortImageList as string[])[1];
+
+    const differing = await page.evaluate(
+      async ({ url, width, height, box, strokes, size }) => {
+        const ref = document.createElement('canvas');
+        ref.width = width;
+        ref.height = height;
+        const ctx = ref.getContext('2d', { willReadFrequently: true, colorSpace: 'srgb' })!;
+        const toCanvas = ([sx, sy]: number[]) => [((sx - box.x) * width) / box.width, ((sy - box.y) * height) / box.height];
+        for (const { tool, points } of strokes) {
+          const canvasPoints = points.map(toCanvas);
+          ctx.beginPath();
+          if (tool === '框选') {
+            const [[ax, ay], [bx, by]] = [canvasPoints[0], canvasPoints[canvasPoints.length - 1]];
+            ctx.globalCompositeOperation = 'source-over';
+            ctx.fillStyle = '#FA5151';
+            ctx.rect(Math.min(ax, bx), Math.min(ay, by), Math.abs(ax - bx), Math.abs(ay - by));
+            ctx.fill();
+            continue;
+          }
+          ctx.lineCap = 'round';
+          ctx.lineJoin = 'round';
+          ctx.lineWidth = (size * width) / box.width;
+          ctx.globalCompositeOperation = tool === '擦除' ? 'destination-out' : 'source-over';
+          ctx.strokeStyle = tool === '擦除' ? 'rgba(0, 0, 0, 1)' : '#FA5151';
+          // A dot where the press lands, then one segment per pointer position.
+          canvasPoints.forEach((p, i) => {
+            const from = canvasPoints[Math.max(0, i - 1)];
+            ctx.beginPath();
+            ctx.moveTo(from[0], from[1]);
+            ctx.lineTo(p[0], p[1]);
+            ctx.stroke();
+          });
+        }
+        const expected = ctx.getImageData(0, 0, width, height).data;
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        const out = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
+        out.drawImage(bitmap, 0, 0);
+        const got = out.getImageData(0, 0, width, height).data;
+        let n = 0;
+        for (let i = 0; i < got.length; i += 4) {
+          const on = expected[i] > 10 || expected[i + 1] > 10 || expected[i + 2] > 10 || expected[i + 3] > 10;
+          if (got[i] !== (on ? 255 : 0) || got[i + 3] !== 255) n++;
+        }
+        return n;
+      },
+      { url: maskUrl, width, height, box, strokes, size: 10 },
+    );
+    expect(differing).toBe(0);
+  });
+
   it('modal via the bridge: erase titled 擦除, request first, then picture and mask attached, once per double tap', async () => {
     await openFresh(page, '/tabs/home');
     const login = await page.request.post('/quorvane/api/user/login', { data: { userName: DEMO.phone, userPwd: DEMO.password } });
@@ -330,7 +429,7 @@ describe('repaint and erase', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
       // Two taps in one go: the second lands within 500 ms and is dropped.
-      const send = document.querySelector<HTMLButtonElement>('.inpaint-modal__send')!;
+      const send = document.querySelector<HTMLButtonElement>('.inpaint-modal .inpaint-prompt__send')!;
       send.click();
       send.click();
     });

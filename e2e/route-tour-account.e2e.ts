@@ -55,6 +55,8 @@ describe('route tour: tabs, profile, settings, signed out', () => {
     await tour.back('/tabs/profile');
 
     await tour.go(() => page.locator('[aria-label="扫一扫"]').filter({ visible: true }).click(), '/qr-login-scan');
+    // The browser has no camera: the page says so, with a toast that the look waits to have faded in.
+    await page.getByRole('status').filter({ hasText: '无法开启相机，请返回后重试' }).waitFor({ timeout: 30000 });
     await tour.look('qr-login-scan');
     await tour.back('/tabs/profile');
 

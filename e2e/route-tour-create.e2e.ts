@@ -48,8 +48,7 @@ describe('route tour: assets, community, agent and host modals', () => {
     }
 
     await tour.tab('首页', '/tabs/generate');
-    // The panel's close button lies under the dock (see the exceptions): it is pressed without a tap.
-    await lookAtSheet(tour, 'agent-skills', () => control(page, /技能/).click(), () => page.getByRole('button', { name: '关闭' }).filter({ visible: true }).last().dispatchEvent('click'));
+    await lookAtSheet(tour, 'agent-skills', () => control(page, /技能/).click());
     expect(tour.faults).toEqual([]);
   }, 600000);
 });

@@ -55,9 +55,31 @@ describe('route tour: works, account binding, daily gift, viewer sheets', () => 
       await sheet.first().waitFor();
       await settle(page);
       await tour.look(`media-viewer-smart-video-${name}`);
+      // No range was chosen on the segment page (it was closed): the band offers none to show.
+      if (name === 'settings') expect(await smart.getByText(/^修改范围/).count()).toBe(0);
       await close();
       await sheet.first().waitFor({ state: 'hidden' });
     }
+
+    // A range chosen on the segment page comes back to the band: its title and its slider hold the same seconds.
+    await tour.go(() => smart.getByRole('button', { name: '查看视频' }).click(), '/tool/segment-reshoot', '片段重拍');
+    await tour.go(() => control(page, '完成').click(), '/media-viewer');
+    await smart.getByRole('button', { name: /^参数设置 00:00-/ }).click();
+    const range = smart.locator('.param-panel__range ion-range');
+    await range.waitFor();
+    await settle(page);
+    await tour.look('media-viewer-smart-video-settings-range');
+    const slider = await range.evaluate((el) => {
+      const { value, max } = el as unknown as { value: { lower: number; upper: number }; max: number };
+      return { ...value, max };
+    });
+    const title = await smart.getByText(/^修改范围/).innerText();
+    const mmss = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+    expect(title).toBe(`修改范围 ${mmss(slider.lower)}-${mmss(slider.upper)}`);
+    expect(slider.upper).toBeLessThanOrEqual(slider.max);
+    expect(slider.upper).toBeGreaterThan(slider.lower);
+    await smart.getByRole('button', { name: /^参数设置/ }).click();
+    await range.waitFor({ state: 'hidden' });
 
     // Old addresses, kept as redirects only: nothing in the app links to them.
     await tour.open('/works');

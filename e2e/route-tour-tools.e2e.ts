@@ -31,6 +31,13 @@ describe('route tour: the tools tab and the tool pages', () => {
     ]) {
       await tour.go(() => card(page, title).click(), path);
       await tour.look(path.slice(1));
+      if (path === '/tool/pose-transformer') {
+        // The prompt line stands off the pose choices at least as far as the choices stand off each other (8 px).
+        const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+        const choice = (await shown.getByRole('button', { name: '随机', exact: true }).boundingBox())!;
+        const line = (await shown.getByText(/^提示词：/).boundingBox())!;
+        expect(line.y - (choice.y + choice.height)).toBeGreaterThanOrEqual(8);
+      }
       if (path === '/tool/free-outfit') {
         for (const panel of ['服饰提取', '背景提取', '脸模提取']) {
           await lookAtSheet(tour, `free-outfit-${panel}`, () => control(page, panel).click());

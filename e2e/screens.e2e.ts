@@ -181,8 +181,11 @@ describe('screens as a user reaches them', () => {
     const icons = await dialog.locator('svg.inpaint-icon').evaluateAll((svgs) =>
       svgs.map((svg) => ({ width: svg.getBoundingClientRect().width, fill: getComputedStyle(svg).fill })),
     );
+    // The picture, the brush and the eraser, the send arrow.
     expect(icons).toEqual([
       { width: 36, fill: 'none' },
+      { width: 22, fill: 'none' },
+      { width: 22, fill: 'none' },
       { width: 22, fill: 'none' },
     ]);
     await expectAccessible(page);

@@ -4,7 +4,7 @@
 // (requestAnimationFrame). Prints min / median / max over the runs and exits non-zero when a median
 // misses its target. `PERF_ONLY=works,sheets` picks cases, `PERF_RUNS` the runs, `PERF_DIST` reuses a
 // build (`vite build --outDir <dir>`), `PERF_CPU` the slow-down.
-/* global window, document, requestAnimationFrame, cancelAnimationFrame, requestIdleCallback -- the page.evaluate callbacks run in the page */
+/* global window, document, requestAnimationFrame, cancelAnimationFrame, requestIdleCallback, getComputedStyle -- the page.evaluate callbacks run in the page */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,8 @@ const RUNS = Number(process.env.PERF_RUNS || 3);
 const CPU = Number(process.env.PERF_CPU || 4);
 // `PERF_PROFILE=dir` keeps a CPU profile of each case's run there (open it in DevTools).
 const PROFILE = process.env.PERF_PROFILE || '';
+// `PERF_TRACE=dir` keeps a performance trace of each run there (style, layout, paint and decode show in it).
+const TRACE = process.env.PERF_TRACE || '';
 const ONLY = (process.env.PERF_ONLY || '').split(',').filter(Boolean);
 const ACCOUNT = { phone: '13800000000', password: 'vemora123' };
 const TASKS = 500;
@@ -174,23 +176,36 @@ const CASES = {
     await view.getByRole('heading', { name: '局部重绘' }).waitFor({ timeout: 60_000 });
     await pageTransitionsDone(page);
     await idle(page);
-    const picture = encodePng(PICTURE_SIDE, PICTURE_SIDE, (x, y) => [(x >> 5) & 255, (y >> 5) & 255, 128]);
+    // From a file on disk, as a user's pick is: a buffer would be copied into the page by the test
+    // driver's own script, a long task no user's pick has.
+    const picture = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'perf-repaint-')), 'large.png');
+    fs.writeFileSync(picture, encodePng(PICTURE_SIDE, PICTURE_SIDE, (x, y) => [(x >> 5) & 255, (y >> 5) & 255, 128]));
     const selector = '.ion-page:not(.ion-page-hidden) canvas[aria-label="涂抹区域"]';
     // Through the system picker, as a user picks; the page idles while the picker covers it.
     const chooser = page.waitForEvent('filechooser');
     await view.locator('.file-upload-add').first().click();
     const picker = await chooser;
+    // Opening the picker starts loading the storage SDK; a user browsing their photos gives it the time
+    // to arrive, so the pick is measured once it has (the first-upload case measures that load itself).
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('aliyun-oss-sdk')), undefined, {
+      timeout: 60_000,
+    });
+    await idle(page);
+    await frames(page, 2);
     await idle(page);
     await start(page);
-    await picker.setFiles({ name: 'large.png', mimeType: 'image/png', buffer: picture });
+    await picker.setFiles(picture);
+    // Ready: the picture is drawn and its layers show at their fitted size.
     await page.waitForFunction(
       (sel) => {
         const c = document.querySelector(sel);
-        return c?.width === 4096 && c.getBoundingClientRect().width > 100;
+        const layers = c?.parentElement;
+        return c && c.width > 0 && layers && getComputedStyle(layers).visibility === 'visible' && c.getBoundingClientRect().width > 100;
       },
       selector,
       { timeout: 120_000, polling: 'raf' },
     );
+    fs.rmSync(path.dirname(picture), { recursive: true, force: true });
     const load = await stop(page);
     // Strokes are measured once the picked picture's upload is over.
     await page.waitForFunction(() => !document.querySelector('.ion-page:not(.ion-page-hidden) [data-status="uploading"]'), undefined, {
@@ -374,7 +389,12 @@ try {
           await cdp.send('Profiler.enable');
           await cdp.send('Profiler.start');
         }
+        if (TRACE) {
+          fs.mkdirSync(TRACE, { recursive: true });
+          await browser.startTracing(page, { path: path.join(TRACE, `${name}-${run + 1}.json`) });
+        }
         results.push(await CASES[name]({ page }));
+        if (TRACE) await browser.stopTracing();
         if (PROFILE) {
           const { profile } = await cdp.send('Profiler.stop');
           fs.mkdirSync(PROFILE, { recursive: true });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { TabPageHeader } from '../components/header/TabPageHeader';
+import { warmPointsFormat } from '../components/header/memberBadge';
 import { FolderIcon } from '../components/works/icons';
 import { useTabVisibility } from '../components/tabs/useTabVisibility';
 import { useAppNavigate } from '../session/useAppNavigate';
@@ -9,7 +10,7 @@ import './assets/AssetsPage.css';
 export const ASSETS_TAB_PATH = '/tabs/assets';
 
 // The tab frame loads with the app; the task list and its widgets in a chunk of their own, fetched
-// once the app is idle so that the first visit of the tab draws the list in the same pass as the tab.
+// once the app is idle so that the first visit of the tab waits for no download.
 // Not before the first screen has had its turn: its pictures and data go first.
 type WorksTabModule = typeof import('./assets/WorksTab');
 const WARM_UP_AFTER_MS = 2500;
@@ -30,19 +31,28 @@ function loadWorksTab(): Promise<WorksTabModule> {
 if (typeof window !== 'undefined') {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
   window.setTimeout(() => whenIdle(() => void loadWorksTab().catch(() => undefined)), WARM_UP_AFTER_MS);
+  // The tab's header shows the points balance; its formatter is costly the first time.
+  window.setTimeout(() => whenIdle(warmPointsFormat), WARM_UP_AFTER_MS);
 }
 
+/**
+ * The list's module once the tab's frame has been drawn: the tap that switches tabs commits the frame
+ * alone, and the list renders after it in slices that leave the dock's animation its frames.
+ */
 function useWorksTabModule(): WorksTabModule | null {
-  const [module, setModule] = useState(worksTabModule);
+  const [module, setModule] = useState<WorksTabModule | null>(null);
   useEffect(() => {
     if (module) return;
     let alive = true;
-    loadWorksTab().then(
-      (loaded) => alive && setModule(loaded),
-      () => undefined,
-    );
+    let frame = 0;
+    const show = (loaded: WorksTabModule) => {
+      frame = requestAnimationFrame(() => alive && startTransition(() => setModule(loaded)));
+    };
+    if (worksTabModule) show(worksTabModule);
+    else loadWorksTab().then((loaded) => alive && show(loaded), () => undefined);
     return () => {
       alive = false;
+      cancelAnimationFrame(frame);
     };
   }, [module]);
   return module;

@@ -162,9 +162,15 @@ export function EditProfilePage() {
                   <span className="edit-profile-page__avatar-empty">未设置</span>
                 )}
                 <span className="visually-hidden">更换头像</span>
-                <span className="edit-profile-page__avatar-overlay">
-                  {uploading ? <IonSpinner name="crescent" /> : <span className="edit-profile-page__plus">+</span>}
-                </span>
+                {uploading ? (
+                  <span className="edit-profile-page__avatar-overlay">
+                    <IonSpinner name="crescent" />
+                  </span>
+                ) : (
+                  <span className="edit-profile-page__plus" aria-hidden="true">
+                    +
+                  </span>
+                )}
               </button>
               <FileInput ref={inputRef} acceptType="image" onChange={(event) => void onPick(event)} />
             </div>

@@ -232,7 +232,8 @@ export function FollowerPage() {
                   className="follower-page__person"
                   onClick={() => navigate('/user-profile', { state: { id: row.userId } })}
                 >
-                  <img className="follower-page__avatar" src={row.avatarUrl || undefined} alt="" />
+                  {/* without a source an img draws the browser's broken-picture edge */}
+                  {row.avatarUrl ? <img className="follower-page__avatar" src={row.avatarUrl} alt="" /> : <span className="follower-page__avatar" />}
                   <span className="follower-page__name">{row.userName}</span>
                 </button>
                 <GradientSmallActionButton type={button.type} onClick={() => onFollowButton(row, list)}>

@@ -113,7 +113,7 @@ export function MediaViewerPreviewPage() {
       </IonHeader>
       <IonContent className="publish-page__content" fullscreen>
         <div className="publish-page__body">
-          <div className="publish-page__cover">
+          <div className={external ? 'publish-page__cover publish-page__cover--upload' : 'publish-page__cover'}>
             {external ? (
               <FileUpload
                 single

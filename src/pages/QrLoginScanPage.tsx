@@ -180,7 +180,7 @@ export function QrLoginScanPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="qr-scan__toolbar">
           <IonButtons slot="start">
-            <IonBackButton aria-label="返回" text="" defaultHref="/tabs/profile" color="light" />
+            <IonBackButton aria-label="返回" text="" defaultHref="/tabs/profile" />
           </IonButtons>
           <PageTitle>扫一扫</PageTitle>
         </IonToolbar>

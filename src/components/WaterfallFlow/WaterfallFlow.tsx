@@ -59,28 +59,24 @@ interface TileSizes {
 
 const NO_SIZES: TileSizes = { version: 0, footer: 0 };
 
-/** Notes the heights of the mounted tiles (by key, with the estimate each was measured against); the same sizes when nothing changed. */
-function measureTiles(wall: HTMLElement, heights: TileHeights, current: TileSizes): TileSizes {
-  let changed = false;
+/** Notes one tile's height against the estimate it was laid out with; true when it changed. */
+function noteTile(heights: TileHeights, element: HTMLElement, height: number): boolean {
+  const base = Number(element.dataset.tileBase);
+  const key = element.dataset.tileKey;
+  if (!key || height <= 0 || !Number.isFinite(base)) return false;
+  const known = heights.get(key);
+  if (known && Math.abs(known.height - height) < 0.5 && Math.abs(known.base - base) < 0.5) return false;
+  heights.set(key, { height, base });
+  return true;
+}
+
+/** The sizes after a batch of changed measurements. */
+function nextSizes(heights: TileHeights, current: TileSizes): TileSizes {
   let extra = 0;
-  let counted = 0;
-  wall.querySelectorAll<HTMLElement>('[data-tile-key]').forEach((element) => {
-    const height = element.offsetHeight;
-    const base = Number(element.dataset.tileBase);
-    if (height <= 0 || !Number.isFinite(base)) return;
-    extra += height - base;
-    counted += 1;
-    const key = element.dataset.tileKey ?? '';
-    const known = heights.get(key);
-    if (!known || Math.abs(known.height - height) >= 0.5 || Math.abs(known.base - base) >= 0.5) {
-      heights.set(key, { height, base });
-      changed = true;
-    }
-  });
-  const footer = counted > 0 ? Math.max(0, extra / counted) : current.footer;
+  heights.forEach((known) => (extra += known.height - known.base));
+  const footer = heights.size > 0 ? Math.max(0, extra / heights.size) : current.footer;
   // Settled once known: small swings between titles of one or two lines would only shift the spacers.
   const footerMoved = current.footer === 0 ? footer > 0 : Math.abs(footer - current.footer) >= 4;
-  if (!changed && !footerMoved) return current;
   return { version: current.version + 1, footer: footerMoved ? footer : current.footer };
 }
 
@@ -110,9 +106,9 @@ export function WaterfallFlow({
   const measuredNow = useRef(new Map<CommunityWork['id'], number>());
   const measuredCovers = useRef(new Set<string>());
   // Read by the stable handlers, so that tiles need not be rebuilt when the owner passes new callbacks.
-  const latest = useRef({ data, onClick, ratio, failed });
+  const latest = useRef({ data, onClick, ratio, failed, onLoadMore, onRefresh });
   useLayoutEffect(() => {
-    latest.current = { data, onClick, ratio, failed };
+    latest.current = { data, onClick, ratio, failed, onLoadMore, onRefresh };
   });
 
   const flush = useCallback(() => {
@@ -221,13 +217,51 @@ export function WaterfallFlow({
   const left = sliceGeometry(geometry.left, view);
   const right = sliceGeometry(geometry.right, view);
 
-  // Mounted tiles report their real height; a change re-lays the spacers once (the next pass finds none).
-  useLayoutEffect(() => {
-    const wall = container.current;
-    if (!wall) return;
-    const next = measureTiles(wall, heights, sizes);
-    if (next !== sizes) setSizes(next);
-  }, [view, columns, sizes, heights, cardMode]);
+  // Mounted tiles report their real height once the browser has laid them out anyway: a read after each
+  // commit would force a layout of the whole wall on every scroll step. A change re-lays the spacers once.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false;
+          for (const entry of entries) {
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+            if (noteTile(heights, entry.target as HTMLElement, height)) changed = true;
+          }
+          if (changed) setSizes((current) => nextSizes(heights, current));
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const observeTile = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !observer) return undefined;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  // The same elements on every scroll step: Ionic's wrappers re-apply all their props on each render.
+  const empty = data.length === 0;
+  const loadMore = useCallback((event: InfiniteScrollCustomEvent) => latest.current.onLoadMore?.(event), []);
+  const footer = useMemo(() => {
+    if (hasMore) {
+      return (
+        <IonInfiniteScroll threshold="100px" disabled={empty} onIonInfinite={loadMore}>
+          <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="加载更多..." />
+        </IonInfiniteScroll>
+      );
+    }
+    return showHasMoreText ? <div className={empty ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div> : null;
+  }, [hasMore, empty, showHasMoreText, loadMore]);
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" onIonRefresh={(event) => latest.current.onRefresh?.(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [],
+  );
 
   const renderColumn = (tiles: PlacedWork[]) =>
     tiles.map((tile) => {
@@ -243,6 +277,7 @@ export function WaterfallFlow({
           onTap={onTap}
           onCoverLoad={onCoverLoad}
           onCoverError={onCoverError}
+          observe={observeTile}
         />
       );
     });
@@ -258,22 +293,14 @@ export function WaterfallFlow({
           </div>
         ))}
       </div>
-      {hasMore ? (
-        <IonInfiniteScroll threshold="100px" disabled={data.length === 0} onIonInfinite={(event) => onLoadMore?.(event)}>
-          <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="加载更多..." />
-        </IonInfiniteScroll>
-      ) : showHasMoreText ? (
-        <div className={data.length === 0 ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div>
-      ) : null}
+      {footer}
     </div>
   );
 
   if (!cardMode) return wall;
   return (
     <IonContent ref={content} className="square-water-fall-follow-content">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => onRefresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher}
       {wall}
     </IonContent>
   );

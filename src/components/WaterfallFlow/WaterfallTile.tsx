@@ -14,6 +14,8 @@ export interface WaterfallTileProps {
   onTap: (index: number) => void;
   onCoverLoad: (work: CommunityWork, url: string, image: HTMLImageElement) => void;
   onCoverError: (url: string) => void;
+  /** Follows the tile's size while it is mounted. */
+  observe?: (element: HTMLDivElement | null) => void | (() => void);
 }
 
 function ringClass(label: unknown): string {
@@ -29,7 +31,7 @@ export function tileName(tile: PlacedWork): string {
   return `${kindOf(tile)}，点赞 ${Number(tile.likeCount) || 0}`;
 }
 
-function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad, onCoverError }: WaterfallTileProps) {
+function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad, onCoverError, observe }: WaterfallTileProps) {
   const isVideo = tile.fileType === 'video';
   // A cached image may be complete before its load listener is attached.
   const attach = (image: HTMLImageElement | null) => {
@@ -54,6 +56,7 @@ function Tile({ tile, cover, loaded, cardMode, showViewCount, onTap, onCoverLoad
   return (
     // A block layout inside, so a div with the button role rather than a <button>.
     <div
+      ref={observe}
       className={`media-item ${tile.fileType ?? ''}`.trim()}
       data-work-id={String(tile.id)}
       data-tile-key={`${String(tile.id)}:${tile._dataIndex}`}
@@ -134,6 +137,7 @@ function sameTile(a: WaterfallTileProps, b: WaterfallTileProps): boolean {
     a.onTap === b.onTap &&
     a.onCoverLoad === b.onCoverLoad &&
     a.onCoverError === b.onCoverError &&
+    a.observe === b.observe &&
     a.tile._dataIndex === b.tile._dataIndex &&
     a.tile.height === b.tile.height &&
     a.tile.itemRatio === b.tile.itemRatio &&

@@ -24,7 +24,12 @@ export function parseAspectRatio(work: WorkLike | null | undefined, fallback: nu
   return Number.isFinite(whole) && whole > 0 ? whole : fallback;
 }
 
+// A wall asks for every mounted tile's cover on each scroll step; a work record never changes in place.
+const candidatesOf = new WeakMap<WorkLike, string[]>();
+
 function coverCandidates(work: WorkLike): string[] {
+  const known = candidatesOf.get(work);
+  if (known) return known;
   const list: string[] = [];
   const add = (url: unknown) => {
     if (typeof url !== 'string') return;
@@ -39,6 +44,7 @@ function coverCandidates(work: WorkLike): string[] {
     add(isImage ? file : path + SNAPSHOT_QUERY);
   }
   add(work.coverUrl);
+  candidatesOf.set(work, list);
   return list;
 }
 

@@ -38,9 +38,9 @@ export function tierPicture(level: unknown, windowWidth: number) {
 }
 
 export const RECHARGE_BACKGROUNDS: Record<number, string> = {
-  1: 'linear-gradient(180deg, #0f2e22 0%, #101015 70%)',
-  2: 'linear-gradient(180deg, #10223f 0%, #101015 70%)',
-  3: 'linear-gradient(180deg, #24123f 0%, #101015 70%)',
+  1: 'linear-gradient(180deg, #0f2e22 0%, var(--app-ground) 70%)',
+  2: 'linear-gradient(180deg, #10223f 0%, var(--app-ground) 70%)',
+  3: 'linear-gradient(180deg, #24123f 0%, var(--app-ground) 70%)',
 };
 export const rechargeBackground = (level: unknown) => RECHARGE_BACKGROUNDS[tone(level)];
 

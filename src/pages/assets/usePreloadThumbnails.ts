@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { TaskRecord } from '../../api/queries/taskRecord';
 import { getVideoCoverUrl } from '../../components/works/videoCover';
 
@@ -25,11 +25,14 @@ export function thumbnailsToPreload(tasks: TaskRecord[], videoTasks: ReadonlyMap
  * flooded; a new list or leaving the page stops the downloads started so far.
  */
 export function usePreloadThumbnails(tasks: TaskRecord[], videoTasks: ReadonlyMap<string, boolean>) {
+  // Each further page makes a new list with the same first tasks: their downloads go on.
+  const wanted = useMemo(() => thumbnailsToPreload(tasks, videoTasks).join('\n'), [tasks, videoTasks]);
   useEffect(() => {
-    const urls = thumbnailsToPreload(tasks, videoTasks);
+    const urls = wanted ? wanted.split('\n') : [];
     const started: HTMLImageElement[] = [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
     for (let k = 0; k * BATCH < urls.length; k++) {
-      setTimeout(() => {
+      timers[k] = setTimeout(() => {
         for (const url of urls.slice(k * BATCH, k * BATCH + BATCH)) {
           const img = document.createElement('img');
           img.decoding = 'async';
@@ -39,7 +42,8 @@ export function usePreloadThumbnails(tasks: TaskRecord[], videoTasks: ReadonlyMa
       }, k * BATCH_GAP_MS);
     }
     return () => {
+      timers.forEach(clearTimeout);
       for (const img of started) img.src = '';
     };
-  }, [tasks, videoTasks]);
+  }, [wanted]);
 }

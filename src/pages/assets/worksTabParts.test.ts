@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
 import type { TaskRecord } from '../../api/queries/taskRecord';
 import { refreshesOnReturn } from './useRefreshOnReturn';
-import { thumbnailsToPreload } from './usePreloadThumbnails';
+import { thumbnailsToPreload, usePreloadThumbnails } from './usePreloadThumbnails';
 import { rowAt, visibleRange } from './WindowedList';
 
 describe('windowing', () => {
@@ -44,5 +45,25 @@ describe('works tab helpers', () => {
     expect(urls[0]).toBe('https://b.oss-cn-hangzhou.aliyuncs.com/v.mp4?x-oss-process=video/snapshot,t_10,f_jpg,w_400,h_0,m_fast');
     expect(urls[1]).toBe('https://x/cover.jpg');
     expect(urls.at(-1)).toBe('https://x/9.png');
+  });
+
+  it('keeps preloading through further pages and stops what is pending when the list changes', () => {
+    vi.useFakeTimers();
+    const created = vi.spyOn(document, 'createElement');
+    const task = (i: number) => ({ taskId: `t${i}`, status: '2', outputs: [{ aiFileId: '', url: `https://x/${i}.png`, fileUrl: `https://x/${i}.png`, status: '2' }] }) as TaskRecord;
+    const first = Array.from({ length: 10 }, (_, i) => task(i));
+    const kinds = new Map<string, boolean>();
+    const { rerender, unmount } = renderHook(({ tasks }) => usePreloadThumbnails(tasks, kinds), { initialProps: { tasks: first } });
+    vi.advanceTimersByTime(300);
+    rerender({ tasks: [...first, task(10), task(11)] });
+    vi.runAllTimers();
+    const pictures = () => created.mock.calls.filter(([tag]) => tag === 'img').length;
+    expect(pictures()).toBe(10);
+    rerender({ tasks: [task(20), ...first] });
+    unmount();
+    vi.runAllTimers();
+    expect(pictures()).toBe(10);
+    created.mockRestore();
+    vi.useRealTimers();
   });
 });

@@ -12,6 +12,7 @@ import type { ComposerFile } from './agentMessages';
 import { posterAgentIcon, productAgentIcon } from './agentIcons';
 import type { AgentChat } from './useAgentChat';
 import { useComposerLift } from './useComposerLift';
+import { AgentSkillsSheet } from './AgentSkillsSheet';
 import { errorMessage } from '../../api/errorMessage';
 
 export interface AgentSkill {
@@ -415,24 +416,7 @@ export function AgentComposer({
         </div>
         <FileInput ref={picker} acceptType="image" multiple onChange={(e) => void onPicked(e)} aria-label="选择图片" />
       </div>
-      {skillsOpen && (
-        <div className="agent-skills-layer">
-          <div className="agent-skills-overlay" aria-hidden="true" onClick={() => setSkillsOpen(false)} />
-          <div className="agent-skills-sheet" role="dialog" aria-modal="true" aria-label="技能">
-            <h2 className="agent-skills-sheet__title">技能</h2>
-            {AGENT_SKILLS.map((s) => (
-              <button key={s.id} type="button" className="agent-skill-row" onClick={() => pickSkill(s)}>
-                <img src={s.icon} alt="" />
-                <span className="agent-skill-row__name">{s.name}</span>
-                <span className="agent-skill-row__subtitle">{s.subtitle}</span>
-              </button>
-            ))}
-            <button type="button" className="agent-text-button" onClick={() => setSkillsOpen(false)}>
-              关闭
-            </button>
-          </div>
-        </div>
-      )}
+      {skillsOpen && <AgentSkillsSheet skills={AGENT_SKILLS} onPick={pickSkill} onClose={() => setSkillsOpen(false)} />}
       {panel}
     </div>
   );

@@ -12,6 +12,8 @@ export interface BannerCarouselProps {
   banners: Banner[];
   /** The page's active index: the slide whose video plays and whose tap counts. */
   activeIndex: number;
+  /** False while its tab is out of sight: the carousel then neither advances nor plays. */
+  shown?: boolean;
   onBannerTap?: (banner: Banner) => void;
   /** Carousel progress (0..1), with whether a finger is on it and whether it animates on its own. */
   onProgress?: (progress: number, state: { touching: boolean; animating: boolean }) => void;
@@ -23,6 +25,7 @@ export interface BannerCarouselProps {
 export function BannerCarousel({
   banners,
   activeIndex,
+  shown = true,
   onBannerTap,
   onProgress,
   onSlideChangeStart,
@@ -35,10 +38,18 @@ export function BannerCarousel({
 
   useEffect(() => {
     videos.current.forEach((video, index) => {
-      if (index === activeIndex) video.play()?.catch(() => undefined);
+      if (shown && index === activeIndex) video.play()?.catch(() => undefined);
       else video.pause();
     });
-  }, [activeIndex, banners]);
+  }, [activeIndex, banners, shown]);
+
+  // Autoplay counts down on every animation frame, which a hidden tab would pay for while another screen scrolls.
+  useEffect(() => {
+    const autoplay = swiper?.autoplay;
+    if (!swiper || swiper.destroyed || !several || !autoplay) return;
+    if (shown && !autoplay.running) autoplay.start();
+    else if (!shown && autoplay.running) autoplay.stop();
+  }, [swiper, several, shown]);
 
   // The carousel's own size watcher re-measures inside an animation frame, where reading its width
   // forces the layout of whatever page was just shown (leaving the tab hides this one). Measured from

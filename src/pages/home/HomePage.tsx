@@ -66,6 +66,7 @@ export function HomePage() {
                     <HomeBanner
                       banners={banners}
                       activeIndex={activeIndex}
+                      shown={visibility === 'active'}
                       onBannerTap={openBanner}
                       onFirstShown={markFirstScreenShown}
                       onProgress={handlers.onProgress}

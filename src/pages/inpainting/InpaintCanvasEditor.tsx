@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode, type Ref } from 'react';
 import { showError } from '../../components/toast';
-import { decodeImage, maskContext } from './inpaintingMask';
+import { decodeBitmap } from './inpaintingMask';
 import { BoundedHistory, EditCapture, swapTiles, type MaskEdit } from './maskHistory';
+import { drawOp, MaskRecord, opBounds, TiledMask, type MaskOp } from './tiledMask';
 import {
+  canvasPoint,
+  type CanvasPoint,
   DEFAULT_BRUSH_COLOR,
   fitSize,
   hexToRgba,
@@ -12,11 +15,12 @@ import {
   MIN_BRUSH_SIZE,
   type InpaintTool,
 } from './inpaintTools';
+import './inpaintIcons.css';
 import './InpaintCanvasEditor.css';
 
 export interface InpaintCanvasEditorHandle {
-  /** The mask layer, at the picture's natural size. */
-  maskCanvas(): HTMLCanvasElement | null;
+  /** The mask at the picture's natural size (none before a picture is shown). */
+  mask(): MaskRecord | null;
   clearMask(): void;
   /** After a submission: brush, the given size, no display, no history, an empty mask. */
   reset(size: number): void;
@@ -24,6 +28,8 @@ export interface InpaintCanvasEditorHandle {
 
 export interface InpaintCanvasEditorProps {
   imageUrl: string | null;
+  /** The picture's bytes, when the page has them: decoded straight from them. */
+  imageFile?: Blob | null;
   busy: boolean;
   /** What the stage shows without a picture. */
   placeholder: ReactNode;
@@ -32,14 +38,7 @@ export interface InpaintCanvasEditorProps {
   ref?: Ref<InpaintCanvasEditorHandle>;
 }
 
-interface Point {
-  /** Screen offset from the mask layer's box. */
-  sx: number;
-  sy: number;
-  /** Canvas pixels. */
-  x: number;
-  y: number;
-}
+type Point = CanvasPoint;
 
 const INITIAL_SIZE = 10;
 const LOUPE = 120;
@@ -63,49 +62,6 @@ const TOOL_ICONS: Record<InpaintTool, ReactNode> = {
   circle: <circle cx="12" cy="12" r="8" strokeDasharray="3 3" />,
 };
 
-const WARM_FRAMES = 8;
-
-/**
- * The first frames that show changes on a new 4096² layer are slow (hundreds of milliseconds while the
- * browser sets up how it presents the layer). A dot drawn and cleared over a few frames while the
- * picture loads moves that cost off the first stroke. The returned stop puts pixel (0, 0) back at once;
- * it runs before any edit, so no history entry ever holds the dot.
- */
-function warmLayer(canvas: HTMLCanvasElement): () => void {
-  const ctx = maskContext(canvas);
-  if (!ctx) return () => undefined;
-  const { width, height } = canvas;
-  let saved: ImageData | null = null;
-  let frame = 0;
-  let pending = 0;
-  const restore = () => {
-    if (saved) ctx.putImageData(saved, 0, 0);
-    saved = null;
-  };
-  const step = () => {
-    pending = 0;
-    if (canvas.width !== width || canvas.height !== height) return;
-    if (saved) {
-      restore();
-    } else {
-      saved = ctx.getImageData(0, 0, 1, 1);
-      ctx.save();
-      ctx.globalCompositeOperation = 'source-over';
-      ctx.fillStyle = '#000';
-      ctx.fillRect(0, 0, 1, 1);
-      ctx.restore();
-    }
-    if (++frame < WARM_FRAMES || saved) pending = requestAnimationFrame(step);
-  };
-  pending = requestAnimationFrame(() => (pending = requestAnimationFrame(step)));
-  return () => {
-    cancelAnimationFrame(pending);
-    pending = 0;
-    if (canvas.width === width && canvas.height === height) restore();
-    saved = null;
-  };
-}
-
 const isStrokeTool = (tool: InpaintTool) => tool === 'brush' || tool === 'eraser';
 
 function isTextTarget(target: EventTarget | null): boolean {
@@ -116,8 +72,24 @@ function isTextTarget(target: EventTarget | null): boolean {
   return !['range', 'checkbox', 'radio', 'button', 'submit', 'file', 'color'].includes(type);
 }
 
-/** The mask painter of the repaint page: picture, mask and selection layers at the picture's natural size. */
-export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref }: InpaintCanvasEditorProps) {
+/** The pointer moves since the last one, as the browser collected them between frames. */
+function movesOf(event: PointerEvent): PointerEvent[] {
+  const coalesced = typeof event.getCoalescedEvents === 'function' ? event.getCoalescedEvents() : [];
+  return coalesced.length > 0 ? coalesced : [event];
+}
+
+interface Layers {
+  picture: HTMLCanvasElement;
+  view: HTMLCanvasElement;
+  selection: HTMLCanvasElement;
+}
+
+/**
+ * The mask painter of the repaint page. The mask itself is kept at the picture's natural size, in tiles
+ * off screen; what shows are layers at the size they are drawn on screen, so that a frame of painting
+ * costs the few pixels the brush touched, whatever the picture's size.
+ */
+export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, children, ref }: InpaintCanvasEditorProps) {
   const [tool, setTool] = useState<InpaintTool>('brush');
   const [size, setSize] = useState(INITIAL_SIZE);
   const [color, setColor] = useState<string>(DEFAULT_BRUSH_COLOR);
@@ -134,87 +106,151 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
   const ringRef = useRef<HTMLDivElement>(null);
   const cursorRef = useRef<HTMLDivElement>(null);
 
-  const imageRef = useRef<HTMLImageElement | null>(null);
-  const ringPos = useRef({ x: 0, y: 0 });
+  const imageRef = useRef<ImageBitmap | null>(null);
+  const maskStore = useRef<TiledMask | null>(null);
+  const record = useRef<MaskRecord | null>(null);
   const history = useRef(new BoundedHistory<MaskEdit>());
-  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null }>({
+  const press = useRef<{ running: boolean; last: Point | null; start: Point | null; capture: EditCapture | null; width: number; ops: MaskOp[]; box: DOMRect | null }>({
     running: false,
     last: null,
     start: null,
     capture: null,
+    width: 0,
+    ops: [],
+    box: null,
   });
   const frame = useRef(0);
-  const pendingMove = useRef<Point | null>(null);
-  const stopWarming = useRef<() => void>(() => undefined);
+  const pendingMoves = useRef<Point[]>([]);
   const lastPreviewBox = useRef<[number, number, number, number] | null>(null);
   const current = useRef({ tool, size, color, busy });
   useLayoutEffect(() => {
     current.current = { tool, size, color, busy };
   });
 
+  const layers = (): Layers | null => {
+    const picture = pictureRef.current;
+    const view = maskRef.current;
+    const selection = selectionRef.current;
+    return picture && view && selection ? { picture, view, selection } : null;
+  };
+
+  /** Screen layers' pixels per natural pixel. */
+  const viewScale = () => {
+    const store = maskStore.current;
+    const view = maskRef.current;
+    return store && view && store.width ? view.width / store.width : 1;
+  };
+
+  /** A context of a screen layer that draws in the picture's natural pixels. */
+  const naturalContext = useCallback((canvas: HTMLCanvasElement | null) => {
+    const ctx = canvas?.getContext('2d');
+    if (!ctx || !canvas) return null;
+    const k = viewScale();
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    return ctx;
+  }, []);
+
   const syncCounts = useCallback(() => {
     setCounts({ undo: history.current.undoCount, redo: history.current.redoCount });
   }, []);
 
   const placeRing = useCallback((x: number, y: number) => {
-    ringPos.current = { x, y };
     const ring = ringRef.current;
     if (ring) ring.style.transform = `translate(${x}px, ${y}px) translate(-50%, -50%)`;
   }, []);
 
   const clearSelectionLayer = useCallback(() => {
     const layer = selectionRef.current;
-    layer?.getContext('2d')?.clearRect(0, 0, layer.width, layer.height);
+    const ctx = layer?.getContext('2d');
+    if (layer && ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, layer.width, layer.height);
+    }
     lastPreviewBox.current = null;
   }, []);
+
+  /** Shows the mask again from its tiles: all of it, or a box of natural pixels. */
+  const renderMask = useCallback(
+    (box?: [number, number, number, number]) => {
+      const store = maskStore.current;
+      const ctx = naturalContext(maskRef.current);
+      if (!store || !ctx) return;
+      ctx.save();
+      if (box) {
+        ctx.beginPath();
+        ctx.rect(box[0], box[1], box[2] - box[0], box[3] - box[1]);
+        ctx.clip();
+        ctx.clearRect(box[0], box[1], box[2] - box[0], box[3] - box[1]);
+      } else {
+        ctx.clearRect(0, 0, store.width, store.height);
+      }
+      for (const tile of store.painted()) ctx.drawImage(tile.canvas, tile.x, tile.y);
+      ctx.restore();
+    },
+    [naturalContext],
+  );
 
   const fitImageToArea = useCallback(() => {
     const image = imageRef.current;
     const stage = stageRef.current;
-    const picture = pictureRef.current;
-    const mask = maskRef.current;
-    const selection = selectionRef.current;
-    if (!image || !stage || !picture || !mask || !selection) return;
+    const on = layers();
+    if (!image || !stage || !on) return;
     const W = stage.clientWidth;
     const H = stage.clientHeight;
-    const w = image.naturalWidth;
-    const h = image.naturalHeight;
+    const w = image.width;
+    const h = image.height;
     if (!W || !H || !w) return;
     const fitted = fitSize(w, h, W, H);
     setDisplay(fitted);
     placeRing(fitted.width / 2, fitted.height / 2);
-    if (picture.width !== w || picture.height !== h) {
-      for (const layer of [picture, mask, selection]) {
-        layer.width = w;
-        layer.height = h;
-      }
+    const store = maskStore.current;
+    if (!store || store.width !== w || store.height !== h) {
+      store?.clear();
+      record.current?.clear();
+      maskStore.current = new TiledMask(w, h);
+      record.current = new MaskRecord(w, h);
       history.current.clear();
       syncCounts();
-      stopWarming.current();
-      stopWarming.current = warmLayer(mask);
     }
-    const ctx = picture.getContext('2d');
-    ctx?.clearRect(0, 0, w, h);
-    ctx?.drawImage(image, 0, 0, w, h);
-  }, [placeRing, syncCounts]);
+    // Never more pixels than the picture has, nor than the screen shows.
+    const k = Math.min(1, (fitted.width * (window.devicePixelRatio || 1)) / w);
+    const vw = Math.max(1, Math.round(w * k));
+    const vh = Math.max(1, Math.round(h * k));
+    for (const layer of [on.picture, on.view, on.selection]) {
+      if (layer.width !== vw || layer.height !== vh) {
+        layer.width = vw;
+        layer.height = vh;
+      }
+    }
+    lastPreviewBox.current = null;
+    const ctx = on.picture.getContext('2d');
+    ctx?.clearRect(0, 0, vw, vh);
+    ctx?.drawImage(image, 0, 0, vw, vh);
+    renderMask();
+  }, [placeRing, syncCounts, renderMask]);
 
   // Loading the picture; a later URL drops a decode or retries still pending.
   useEffect(() => {
     imageRef.current = null;
     if (!imageUrl) return;
     let dropped = false;
+    let shown: ImageBitmap | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    decodeImage(imageUrl, /^https?:\/\//i.test(imageUrl)).then(
+    decodeBitmap(imageFile ?? imageUrl).then(
       (image) => {
         let tries = 0;
         const attempt = () => {
-          if (dropped) return;
+          if (dropped) {
+            image.close();
+            return;
+          }
           const stage = stageRef.current;
           if (!stage || !stage.clientWidth || !stage.clientHeight) {
             if (tries++ < STAGE_RETRIES) timer = setTimeout(attempt, STAGE_RETRY_MS);
             return;
           }
           imageRef.current = image;
+          shown = image;
           fitImageToArea();
         };
         attempt();
@@ -226,8 +262,11 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
     return () => {
       dropped = true;
       clearTimeout(timer);
+      // The layers keep what they show; the decoded pixels are let go at once, not at the next collection.
+      if (shown && imageRef.current === shown) imageRef.current = null;
+      shown?.close();
     };
-  }, [imageUrl, fitImageToArea]);
+  }, [imageUrl, imageFile, fitImageToArea]);
 
   useEffect(() => {
     const stage = stageRef.current;
@@ -239,20 +278,21 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
 
   const drawLoupe = useCallback((p: Point) => {
     const loupe = loupeRef.current?.getContext('2d');
-    const mask = maskRef.current;
-    const picture = pictureRef.current;
-    if (!loupe || !mask || !picture) return;
-    const onScreen = mask.getBoundingClientRect().width;
+    const view = maskRef.current;
+    const image = imageRef.current;
+    if (!loupe || !view || !image) return;
+    const onScreen = (press.current.box ?? view.getBoundingClientRect()).width;
     if (!onScreen) return;
-    const s = (LOUPE / LOUPE_ZOOM) * (mask.width / onScreen);
+    const s = (LOUPE / LOUPE_ZOOM) * (image.width / onScreen);
     const x = p.x - s / 2;
     const y = p.y - s / 2;
+    const k = viewScale();
     loupe.globalAlpha = 1;
     loupe.fillStyle = '#1a1a1a';
     loupe.fillRect(0, 0, LOUPE, LOUPE);
-    loupe.drawImage(picture, x, y, s, s, 0, 0, LOUPE, LOUPE);
+    loupe.drawImage(image, x, y, s, s, 0, 0, LOUPE, LOUPE);
     loupe.globalAlpha = 0.4;
-    loupe.drawImage(mask, x, y, s, s, 0, 0, LOUPE, LOUPE);
+    loupe.drawImage(view, x * k, y * k, s * k, s * k, 0, 0, LOUPE, LOUPE);
     loupe.globalAlpha = 1;
     loupe.beginPath();
     loupe.arc(LOUPE / 2, LOUPE / 2, Math.max((LOUPE_ZOOM * current.current.size) / 2, 4), 0, Math.PI * 2);
@@ -267,142 +307,159 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
     return { x, y, w: Math.abs(a.x - b.x), h: Math.abs(a.y - b.y) };
   };
 
-  const drawSelectionPreview = useCallback((a: Point, b: Point) => {
-    const layer = selectionRef.current;
-    const ctx = layer?.getContext('2d');
-    if (!layer || !ctx) return;
-    const line = Math.max(2, layer.width / 400);
-    // Only the last preview's box is cleared: a full clear of a 4096² layer every frame costs too much.
-    const last = lastPreviewBox.current;
-    if (last) ctx.clearRect(last[0], last[1], last[2], last[3]);
-    const { x, y, w, h } = selectionBox(a, b);
-    const { color: c, tool: t } = current.current;
-    ctx.fillStyle = hexToRgba(c, 0.25);
-    ctx.strokeStyle = hexToRgba(c, 0.9);
-    ctx.lineWidth = line;
-    ctx.setLineDash([8, 6]);
-    ctx.beginPath();
-    if (t === 'circle') ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
-    else ctx.rect(x, y, w, h);
-    ctx.fill();
-    ctx.stroke();
-    lastPreviewBox.current = [x - line - 1, y - line - 1, w + 2 * line + 2, h + 2 * line + 2];
-  }, []);
-
-  const commitSelection = useCallback(
+  const drawSelectionPreview = useCallback(
     (a: Point, b: Point) => {
-      const mask = maskRef.current;
-      const ctx = mask ? maskContext(mask) : null;
-      if (!mask || !ctx) return;
+      const store = maskStore.current;
+      const ctx = naturalContext(selectionRef.current);
+      if (!store || !ctx) return;
+      const line = Math.max(2, store.width / 400);
+      // Only the last preview's box is cleared.
+      const last = lastPreviewBox.current;
+      if (last) ctx.clearRect(last[0], last[1], last[2], last[3]);
       const { x, y, w, h } = selectionBox(a, b);
-      if (w < 2 || h < 2) return;
-      const capture = new EditCapture(ctx, mask.width, mask.height);
-      capture.cover(x - 1, y - 1, x + w + 1, y + h + 1);
-      ctx.save();
-      ctx.globalCompositeOperation = 'source-over';
-      ctx.fillStyle = current.current.color;
+      const { color: c, tool: t } = current.current;
+      ctx.fillStyle = hexToRgba(c, 0.25);
+      ctx.strokeStyle = hexToRgba(c, 0.9);
+      ctx.lineWidth = line;
+      ctx.setLineDash([8, 6]);
       ctx.beginPath();
-      if (current.current.tool === 'circle') ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+      if (t === 'circle') ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
       else ctx.rect(x, y, w, h);
       ctx.fill();
-      ctx.restore();
+      ctx.stroke();
+      lastPreviewBox.current = [x - line - 1, y - line - 1, w + 2 * line + 2, h + 2 * line + 2];
+    },
+    [naturalContext],
+  );
+
+  /** Draws an op into the mask and onto the screen layer; the capture keeps what it replaces. */
+  const paint = useCallback(
+    (op: MaskOp, capture: EditCapture, ops: MaskOp[]) => {
+      const store = maskStore.current;
+      if (!store) return;
+      ops.push(op);
+      const [x0, y0, x1, y1] = opBounds(op);
+      capture.cover(x0, y0, x1, y1);
+      store.draw(op);
+      const ctx = naturalContext(maskRef.current);
+      if (ctx) drawOp(ctx, op);
+    },
+    [naturalContext],
+  );
+
+  /** An edit joins the history with the ops that made it, so that both undo together. */
+  const commitEdit = useCallback(
+    (capture: EditCapture, ops: MaskOp[]) => {
       const edit = capture.finish();
-      if (edit) history.current.push(edit);
+      if (!edit) return;
+      history.current.push(edit);
+      record.current?.push(ops);
       syncCounts();
     },
     [syncCounts],
   );
 
-  const strokeTo = useCallback((from: Point, to: Point) => {
-    const mask = maskRef.current;
-    const ctx = mask ? maskContext(mask) : null;
-    const capture = press.current.capture;
-    if (!ctx || !capture) return;
-    const r = ctx.lineWidth / 2 + 2;
-    capture.cover(Math.min(from.x, to.x) - r, Math.min(from.y, to.y) - r, Math.max(from.x, to.x) + r, Math.max(from.y, to.y) + r);
-    ctx.beginPath();
-    ctx.moveTo(from.x, from.y);
-    ctx.lineTo(to.x, to.y);
-    ctx.stroke();
-  }, []);
+  const commitSelection = useCallback(
+    (a: Point, b: Point) => {
+      const store = maskStore.current;
+      if (!store) return;
+      const { x, y, w, h } = selectionBox(a, b);
+      if (w < 2 || h < 2) return;
+      const capture = new EditCapture(store, store.width, store.height);
+      const { tool: t, color: c } = current.current;
+      const ops: MaskOp[] = [];
+      paint({ kind: 'shape', shape: t === 'circle' ? 'ellipse' : 'rect', x, y, w, h, color: c }, capture, ops);
+      commitEdit(capture, ops);
+    },
+    [paint, commitEdit],
+  );
 
-  const handleMove = useCallback(
-    (p: Point) => {
+  const strokeTo = useCallback(
+    (from: Point, to: Point) => {
+      const { capture, width, ops } = press.current;
+      if (!capture) return;
+      const { tool: t, color: c } = current.current;
+      paint({ kind: 'segment', from, to, width, color: c, erase: t === 'eraser' }, capture, ops);
+    },
+    [paint],
+  );
+
+  /** The moves of one frame: one segment per pointer position, then the ring and the loupe once. */
+  const handleMoves = useCallback(
+    (points: Point[]) => {
       const state = press.current;
-      if (!state.running) return;
+      const end = points[points.length - 1];
+      if (!state.running || !end) return;
       if (isStrokeTool(current.current.tool)) {
-        placeRing(p.sx, p.sy);
-        if (state.last) strokeTo(state.last, p);
-        state.last = p;
-        drawLoupe(p);
+        for (const p of points) {
+          if (state.last) strokeTo(state.last, p);
+          state.last = p;
+        }
+        placeRing(end.sx, end.sy);
+        drawLoupe(end);
       } else if (state.start) {
-        drawSelectionPreview(state.start, p);
-        state.last = p;
+        drawSelectionPreview(state.start, end);
+        state.last = end;
       }
     },
     [placeRing, strokeTo, drawLoupe, drawSelectionPreview],
   );
 
-  const flushPendingMove = useCallback(() => {
+  const flushPendingMoves = useCallback(() => {
     if (frame.current) cancelAnimationFrame(frame.current);
     frame.current = 0;
-    const p = pendingMove.current;
-    pendingMove.current = null;
-    if (p) handleMove(p);
-  }, [handleMove]);
+    const points = pendingMoves.current;
+    pendingMoves.current = [];
+    if (points.length) handleMoves(points);
+  }, [handleMoves]);
 
   const endPress = useCallback(() => {
     const state = press.current;
     if (!state.running) return;
-    // The move still waiting for its frame is drawn now, so the stroke ends where the pointer did.
-    flushPendingMove();
+    // The moves still waiting for their frame are drawn now, so the stroke ends where the pointer did.
+    flushPendingMoves();
     const t = current.current.tool;
     if ((t === 'rect' || t === 'circle') && state.start && state.last) {
       commitSelection(state.start, state.last);
       clearSelectionLayer();
     }
-    if (state.capture) {
-      const edit = state.capture.finish();
-      if (edit) history.current.push(edit);
-      syncCounts();
-    }
-    const mask = maskRef.current;
-    const ctx = mask ? maskContext(mask) : null;
-    if (ctx) ctx.globalCompositeOperation = 'source-over';
-    press.current = { running: false, last: null, start: null, capture: null };
+    if (state.capture) commitEdit(state.capture, state.ops);
+    press.current = { running: false, last: null, start: null, capture: null, width: 0, ops: [], box: null };
     setRingShown(false);
     setLoupeShown(false);
-  }, [flushPendingMove, commitSelection, clearSelectionLayer, syncCounts]);
+  }, [flushPendingMoves, commitSelection, clearSelectionLayer, commitEdit]);
 
-  const undoMask = useCallback(() => {
-    stopWarming.current();
-    endPress();
-    const ctx = maskRef.current ? maskContext(maskRef.current) : null;
-    if (ctx && history.current.undo((edit) => swapTiles(ctx, edit))) syncCounts();
-  }, [endPress, syncCounts]);
-
-  const redoMask = useCallback(() => {
-    stopWarming.current();
-    endPress();
-    const ctx = maskRef.current ? maskContext(maskRef.current) : null;
-    if (ctx && history.current.redo((edit) => swapTiles(ctx, edit))) syncCounts();
-  }, [endPress, syncCounts]);
+  const stepHistory = useCallback(
+    (direction: 'undo' | 'redo') => {
+      endPress();
+      const store = maskStore.current;
+      if (!store) return;
+      const swap = (edit: MaskEdit) => {
+        const back = swapTiles(store, edit);
+        for (const t of edit.tiles) renderMask([t.x, t.y, t.x + t.image.width, t.y + t.image.height]);
+        return back;
+      };
+      if (!history.current[direction](swap)) return;
+      record.current?.[direction]();
+      syncCounts();
+    },
+    [endPress, renderMask, syncCounts],
+  );
+  const undoMask = useCallback(() => stepHistory('undo'), [stepHistory]);
+  const redoMask = useCallback(() => stepHistory('redo'), [stepHistory]);
 
   const clearMask = useCallback(() => {
-    stopWarming.current();
-    const mask = maskRef.current;
-    if (mask) maskContext(mask)?.clearRect(0, 0, mask.width, mask.height);
+    maskStore.current?.clear();
+    record.current?.clear();
+    renderMask();
     history.current.clear();
     syncCounts();
-  }, [syncCounts]);
+  }, [renderMask, syncCounts]);
 
   useImperativeHandle(
     ref,
     () => ({
-      maskCanvas: () => {
-        stopWarming.current();
-        return maskRef.current;
-      },
+      mask: () => record.current,
       clearMask,
       reset(nextSize: number) {
         endPress();
@@ -417,43 +474,31 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
     [clearMask, endPress, clearSelectionLayer],
   );
 
-  // Pointer input on the mask layer; native listeners, since touch moves must be able to stop scrolling.
+  // Pointer input on the mask layer; its touch-action keeps a touch from scrolling the page.
   useEffect(() => {
-    const mask = maskRef.current;
-    if (!mask) return;
-    const pointOf = (event: MouseEvent | TouchEvent): Point | null => {
-      const source = 'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event;
-      if (!source) return null;
-      const box = mask.getBoundingClientRect();
-      if (!box.width || !box.height) return null;
-      const sx = source.clientX - box.left;
-      const sy = source.clientY - box.top;
-      return { sx, sy, x: (sx * mask.width) / box.width, y: (sy * mask.height) / box.height };
+    const view = maskRef.current;
+    if (!view) return;
+    const pointOf = (source: { clientX: number; clientY: number }, box = view.getBoundingClientRect()): Point | null => {
+      const store = maskStore.current;
+      return store ? canvasPoint(source, box, store.width, store.height) : null;
     };
-    const onPress = (event: MouseEvent | TouchEvent) => {
-      if (!imageRef.current || current.current.busy) return;
-      stopWarming.current();
+    const onPress = (event: PointerEvent) => {
+      if (!event.isPrimary || !imageRef.current || current.current.busy) return;
       if (event.cancelable) event.preventDefault();
-      const p = pointOf(event);
-      const ctx = maskContext(mask);
-      if (!p || !ctx) return;
-      const { tool: t, size: s, color: c } = current.current;
-      press.current = { running: true, last: p, start: null, capture: null };
+      // The layer stays put during a press: its box is read once, not again after every ring move.
+      const box = view.getBoundingClientRect();
+      const p = pointOf(event, box);
+      const store = maskStore.current;
+      if (!p || !store) return;
+      const { tool: t, size: s } = current.current;
+      press.current = { running: true, last: p, start: null, capture: null, width: 0, ops: [], box };
       if (isStrokeTool(t)) {
         placeRing(p.sx, p.sy);
         setRingShown(true);
         setLoupeShown(true);
-        press.current.capture = new EditCapture(ctx, mask.width, mask.height);
-        ctx.lineCap = 'round';
-        ctx.lineJoin = 'round';
-        ctx.lineWidth = (s * mask.width) / mask.getBoundingClientRect().width;
-        if (t === 'eraser') {
-          ctx.globalCompositeOperation = 'destination-out';
-          ctx.strokeStyle = 'rgba(0, 0, 0, 1)';
-        } else {
-          ctx.globalCompositeOperation = 'source-over';
-          ctx.strokeStyle = c;
-        }
+        press.current.capture = new EditCapture(store, store.width, store.height);
+        // As wide in the mask as the ring is on screen.
+        press.current.width = (s * store.width) / box.width;
         strokeTo(p, p);
         drawLoupe(p);
       } else {
@@ -461,44 +506,43 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
         clearSelectionLayer();
       }
     };
-    const onMove = (event: MouseEvent | TouchEvent) => {
-      if (!press.current.running) return;
+    const onMove = (event: PointerEvent) => {
+      if (!event.isPrimary || !press.current.running) return;
       if (event.cancelable) event.preventDefault();
-      const p = pointOf(event);
-      if (!p) return;
-      pendingMove.current = p;
-      if (frame.current) cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(() => {
-        frame.current = 0;
-        const next = pendingMove.current;
-        pendingMove.current = null;
-        if (next) handleMove(next);
-      });
+      const box = press.current.box ?? view.getBoundingClientRect();
+      for (const move of movesOf(event)) {
+        const p = pointOf(move, box);
+        if (p) pendingMoves.current.push(p);
+      }
+      // One draw per frame, however many moves the frame brought.
+      if (!frame.current) {
+        frame.current = requestAnimationFrame(() => {
+          frame.current = 0;
+          const points = pendingMoves.current;
+          pendingMoves.current = [];
+          handleMoves(points);
+        });
+      }
     };
-    const onRelease = () => endPress();
-    const options = { passive: false } as const;
-    mask.addEventListener('mousedown', onPress);
-    mask.addEventListener('mousemove', onMove);
-    mask.addEventListener('mouseup', onRelease);
-    mask.addEventListener('mouseleave', onRelease);
-    mask.addEventListener('touchstart', onPress, options);
-    mask.addEventListener('touchmove', onMove, options);
-    mask.addEventListener('touchend', onRelease);
-    mask.addEventListener('touchcancel', onRelease);
+    const onRelease = (event: PointerEvent) => {
+      if (event.isPrimary) endPress();
+    };
+    view.addEventListener('pointerdown', onPress);
+    view.addEventListener('pointermove', onMove);
+    view.addEventListener('pointerup', onRelease);
+    view.addEventListener('pointerleave', onRelease);
+    view.addEventListener('pointercancel', onRelease);
     return () => {
-      mask.removeEventListener('mousedown', onPress);
-      mask.removeEventListener('mousemove', onMove);
-      mask.removeEventListener('mouseup', onRelease);
-      mask.removeEventListener('mouseleave', onRelease);
-      mask.removeEventListener('touchstart', onPress);
-      mask.removeEventListener('touchmove', onMove);
-      mask.removeEventListener('touchend', onRelease);
-      mask.removeEventListener('touchcancel', onRelease);
+      view.removeEventListener('pointerdown', onPress);
+      view.removeEventListener('pointermove', onMove);
+      view.removeEventListener('pointerup', onRelease);
+      view.removeEventListener('pointerleave', onRelease);
+      view.removeEventListener('pointercancel', onRelease);
       if (frame.current) cancelAnimationFrame(frame.current);
       frame.current = 0;
-      stopWarming.current();
+      pendingMoves.current = [];
     };
-  }, [placeRing, strokeTo, drawLoupe, clearSelectionLayer, handleMove, endPress]);
+  }, [placeRing, strokeTo, drawLoupe, clearSelectionLayer, handleMoves, endPress]);
 
   // Ctrl/Cmd+Z undoes and with Shift redoes, while this page shows and no text field has the keys.
   useEffect(() => {
@@ -599,7 +643,7 @@ export function InpaintCanvasEditor({ imageUrl, busy, placeholder, children, ref
                 clearSelectionLayer();
               }}
             >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
+              <svg className="inpaint-icon inpaint-icon--tool" viewBox="0 0 24 24" aria-hidden="true">
                 {TOOL_ICONS[entry.key]}
               </svg>
               <span>{entry.label}</span>

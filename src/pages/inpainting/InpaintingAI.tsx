@@ -22,7 +22,9 @@ import { InpaintCanvasEditor, type InpaintCanvasEditorHandle } from './InpaintCa
 import { exportMaskPng, fileNameOfUrl, INPAINT_SUBMITTED, inpaintingTypeOf, repaintInputProblem, validateInpaintingImage } from './inpaintingMask';
 import type { InpaintingMode } from './inpaintingModalStore';
 import { SegmentedControl } from './SegmentedControl';
-import { PictureIcon, SendIcon } from './inpaintIcons';
+import { PictureIcon } from './inpaintIcons';
+import { PromptBar } from './PromptBar';
+import { useQuietTapGuard } from './useQuietTapGuard';
 import './InpaintingAI.css';
 import { isRecord } from '../../session/values';
 
@@ -175,7 +177,7 @@ export function InpaintingAI() {
   };
 
   const handleGenerate = async () => {
-    const mask = editor.current?.maskCanvas();
+    const mask = editor.current?.mask();
     const text = prompt.trim();
     const problem = repaintInputProblem(Boolean(source), mask, text, MIN_PROMPT_LENGTH);
     if (problem || !source || !mask) {
@@ -214,14 +216,8 @@ export function InpaintingAI() {
     if (initial.reWork) navigate(-1);
   };
 
-  const lastTap = useRef(0);
-  const onSubmitTap = () => {
-    const now = Date.now();
-    const tooSoon = now - lastTap.current < TAP_GUARD_MS;
-    lastTap.current = now;
-    if (tooSoon) return;
-    void run('generate', handleGenerate);
-  };
+  const tapGuard = useQuietTapGuard(TAP_GUARD_MS);
+  const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const submitTitle = mode === 'remove' ? '开始消除' : '开始替换';
   const uploadBox = (
@@ -246,11 +242,15 @@ export function InpaintingAI() {
   );
 
   return (
-    <IonPage className="inpaint-page" style={{ background: `#0d0d12 url("${loginBackgroundImage}") center / cover no-repeat` }}>
+    <IonPage className="inpaint-page" style={{ background: `var(--app-ground) url("${loginBackgroundImage}") center / cover no-repeat` }}>
       <ToolHeader title="局部重绘" />
       <IonContent scrollY={false} style={{ '--background': 'transparent' } as CSSProperties}>
         <div className="inpaint-page__body">
-          <InpaintCanvasEditor ref={editor} imageUrl={pictureUrl} busy={busy} placeholder={uploadBox}>
+          <InpaintCanvasEditor
+            ref={editor}
+            imageUrl={pictureUrl}
+            imageFile={source instanceof File ? source : null}
+            busy={busy} placeholder={uploadBox}>
             <div className="inpaint-options">
               <SegmentedControl label="模式" options={MODE_OPTIONS} value={mode} onChange={setMode} />
               <SegmentedControl
@@ -261,26 +261,17 @@ export function InpaintingAI() {
                 onChange={setRatio}
               />
             </div>
-            <div className="inpaint-prompt">
-              <input
-                className="inpaint-prompt__field"
-                readOnly
-                aria-label="描述"
-                placeholder={placeholder}
-                value={prompt}
-                onClick={() => setSheetOpen(true)}
-              />
-              <button
-                type="button"
-                className="inpaint-send"
-                aria-label={submitTitle}
-                title={submitTitle}
-                disabled={busy || !source}
-                onClick={onSubmitTap}
-              >
-                {busy ? <span className="inpaint-spinner" aria-hidden="true" /> : <SendIcon />}
-              </button>
-            </div>
+            <PromptBar
+              fieldLabel="描述"
+              placeholder={placeholder}
+              value={prompt}
+              onOpen={() => setSheetOpen(true)}
+              sendLabel={submitTitle}
+              sendTitle={submitTitle}
+              disabled={busy || !source}
+              busy={busy}
+              onSend={onSubmitTap}
+            />
           </InpaintCanvasEditor>
         </div>
       </IonContent>

@@ -30,9 +30,11 @@ import {
   maskContext,
   validateInpaintingImage,
 } from './inpaintingMask';
-import { fitSize } from './inpaintTools';
+import { canvasPoint, fitSize, type CanvasPoint } from './inpaintTools';
 import { useInpaintingModalStore, type InpaintingMode } from './inpaintingModalStore';
-import { PictureIcon, SendIcon } from './inpaintIcons';
+import { PictureIcon } from './inpaintIcons';
+import { PromptBar } from './PromptBar';
+import { useQuietTapGuard } from './useQuietTapGuard';
 import './InpaintingModal.css';
 
 export { getInpaintingModalState, useInpaintingModalStore } from './inpaintingModalStore';
@@ -58,12 +60,7 @@ const TOOLS: ReadonlyArray<{ id: Tool; label: string; path: string }> = [
   { id: 'eraser', label: '橡皮擦', path: 'M8 20h12M5 15l8-8 6 6-6 6H9l-4-4z' },
 ];
 
-interface Point {
-  sx: number;
-  sy: number;
-  x: number;
-  y: number;
-}
+type Point = CanvasPoint;
 
 /** Global repaint and erase modal that the native host opens over its picture preview. */
 export function InpaintingModal() {
@@ -258,11 +255,7 @@ export function InpaintingModal() {
     if (!isOpen || !mask) return;
     const pointOf = (event: MouseEvent | TouchEvent): Point | null => {
       const src = 'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event;
-      const box = mask.getBoundingClientRect();
-      if (!src || !box.width || !box.height) return null;
-      const sx = src.clientX - box.left;
-      const sy = src.clientY - box.top;
-      return { sx, sy, x: (sx * mask.width) / box.width, y: (sy * mask.height) / box.height };
+      return src ? canvasPoint(src, mask.getBoundingClientRect(), mask.width, mask.height) : null;
     };
     const setStroke = (ctx: CanvasRenderingContext2D) => {
       ctx.lineCap = 'round';
@@ -399,14 +392,8 @@ export function InpaintingModal() {
     attachFiles(taskId, submitted.source, maskFile, submitted.inpaintingType);
   };
 
-  const lastTap = useRef(0);
-  const onSubmitTap = () => {
-    const now = Date.now();
-    const tooSoon = now - lastTap.current < TAP_GUARD_MS;
-    lastTap.current = now;
-    if (tooSoon) return;
-    void run('generate', handleGenerate);
-  };
+  const tapGuard = useQuietTapGuard(TAP_GUARD_MS);
+  const onSubmitTap = () => tapGuard(() => void run('generate', handleGenerate));
 
   const showCursor = (event: ReactMouseEvent) => {
     const cursor = cursorRef.current;
@@ -472,7 +459,7 @@ export function InpaintingModal() {
                 aria-pressed={tool === id}
                 onClick={() => setTool(id)}
               >
-                <svg viewBox="0 0 24 24" aria-hidden="true">
+                <svg className="inpaint-icon inpaint-icon--tool" viewBox="0 0 24 24" aria-hidden="true">
                   <path d={path} />
                 </svg>
               </button>
@@ -514,25 +501,16 @@ export function InpaintingModal() {
               </button>
             ))}
           </div>
-          <div className="inpaint-modal__prompt">
-            <input
-              readOnly
-              className="inpaint-modal__field"
-              aria-label="提示词"
-              placeholder={barPlaceholder}
-              value={prompt}
-              onClick={() => setSheetOpen(true)}
-            />
-            <button
-              type="button"
-              className="inpaint-modal__send"
-              aria-label="发送"
-              disabled={busy || !source}
-              onClick={onSubmitTap}
-            >
-              {busy ? <span className="inpaint-spinner" aria-hidden="true" /> : <SendIcon />}
-            </button>
-          </div>
+          <PromptBar
+            fieldLabel="提示词"
+            placeholder={barPlaceholder}
+            value={prompt}
+            onOpen={() => setSheetOpen(true)}
+            sendLabel="发送"
+            disabled={busy || !source}
+            busy={busy}
+            onSend={onSubmitTap}
+          />
         </div>
       )}
       <ExpandableTextareaModal

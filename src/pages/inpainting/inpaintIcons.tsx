@@ -12,7 +12,7 @@ export function PictureIcon() {
 
 export function SendIcon() {
   return (
-    <svg className="inpaint-icon" viewBox="0 0 24 24" aria-hidden="true">
+    <svg className="inpaint-icon inpaint-icon--send" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M12 19V5M6 11l6-6 6 6" />
     </svg>
   );

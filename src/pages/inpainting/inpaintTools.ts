@@ -38,3 +38,24 @@ export function fitSize(w: number, h: number, W: number, H: number): { width: nu
   const r = w / h;
   return r > W / H ? { width: W, height: W / r } : { width: H * r, height: H };
 }
+
+/** A pointer on a canvas: its offset from the canvas's box on screen (sx, sy) and in canvas pixels (x, y). */
+export interface CanvasPoint {
+  sx: number;
+  sy: number;
+  x: number;
+  y: number;
+}
+
+/** Where a pointer is on a canvas of `width` × `height` pixels shown in `box`; none while the box is empty. */
+export function canvasPoint(
+  source: { clientX: number; clientY: number },
+  box: { left: number; top: number; width: number; height: number },
+  width: number,
+  height: number,
+): CanvasPoint | null {
+  if (!box.width || !box.height) return null;
+  const sx = source.clientX - box.left;
+  const sy = source.clientY - box.top;
+  return { sx, sy, x: (sx * width) / box.width, y: (sy * height) / box.height };
+}

@@ -1,5 +1,6 @@
 import type { InpaintingMode } from './inpaintingModalStore';
 import { urlFileName } from '../../session/fileUrl';
+import { fetchPictureBlob } from '../../upload/pictureFetch';
 
 export const MAX_INPAINT_FILE_BYTES = 10 * 1024 * 1024;
 export const MIN_INPAINT_SIDE = 64;
@@ -57,6 +58,23 @@ export async function decodeImage(src: string, anonymous = false): Promise<HTMLI
   return image;
 }
 
+/**
+ * Decodes a picture off the main thread, from its bytes when the caller has them; a web URL is fetched
+ * without credentials. Otherwise (or when the fetch is refused) it is loaded as a picture first.
+ */
+export async function decodeBitmap(src: string | Blob): Promise<ImageBitmap> {
+  try {
+    if (typeof src !== 'string') return await createImageBitmap(src);
+    if (/^https?:\/\//i.test(src)) {
+      const blob = await fetchPictureBlob(src).catch(() => null);
+      if (blob) return await createImageBitmap(blob);
+    }
+    return await createImageBitmap(await decodeImage(src, /^https?:\/\//i.test(src)));
+  } catch {
+    throw new Error(DECODE_FAILED);
+  }
+}
+
 /** Size and side checks of a picked picture; never rejects. */
 export async function validateInpaintingImage(file: File): Promise<DimensionCheck> {
   if (file.size > MAX_INPAINT_FILE_BYTES) return { valid: false, error: '重绘图片大小不能超过 10MB' };
@@ -95,20 +113,34 @@ export function toBlackWhiteMask(data: Uint8ClampedArray): Uint8ClampedArray {
   return data;
 }
 
-function pixelsOf(canvas: HTMLCanvasElement): ImageData | null {
-  const ctx = maskContext(canvas);
-  if (!ctx || canvas.width === 0 || canvas.height === 0) return null;
-  return ctx.getImageData(0, 0, canvas.width, canvas.height, { colorSpace: 'srgb' });
+/** A mask kept elsewhere than in one canvas (the editor keeps tiles): its size and its pixels on demand. */
+export interface MaskPixelSource {
+  width: number;
+  height: number;
+  pixels(): ImageData;
+  some(test: (data: Uint8ClampedArray) => boolean): boolean;
 }
 
-export function hasMaskPaint(mask: HTMLCanvasElement | null | undefined): boolean {
+export type MaskSource = HTMLCanvasElement | MaskPixelSource;
+
+const isCanvas = (mask: MaskSource): mask is HTMLCanvasElement => typeof (mask as HTMLCanvasElement).getContext === 'function';
+
+function pixelsOf(mask: MaskSource): ImageData | null {
+  if (mask.width === 0 || mask.height === 0) return null;
+  if (!isCanvas(mask)) return mask.pixels();
+  const ctx = maskContext(mask);
+  return ctx ? ctx.getImageData(0, 0, mask.width, mask.height, { colorSpace: 'srgb' }) : null;
+}
+
+export function hasMaskPaint(mask: MaskSource | null | undefined): boolean {
   if (!mask) return false;
+  if (!isCanvas(mask)) return mask.some(hasPaintedPixel);
   const pixels = pixelsOf(mask);
   return pixels !== null && hasPaintedPixel(pixels.data);
 }
 
 /** The mask as "mask.png": the picture's natural size, white where painted, black elsewhere. */
-export async function exportMaskPng(mask: HTMLCanvasElement): Promise<File> {
+export async function exportMaskPng(mask: MaskSource): Promise<File> {
   const pixels = pixelsOf(mask);
   if (!pixels) throw new Error('蒙版为空');
   const out = document.createElement('canvas');
@@ -131,7 +163,7 @@ export async function exportMaskPng(mask: HTMLCanvasElement): Promise<File> {
  */
 export function repaintInputProblem(
   hasPicture: boolean,
-  mask: HTMLCanvasElement | null | undefined,
+  mask: MaskSource | null | undefined,
   prompt: string,
   minPromptLength = 0,
 ): string | null {

@@ -67,6 +67,12 @@ export class BoundedHistory<T extends Sized> {
   }
 }
 
+/** Where an edit's pixels are read from and put back: a 2D context, or the editor's tiled mask. */
+export interface PixelStore {
+  getImageData(x: number, y: number, w: number, h: number, settings?: ImageDataSettings): ImageData;
+  putImageData(image: ImageData, x: number, y: number): void;
+}
+
 export interface MaskTile {
   x: number;
   y: number;
@@ -87,7 +93,7 @@ export class EditCapture {
   private readonly columns: number;
 
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
+    private readonly ctx: PixelStore,
     private readonly width: number,
     private readonly height: number,
   ) {
@@ -122,7 +128,7 @@ export class EditCapture {
 }
 
 /** Puts an edit's tiles back on the mask and returns the tiles it replaced (for the opposite list). */
-export function swapTiles(ctx: CanvasRenderingContext2D, edit: MaskEdit): MaskEdit {
+export function swapTiles(ctx: PixelStore, edit: MaskEdit): MaskEdit {
   const replaced = edit.tiles.map((t) => ({
     x: t.x,
     y: t.y,

@@ -11,7 +11,7 @@ export function AccountFormHeader({ title, defaultHref }: AccountFormHeaderProps
     <IonHeader className="ion-no-border">
       <IonToolbar className="account-form__toolbar">
         <IonButtons slot="start">
-          <IonBackButton aria-label="返回" text="" defaultHref={defaultHref} color="light" />
+          <IonBackButton aria-label="返回" text="" defaultHref={defaultHref} />
         </IonButtons>
         <PageTitle>{title}</PageTitle>
       </IonToolbar>

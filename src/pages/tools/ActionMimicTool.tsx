@@ -281,7 +281,7 @@ export function ActionMimicTool() {
   return (
     <IonPage className="action-mimic-page">
       <ToolHeader title="动作模仿" />
-      <IonContent ref={content} className="tool-page-content action-mimic-content" style={{ '--background': '#0d0d12' } as CSSProperties}>
+      <IonContent ref={content} className="tool-page-content action-mimic-content" style={{ '--background': 'var(--app-ground)' } as CSSProperties}>
         <section className="action-mimic-section">
           <h2 className="action-mimic-heading">添加人物图片/视频</h2>
           <div className="action-mimic-slots">

@@ -70,7 +70,7 @@ export function PoseTransformer() {
   const hint = selected && selected !== RANDOM_POSE ? presetText(selected) : '';
 
   return (
-    <IonPage className="pose-page" style={{ background: `#0d0d12 url("${loginBackgroundImage}") center / cover no-repeat` }}>
+    <IonPage className="pose-page" style={{ background: `var(--app-ground) url("${loginBackgroundImage}") center / cover no-repeat` }}>
       <ToolHeader title="姿势变换" />
       <IonContent className="tool-page-content" style={{ '--background': 'transparent' } as CSSProperties}>
         <p className="tool-subtitle">AI智能改变人物姿势，保持服装、面部和背景不变</p>
@@ -109,7 +109,7 @@ export function PoseTransformer() {
               onChange={(next) => onPose(String(next))}
             />
           </div>
-          {hint && <div className="fitting-room__summary">提示词：{hint}</div>}
+          {hint && <p className="pose-page__hint">提示词：{hint}</p>}
         </section>
       </IonContent>
       <ToolSubmitFooter

@@ -89,7 +89,7 @@ export function SmartVideoGenerateModal({
   if (!show && !pendingTrip) return null;
 
   const limits = uploadLimits(modelType, isSeedance25 ? mode : 'reference');
-  const config = panelConfig(modelType, isSeedance25 ? mode : 'reference', settings.quality);
+  const config = panelConfig(modelType, isSeedance25 ? mode : 'reference', settings.quality, settings.editRangeConfirmed);
   const catalog = getModelCatalogEntry(modelTypeToModelId[modelType]);
   const coverUrls = subjectCoverUrls(subjects);
   const settingsLabel = extendMode
@@ -110,10 +110,12 @@ export function SmartVideoGenerateModal({
         className={ios ? 'smart-video-sheet smart-video-sheet--ios' : 'smart-video-sheet'}
         style={ios ? ({ '--smart-video-keyboard': `${Math.max(keyboardHeight, 0)}px` } as CSSProperties) : undefined}
       >
-        <button type="button" className="smart-video-close" aria-label="关闭" onClick={close}>
-          ×
-        </button>
-        <h2 className="smart-video-title">{catalog?.name ?? '智能视频'}</h2>
+        <div className="smart-video-header">
+          <h2 className="smart-video-title">{catalog?.name ?? '智能视频'}</h2>
+          <button type="button" className="smart-video-close" aria-label="关闭" onClick={close}>
+            ×
+          </button>
+        </div>
         <div className="smart-video-input">
           {templates.length > 0 && (
             <div className="smart-video-templates">

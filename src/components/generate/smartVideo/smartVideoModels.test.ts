@@ -47,13 +47,15 @@ describe('smart video settings', () => {
     expect(resolveSeedance25Mode({ omniReferenceTaskType: 'extend' }, 'reference')).toBe('reference');
   });
 
-  it('offers the discount model only its enabled options and labels the pills', () => {
+  it('offers each type and mode its panel (discount only its enabled options, an edit its range once confirmed) and labels the pills', () => {
     const discount = panelConfig('discount', 'reference', 'seedance2.0discount');
     expect(discount.getDisabled!('ratio', '3:4')).toBe(true);
     expect(discount.getDisabled!('ratio', '16:9')).toBe(false);
     expect(discount.getDisabled!('resolution', '1080p')).toBe(true);
     expect(panelConfig('minimax', 'reference', 'mini').minDuration).toBe(5);
     expect(panelConfig('seedance25', 'reference', 'standard').maxDuration).toBe(30);
+    expect(panelConfig('seedance25', 'edit', 'standard').configurations).toEqual(['resolution']);
+    expect(panelConfig('seedance25', 'edit', 'standard', true).configurations).toEqual(['editRange', 'resolution']);
     expect(modelShortLabel('discount', 'SeeDance 2.0 (超低补贴版)')).toBe('2.0补贴版');
   });
 });

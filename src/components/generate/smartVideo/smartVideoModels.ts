@@ -178,7 +178,8 @@ function smartResolutions(quality: string): string[] {
   return SMART_RESOLUTIONS.filter((r) => !NATIVE.has(r));
 }
 
-export function panelConfig(type: SmartVideoModelType, mode: Seedance25Mode, quality: string): PanelConfig {
+/** The settings panel of a type and mode; an edit shows its range only once one is confirmed on the segment page. */
+export function panelConfig(type: SmartVideoModelType, mode: Seedance25Mode, quality: string, rangeConfirmed = false): PanelConfig {
   switch (type) {
     case 'smart':
       return {
@@ -214,7 +215,7 @@ export function panelConfig(type: SmartVideoModelType, mode: Seedance25Mode, qua
         return { configurations: ['extendSeconds', 'extendDirection', 'resolution'], resolutions: SEEDANCE25_RESOLUTIONS, minDuration: 4, maxDuration: 30 };
       }
       if (mode === 'edit') {
-        return { configurations: ['editRange', 'resolution'], resolutions: SEEDANCE25_RESOLUTIONS, minDuration: 4, maxDuration: 30 };
+        return { configurations: rangeConfirmed ? ['editRange', 'resolution'] : ['resolution'], resolutions: SEEDANCE25_RESOLUTIONS, minDuration: 4, maxDuration: 30 };
       }
       return {
         configurations: ['quality', 'ratio', 'duration', 'resolution'],
