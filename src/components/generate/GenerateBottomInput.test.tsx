@@ -145,4 +145,27 @@ describe('GenerateBottomInput', () => {
     fireEvent.click(document.querySelector('.gen-generate-button')!);
     expect(handleSend).not.toHaveBeenCalled();
   });
+
+  it('holds the button from a model switch until the new price is in, through the debounce and the request', async () => {
+    const handleSend = vi.fn();
+    render(<Host handleSend={handleSend} />);
+    await settle();
+    fireEvent.change(screen.getByRole('textbox', { name: '图片提示词' }), { target: { value: '雨夜' } });
+    const button = () => document.querySelector('.gen-generate-button')!;
+    expect(button().getAttribute('aria-disabled')).toBe('false');
+
+    let answer: (reply: { data: number }) => void = () => undefined;
+    getCalculatorPoint.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(document.querySelector('.gen-chip-row .select-tag')!);
+    fireEvent.click(screen.getByRole('button', { name: /^Grok\(K\)/ }));
+    for (const step of ['debounce', 'request out']) {
+      expect(button().getAttribute('aria-disabled'), step).toBe('true');
+      fireEvent.click(button());
+      await settle();
+    }
+    expect(handleSend).not.toHaveBeenCalled();
+    await act(async () => answer({ data: 12 }));
+    expect(button().getAttribute('aria-disabled')).toBe('false');
+    expect(button().textContent).toBe('-12');
+  });
 });

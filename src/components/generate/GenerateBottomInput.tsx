@@ -153,7 +153,9 @@ export function GenerateBottomInput({
   const effectiveModel = effectiveImageModel(model, hasReferences);
   const imageMode = selectedMode === IMAGE_SHEET_MODE;
 
-  const { needPoint, isLoading: priceLoading } = useCalculatorPoint(
+  // Held from a change of the priced inputs until their price is in: the button shows the old price during
+  // the debounce, and a tap as the estimate leaves would land on a button just turning disabled and be lost.
+  const { needPoint, isLoading: priceLoading, isPending: pricePending } = useCalculatorPoint(
     pricedImageCode(effectiveModel),
     null,
     estimateImageResolution(selectedQuality),
@@ -351,7 +353,7 @@ export function GenerateBottomInput({
                 </div>
                 <GradientActionButtonSmall
                   className="gen-generate-button"
-                  disabled={blank || priceLoading}
+                  disabled={blank || pricePending}
                   loading={loading || priceLoading}
                   onClick={generate}
                 >
