@@ -409,14 +409,20 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
         }),
       }),
     );
-    // A slow phone: the off-screen video that makes a thumbnail reports its first frame only when released.
+    // A slow phone: the off-screen video that makes a picked file's thumbnail reports its first frame only
+    // when released. Only a picked file (a blob address) is held: the records' own previews load as usual.
     await page.evaluate(() => {
       const w = window as unknown as { __heldFrames: Array<() => void> };
       w.__heldFrames = [];
       const add = EventTarget.prototype.addEventListener;
       HTMLVideoElement.prototype.addEventListener = function (this: HTMLVideoElement, type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) {
         if (type !== 'loadeddata' || this.isConnected || typeof listener !== 'function') return add.call(this, type, listener, options);
-        return add.call(this, type, (event: Event) => void w.__heldFrames.push(() => listener.call(this, event)), options);
+        return add.call(
+          this,
+          type,
+          (event: Event) => (this.src.startsWith('blob:') ? void w.__heldFrames.push(() => listener.call(this, event)) : listener.call(this, event)),
+          options,
+        );
       } as typeof HTMLVideoElement.prototype.addEventListener;
     });
     const heldFrames = () => page.evaluate(() => (window as unknown as { __heldFrames: unknown[] }).__heldFrames.length);
