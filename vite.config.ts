@@ -139,6 +139,8 @@ export function prefixedOnlyCheck(): Plugin {
   };
 }
 
+const HOME_PAGE_MODULE = 'src/pages/home/HomePage.tsx';
+
 /** localStorage flag the app keeps while a session is signed in (src/app/main.tsx); it holds no secret. */
 export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
 
@@ -147,7 +149,7 @@ export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
  * starts fetching the home page's chunk (and what it imports beyond the entry) beside the entry,
  * instead of after the entry has run. A signed-out start fetches none of it.
  */
-export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'): Plugin {
+export function signedInHomePreload(pageModule = HOME_PAGE_MODULE): Plugin {
   let outDir = '';
   let scriptFile = '';
   return {
@@ -194,6 +196,53 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       fs.writeFileSync(html, text.replace('</head>', `  <script async src="/${scriptFile}"></script>\n  </head>`));
     },
   };
+}
+
+type ChunkingInfo = { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+type ChunkingContext = { getModuleInfo(id: string): ChunkingInfo };
+
+function staticClosure(starts: Iterable<string>, ctx: ChunkingContext, within?: Set<string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...starts];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id) || (within && !within.has(id))) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Code-splitting groups for the first screen of a signed-in start. Left to the automatic splitting,
+ * the helpers that the home page shares with other pages come as half a dozen chunks of a KB or two,
+ * and on a slow network each request past the browser's few connections per host costs the first
+ * paint another round trip. Here they travel in one chunk beside the page's own. A group takes the
+ * modules its members import along with it, so the entry's modules are held in the entry by a group
+ * of their own, ahead of it.
+ */
+export function firstScreenChunks(entryModule: string, pageModule: string) {
+  // Worked out once per chunking pass, each of which has a context of its own.
+  const passes = new WeakMap<ChunkingContext, { entry: Set<string>; shared: Set<string> }>();
+  const setsOf = (ctx: ChunkingContext) => {
+    let sets = passes.get(ctx);
+    if (!sets) {
+      const entry = staticClosure([entryModule], ctx);
+      const page = new Set([...staticClosure([pageModule], ctx)].filter((id) => !entry.has(id)));
+      // What something outside the page's own modules also imports, and what that imports in turn.
+      const reachedFromOutside = [...page].filter((id) => {
+        const info = ctx.getModuleInfo(id);
+        return id !== pageModule && (info?.dynamicImporters.length || info?.importers.some((importer) => !page.has(importer)));
+      });
+      sets = { entry, shared: staticClosure(reachedFromOutside, ctx, page) };
+      passes.set(ctx, sets);
+    }
+    return sets;
+  };
+  return [
+    { debugName: 'entry', priority: 2, name: (id: string, ctx: ChunkingContext) => (setsOf(ctx).entry.has(id) ? 'main' : null) },
+    { debugName: 'first screen', priority: 1, name: (id: string, ctx: ChunkingContext) => (setsOf(ctx).shared.has(id) ? 'home-shared' : null) },
+  ];
 }
 
 /** Modules whose dynamic imports every start follows at once (see `inlineStartupImports`). */
@@ -256,7 +305,12 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.
       manifest: true,
-      rollupOptions: { input, treeshake: IONIC_TREESHAKE },
+      rollupOptions: {
+        input,
+        treeshake: IONIC_TREESHAKE,
+        // Harness pages share the app's modules, and would then load the app's entry with them.
+        output: Object.keys(input).length === 1 ? { codeSplitting: { groups: firstScreenChunks(input.main, path.resolve(HOME_PAGE_MODULE)) } } : {},
+      },
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
     },
