@@ -149,6 +149,7 @@ export function GenerateBottomInput({
   const [everOpened, setEverOpened] = useState(showBottomSheet);
   if (showBottomSheet && !everOpened) setEverOpened(true);
   const panelBox = useRef<HTMLDivElement | null>(null);
+  const layerKept = useRef(false);
 
   const model = String(settings.model ?? GPT_IMAGE_MODEL);
   const quality = String(settings.quality ?? 'low');
@@ -199,6 +200,7 @@ export function GenerateBottomInput({
       hideMainChrome();
       setTimeout(focusPrompt, FOCUS_DELAY_MS);
     } else if (!showBottomSheet && before) {
+      layerKept.current = true;
       setShowConfigPanel(false);
       // The kept panel starts the next opening as a new one would: at its top, with no scroll remembered.
       panel.current?.clearScrollMemory();
@@ -223,15 +225,18 @@ export function GenerateBottomInput({
     });
   }, [showBottomSheet, setShowConfigPanel]);
 
-  // The sheet's height, taken once per opening (or loading change): at once when it has one, else the first
-  // positive size reported; later size changes are ignored.
+  // The sheet's height, taken once per opening (or loading change); later size changes are ignored. A kept
+  // layer is laid out already and gives it at once; a new one reports it after its first layout, which is not
+  // forced here, so that the mounting task stays short.
   useLayoutEffect(() => {
     const element = sheet.current;
     if (!showBottomSheet || !element) return;
-    const now = element.getBoundingClientRect().height;
-    if (now > 0) {
-      setSheetHeight(now);
-      return;
+    if (layerKept.current) {
+      const now = element.getBoundingClientRect().height;
+      if (now > 0) {
+        setSheetHeight(now);
+        return;
+      }
     }
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
