@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -49,7 +49,10 @@ export function WorksTab({ contentRef }: WorksTabProps) {
   const navigate = useAppNavigate();
   const location = useLocation();
   const avatarUrl = useAuthStore((state) => state.user?.userPO?.avatarUrl);
-  const { data, isLoading, fetchNextPage, hasNextPage, isFetchingNextPage, refetch } = useAssetListWithAll(PAGE_SIZE);
+  const { data: latestData, isLoading, fetchNextPage, hasNextPage, isFetchingNextPage, refetch } = useAssetListWithAll(PAGE_SIZE);
+  // The store's notice of a page renders synchronously: that render only sees the list unchanged, and
+  // the list with the new page follows in an interruptible one.
+  const data = useDeferredValue(latestData);
   const tasks = flattenPages(data);
   const videoTasks = useMemo(() => {
     const kinds = new Map<string, boolean>();
@@ -195,15 +198,16 @@ export function WorksTab({ contentRef }: WorksTabProps) {
     [videoTasks, avatarUrl, openTaskViewer, onEdit, onRerun],
   );
 
+  const list = useMemo(
+    () => <WindowedList items={tasks} getKey={taskKey} renderItem={renderTask} scrollElement={scroller} estimatedHeight={ROW_ESTIMATE} />,
+    [tasks, renderTask, scroller],
+  );
+
   return (
     <>
       {refresher}
       <div className="works-tab__body">
-        {tasks.length === 0 ? (
-          <p className="works-tab__hint">{isLoading || refreshing ? '加载中...' : '暂无创作记录'}</p>
-        ) : (
-          <WindowedList items={tasks} getKey={taskKey} renderItem={renderTask} scrollElement={scroller} estimatedHeight={ROW_ESTIMATE} />
-        )}
+        {tasks.length === 0 ? <p className="works-tab__hint">{isLoading || refreshing ? '加载中...' : '暂无创作记录'}</p> : list}
       </div>
       {trigger}
     </>
