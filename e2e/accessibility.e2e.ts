@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { signIn, skipFirstStart } from './fixtures/session';
@@ -30,11 +30,7 @@ const focusAt = (page: Page) =>
 
 describe('accessibility of the built pages', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
+  const contexts = standIn.testContexts;
 
   async function freshPage(signedIn: boolean): Promise<Page> {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);

@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { encodePng } from './fixtures/png';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
@@ -52,11 +52,7 @@ async function goWithState(page: Page, route: string, state: unknown) {
 
 describe('community feed, viewer, sharing, publishing, follows and profiles', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
+  const contexts = standIn.testContexts;
 
   async function signedInPage(): Promise<Page> {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);

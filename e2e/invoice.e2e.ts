@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { settlePaidOrder } from '../server/routes/payOrders';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
@@ -10,12 +10,9 @@ import * as clock from '../server/clock.js';
 
 describe('invoices', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
+  const contexts = standIn.testContexts;
   let orders = 0;
 
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
 
   /** A paid order of the demo account, made as the cashier would settle it. */
   function paidOrder(packageId: number, amount: number, method = 2): string {

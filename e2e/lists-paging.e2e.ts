@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
 import { createUser } from '../server/accountStore.js';
 import { hashPassword } from '../server/auth.js';
 import { settlePaidOrder } from '../server/routes/payOrders';
@@ -62,7 +62,7 @@ interface ListCase {
 
 describe('paged lists load every page as the user scrolls', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
+  const contexts = standIn.testContexts;
   let userId = 0;
   const db = () => standIn.server.ctx.db;
   // The lists run newest first, so their last rows are the oldest ones.
@@ -111,9 +111,6 @@ describe('paged lists load every page as the user scrolls', () => {
     oldestWork = (db().prepare('SELECT description FROM works WHERE is_public = 1 ORDER BY id LIMIT 1').get() as { description: string }).description;
   });
 
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
 
   async function freshPage(): Promise<Page> {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { createUser } from '../server/accountStore.js';
 import { hashPassword } from '../server/auth.js';
 import { storeObject } from '../server/storage/objectStore';
@@ -29,7 +29,7 @@ const webm = (file: string) => ({ name: 'dance.webm', mimeType: 'video/webm', bu
 
 describe('motion imitation: the action-mimic page and the host modal', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
+  const contexts = standIn.testContexts;
   let phones = 0;
   // Made once up front: encoding is the slow part on a busy machine.
   let clip7 = '';
@@ -40,9 +40,6 @@ describe('motion imitation: the action-mimic page and the host modal', () => {
     clip7 = makeWebm(6.8);
     clip7s4 = makeWebm(7.4);
     clip30s4 = makeWebm(30.4, 90, 160);
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
   });
 
   const db = () => standIn.server.ctx.db;

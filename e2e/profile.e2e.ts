@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { issueToken } from '../server/auth';
@@ -19,11 +19,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 describe('profile, edit profile and settings', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
+  const contexts = standIn.testContexts;
 
   async function signedInPage(account = DEMO): Promise<Page> {
     const context = await newPhoneContext(standIn.browser, standIn.server.origin);

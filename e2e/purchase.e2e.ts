@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './fixtures/axe';
 import { visiblePage } from './fixtures/browser';
 import { DEMO } from './fixtures/session';
@@ -10,11 +10,7 @@ const sheet = (page: Page, title: string) => page.locator('ion-modal.show-modal'
 
 describe('membership and points purchase', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
+  const contexts = standIn.testContexts;
 
   const demo = () => standIn.server.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(DEMO.phone) as {
     id: number;

@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import { newPhoneContext, visiblePage } from './fixtures/browser';
 import { expectAccessible } from './fixtures/axe';
 import { signIn, skipFirstStart } from './fixtures/session';
@@ -17,12 +17,9 @@ const BUSY = { code: '500', success: false, message: '服务繁忙，请稍后�
 
 describe('points, gift, invitations, codes and task center', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
+  const contexts = standIn.testContexts;
   let phones = 0;
 
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
 
   const db = () => standIn.server.ctx.db;
 

@@ -23,13 +23,14 @@ describe('app shell', () => {
     server = await startServer();
     browser = await launchBrowser();
   });
-  afterEach(() => {
+  // Each test's pages close when it ends: left open they keep their apps running beside the later tests.
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
     const errors = pageErrors;
     pageErrors = [];
     expect(errors).toEqual([]);
   });
   afterAll(async () => {
-    await Promise.all(contexts.map((context) => context.close()));
     await browser?.close();
     await server?.stop();
   });

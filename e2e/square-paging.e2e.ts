@@ -1,5 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './fixtures/axe';
 import { signedInPage } from './fixtures/page';
 import { seedCommunityWorks } from './fixtures/seedLists';
@@ -20,11 +19,7 @@ interface PagerElement extends HTMLElement {
 
 describe('full-screen viewer as its later pages come', () => {
   const standIn = useStandIn();
-  const contexts: BrowserContext[] = [];
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-  });
+  const contexts = standIn.testContexts;
 
   it('keeps the work on screen, frame by frame, when a new page pushes the oldest works out', { timeout: 240_000 }, async () => {
     seedCommunityWorks(standIn.server.ctx.db, 60);

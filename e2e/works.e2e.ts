@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { issueToken } from '../server/auth';
 import { expectAccessible } from './fixtures/axe';
@@ -32,8 +32,11 @@ describe('works tab and media viewer', () => {
     db.prepare('UPDATE users SET points = 100000 WHERE id = ?').run(demo.id);
     token = issueToken(db, demo.id, 3600_000);
   });
+  // Each test's pages close when it ends: left open they keep their apps running beside the later tests.
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
   afterAll(async () => {
-    for (const context of contexts) await context.close();
     await browser?.close();
     await server?.stop();
   });

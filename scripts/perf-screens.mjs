@@ -90,6 +90,12 @@ const idle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleC
 /** The storage SDK, whose loading the file picker starts, has been fetched (an idle wait after it lets it run). */
 const sdkArrived = (page) =>
   page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('aliyun-oss-sdk')), undefined, { timeout: 60_000 });
+/** Records when the page receives the next pointer press (`__perf.tapAt`, on the page's clock). */
+const tapTime = (page) =>
+  page.evaluate(() => {
+    window.__perf.tapAt = Number.NaN;
+    window.addEventListener('pointerdown', (event) => (window.__perf.tapAt = event.timeStamp), { capture: true, once: true });
+  });
 const dockTab = (page, label) => page.locator('.main-liquid-dock__tab', { hasText: label }).click();
 
 /** Wheel steps over the visible page's content until `done` holds in the page or the step bound is hit. */
@@ -141,12 +147,20 @@ const CASES = {
       for (const when of ['first', 'later']) {
         await idle(page);
         await start(page);
+        await tapTime(page);
         await visiblePage(page).locator('.tool-card', { hasText: title }).first().click();
         // A CSS locator: role queries poll the accessibility tree inside the page, on the measured thread.
         const dialog = page.locator(`[role="dialog"][aria-label="${title}"]`);
         await dialog.waitFor({ timeout: 60_000 });
+        // From the tap, as the page received it, to the end of the sheet's own rise and fade: the driver's
+        // steps before the tap and a banner sliding behind the sheet are no part of its opening.
+        const openMs = await dialog.evaluate(async (sheet) => {
+          const layer = sheet.closest('.gen-sheet-layer') ?? sheet;
+          await Promise.all(layer.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined)));
+          return performance.now() - window.__perf.tapAt;
+        });
         await pageTransitionsDone(page);
-        const opened = await stop(page);
+        const opened = { ...(await stop(page)), ms: openMs };
         out.push({ name: `${key} sheet: ${when} open`, ...opened, targets: { ms: when === 'first' ? 800 : 300, longestTask: 100 } });
         if (key === 'image' && when === 'later') {
           // The first upload of the session: the add tile opens the system picker, the page idles while the
@@ -160,7 +174,11 @@ const CASES = {
           await sdkArrived(page);
           await idle(page);
           await start(page);
-          await picker.setFiles({ name: 'ref.png', mimeType: 'image/png', buffer: encodePng(256, 256, (x, y) => [x, y, 128]) });
+          // A file on disk, as a user's pick comes: a buffer would be rebuilt into a file by the driver's
+          // script inside the page, on the measured thread.
+          const ref = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'perf-upload-')), 'ref.png');
+          fs.writeFileSync(ref, encodePng(256, 256, (x, y) => [x, y, 128]));
+          await picker.setFiles(ref);
           await dialog.locator('.file-upload-item[data-status="success"]').waitFor({ timeout: 60_000 });
           const picked = await stop(page);
           out.push({ name: 'first upload: pick to uploaded', ...picked, targets: { longestTask: 100 } });

@@ -87,6 +87,9 @@ export async function createOssClient(credentials: OssStsCredentials): Promise<O
     urllib: ossTransport,
   });
   keepBodiesAsSlices(client);
+  // Building the client and signing its first request are each a long moment on a slow phone: the page
+  // gets a turn between the two, so the first upload after a pick holds no single long task.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   return client;
 }
 

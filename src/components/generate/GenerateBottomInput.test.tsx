@@ -31,9 +31,10 @@ interface HostProps {
   handleSend: ImageSheetSend;
   /** A host's own copy of the work's images, as the workbench keeps. */
   hostFiles?: unknown[];
+  open?: boolean;
 }
 
-function Host({ reWork = null, handleSend, hostFiles }: HostProps) {
+function Host({ reWork = null, handleSend, hostFiles, open = true }: HostProps) {
   const [prompt, setPrompt] = useState('');
   const [files, setFiles] = useState<unknown[]>(hostFiles ?? []);
   const [ratio, setRatio] = useState('9:16');
@@ -44,7 +45,7 @@ function Host({ reWork = null, handleSend, hostFiles }: HostProps) {
     <MemoryRouter initialEntries={['/tabs/home']}>
       <GenerateBottomInput
         selectedMode="图片生成"
-        showBottomSheet
+        showBottomSheet={open}
         setShowBottomSheet={() => undefined}
         bottomSheetPromptImage={prompt}
         setBottomSheetPromptImage={setPrompt}
@@ -167,5 +168,31 @@ describe('GenerateBottomInput', () => {
     await act(async () => answer({ data: 12 }));
     expect(button().getAttribute('aria-disabled')).toBe('false');
     expect(button().textContent).toBe('-12');
+  });
+
+  it('keeps the closed sheet hidden and out of reach, and shows the same sheet again on the next opening', async () => {
+    const handleSend = vi.fn();
+    const url = 'https://cdn/a.png';
+    const { rerender } = render(<Host reWork={{ imageUrlList: [url] }} handleSend={handleSend} />);
+    await settle();
+    const field = screen.getByRole('textbox', { name: '图片提示词' });
+    const layer = () => document.querySelector('.gen-sheet-layer')!;
+
+    rerender(<Host reWork={{ imageUrlList: [url] }} handleSend={handleSend} open={false} />);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(layer().classList.contains('gen-sheet-layer--closed')).toBe(true);
+    expect(layer().hasAttribute('inert')).toBe(true);
+    expect(layer().getAttribute('aria-hidden')).toBe('true');
+
+    rerender(<Host reWork={{ imageUrlList: [url] }} handleSend={handleSend} />);
+    await settle();
+    expect(screen.getByRole('dialog', { name: '图片生成' })).toBeTruthy();
+    expect(layer().className).toBe('gen-sheet-layer');
+    expect(layer().hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('textbox', { name: '图片提示词' })).toBe(field);
+    expect(screen.getByTestId('uploads').getAttribute('data-value')).toBe(JSON.stringify([url]));
+    // Focus moves to the prompt again, as on every opening.
+    expect(document.activeElement).toBe(field);
   });
 });

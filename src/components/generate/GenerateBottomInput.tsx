@@ -144,6 +144,12 @@ export function GenerateBottomInput({
   const panel = useRef<ParameterSettingsPanelHandle>(null);
   // False at first: a sheet mounted open (the host loads on the first opening) still runs its opening.
   const wasOpen = useRef(false);
+  // Once opened, the layer stays in the page, hidden while closed: a later opening then only shows it,
+  // instead of building the whole form again between the tap and the first frame of its rise.
+  const [everOpened, setEverOpened] = useState(showBottomSheet);
+  if (showBottomSheet && !everOpened) setEverOpened(true);
+  const panelBox = useRef<HTMLDivElement | null>(null);
+  const layerKept = useRef(false);
 
   const model = String(settings.model ?? GPT_IMAGE_MODEL);
   const quality = String(settings.quality ?? 'low');
@@ -194,7 +200,11 @@ export function GenerateBottomInput({
       hideMainChrome();
       setTimeout(focusPrompt, FOCUS_DELAY_MS);
     } else if (!showBottomSheet && before) {
+      layerKept.current = true;
       setShowConfigPanel(false);
+      // The kept panel starts the next opening as a new one would: at its top, with no scroll remembered.
+      panel.current?.clearScrollMemory();
+      panelBox.current?.firstElementChild?.scrollTo?.({ top: 0 });
       void hideNativeKeyboard(0);
       setTimeout(showMainChrome, CHROME_DELAY_MS);
     }
@@ -215,10 +225,20 @@ export function GenerateBottomInput({
     });
   }, [showBottomSheet, setShowConfigPanel]);
 
-  // The sheet's height, taken once per opening (or loading change); later size changes are ignored.
+  // The sheet's height, taken once per opening (or loading change); later size changes are ignored. A kept
+  // layer is laid out already and gives it at once; a new one reports it after its first layout, which is not
+  // forced here, so that the mounting task stays short.
   useLayoutEffect(() => {
     const element = sheet.current;
-    if (!showBottomSheet || !element || typeof ResizeObserver === 'undefined') return;
+    if (!showBottomSheet || !element) return;
+    if (layerKept.current) {
+      const now = element.getBoundingClientRect().height;
+      if (now > 0) {
+        setSheetHeight(now);
+        return;
+      }
+    }
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const height = element.getBoundingClientRect().height;
       if (height > 0) {
@@ -271,14 +291,19 @@ export function GenerateBottomInput({
   const panelShown = imageMode && (showConfigPanel || !isKeyboardOpen);
   const blank = bottomSheetPromptImage.trim() === '';
 
-  const layer = showBottomSheet ? (
-    <div className="gen-sheet-layer">
+  // Closed, the kept layer is neither drawn nor reachable, and is no dialog.
+  const layer = everOpened ? (
+    <div
+      className={showBottomSheet ? 'gen-sheet-layer' : 'gen-sheet-layer gen-sheet-layer--closed'}
+      inert={!showBottomSheet}
+      aria-hidden={showBottomSheet ? undefined : true}
+    >
       <div className="gen-sheet-overlay gen-sheet-overlay--image" onClick={close} aria-hidden="true" />
       <div
         className="gen-sheet gen-sheet--image"
-        role="dialog"
-        aria-modal="true"
-        aria-label="图片生成"
+        role={showBottomSheet ? 'dialog' : undefined}
+        aria-modal={showBottomSheet ? true : undefined}
+        aria-label={showBottomSheet ? '图片生成' : undefined}
         tabIndex={-1}
         style={{ top: sheetTop }}
         ref={(element) => {
@@ -366,6 +391,7 @@ export function GenerateBottomInput({
       </div>
       {panelShown && (
         <div
+          ref={panelBox}
           className="gen-inline-panel"
           style={{ top: Math.max(0, windowHeight - keyboard), height: Math.max(keyboard, 0) }}
         >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FileUpload, type FileUploadHandle } from '../../upload/FileUpload';
 import { GradientActionButtonSmall } from '../buttons/GradientActionButtonSmall';
 import { useKeyboard } from '../keyboard';
@@ -89,13 +89,12 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
     return () => clearTimeout(timer);
   }, [focusPrompt]);
 
-  useLayoutEffect(() => {
+  // Measured after layout, never by forcing one while the sheet mounts: until the first size comes in, the
+  // form is lifted by its own height, which puts it in the same place.
+  useEffect(() => {
     const element = form.current;
-    if (!element) return;
-    const measure = () => setFormHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setFormHeight(element.getBoundingClientRect().height));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -131,6 +130,9 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
   const keyboard = Math.max(estimatedKeyboardHeight, 0);
   const panelShown = panelRequested || !isKeyboardOpen;
   const isKling30 = settings.model === KLING_30;
+  const restsAt = windowHeight - keyboard;
+  const formTop: CSSProperties =
+    formHeight > 0 ? { top: Math.max(0, restsAt - formHeight) } : { top: Math.max(0, restsAt), translate: '0 -100%' };
 
   return (
     <>
@@ -141,7 +143,7 @@ export function TextToVideoConfig({ onGenerate, loading = false, onClose, reWork
         aria-modal={embedded ? undefined : true}
         aria-label={embedded ? undefined : '视频生成'}
         tabIndex={embedded ? undefined : -1}
-        style={embedded ? undefined : { top: Math.max(0, windowHeight - keyboard - formHeight) }}
+        style={embedded ? undefined : formTop}
         onClick={(event) => event.stopPropagation()}
       >
         {!embedded && (
