@@ -139,6 +139,8 @@ export function prefixedOnlyCheck(): Plugin {
   };
 }
 
+const HOME_PAGE_MODULE = 'src/pages/home/HomePage.tsx';
+
 /** localStorage flag the app keeps while a session is signed in (src/app/main.tsx); it holds no secret. */
 export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
 
@@ -147,7 +149,7 @@ export const SIGNED_IN_HINT_KEY = 'vemora_signed_in';
  * starts fetching the home page's chunk (and what it imports beyond the entry) beside the entry,
  * instead of after the entry has run. A signed-out start fetches none of it.
  */
-export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'): Plugin {
+export function signedInHomePreload(pageModule = HOME_PAGE_MODULE): Plugin {
   let outDir = '';
   let scriptFile = '';
   return {
@@ -161,7 +163,8 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
       const all = [...chunks.values()];
       const entry = all.find((c) => c.isEntry && c.name === 'main');
-      const page = all.find((c) => c.isDynamicEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModule));
+      // The page's module may sit in a chunk of a code-splitting group rather than one of its own.
+      const page = all.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(pageModule)));
       if (!entry || !page) return;
       const closure = (start: OutputChunk) => {
         const seen = new Set<string>();
@@ -194,6 +197,69 @@ export function signedInHomePreload(pageModule = 'src/pages/home/HomePage.tsx'):
       fs.writeFileSync(html, text.replace('</head>', `  <script async src="/${scriptFile}"></script>\n  </head>`));
     },
   };
+}
+
+type ChunkingInfo = {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+  importers: readonly string[];
+  dynamicImporters: readonly string[];
+} | null;
+type ChunkingContext = { getModuleInfo(id: string): ChunkingInfo };
+
+function staticClosure(starts: Iterable<string>, ctx: ChunkingContext, within?: Set<string>): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...starts];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id) || (within && !within.has(id))) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Code-splitting groups for the first screen of a signed-in start. Left to the automatic splitting,
+ * the modules that the home page shares with other pages come as half a dozen chunks of a KB or two,
+ * and on a slow network each request past the browser's few connections per host costs the first
+ * paint another round trip. Here the page takes two chunks: what other pages import too, and the
+ * rest, which also serves what the page loads later on its own (its carousel). A group takes the
+ * modules its members import along with it, so the entry's modules are held in the entry by a group
+ * of their own, ahead of them.
+ */
+export function firstScreenChunks(entryModule: string, pageModule: string, pageName: string) {
+  // Worked out once per chunking pass, each of which has a context of its own.
+  const passes = new WeakMap<ChunkingContext, { entry: Set<string>; page: Set<string>; shared: Set<string> }>();
+  const setsOf = (ctx: ChunkingContext) => {
+    let sets = passes.get(ctx);
+    if (!sets) {
+      const entry = staticClosure([entryModule], ctx);
+      const page = new Set([...staticClosure([pageModule], ctx)].filter((id) => !entry.has(id)));
+      const later = [...page].flatMap((id) => ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      const pageOwn = new Set([...page, ...staticClosure(later, ctx)]);
+      // What something besides the page and what it loads later imports too, and what that imports.
+      const reachedFromOutside = [...page].filter((id) => {
+        const info = ctx.getModuleInfo(id);
+        const outside = (importer: string) => !pageOwn.has(importer);
+        return id !== pageModule && (info?.dynamicImporters.some(outside) || info?.importers.some(outside));
+      });
+      sets = { entry, page, shared: staticClosure(reachedFromOutside, ctx, page) };
+      passes.set(ctx, sets);
+    }
+    return sets;
+  };
+  const groupOf = (id: string, ctx: ChunkingContext) => {
+    const { entry, page, shared } = setsOf(ctx);
+    if (entry.has(id)) return 'main';
+    if (shared.has(id)) return `${pageName}-shared`;
+    return page.has(id) ? pageName : null;
+  };
+  return [
+    { debugName: 'entry', priority: 3, name: (id: string, ctx: ChunkingContext) => (groupOf(id, ctx) === 'main' ? 'main' : null) },
+    { debugName: 'first screen, shared', priority: 2, name: (id: string, ctx: ChunkingContext) => (groupOf(id, ctx) === `${pageName}-shared` ? `${pageName}-shared` : null) },
+    { debugName: 'first screen', priority: 1, name: (id: string, ctx: ChunkingContext) => (groupOf(id, ctx) === pageName ? pageName : null) },
+  ];
 }
 
 /** Modules whose dynamic imports every start follows at once (see `inlineStartupImports`). */
@@ -256,7 +322,12 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       // `npm run size` follows the entry's module graph through it.
       manifest: true,
-      rollupOptions: { input, treeshake: IONIC_TREESHAKE },
+      rollupOptions: {
+        input,
+        treeshake: IONIC_TREESHAKE,
+        // Harness pages share the app's modules, and would then load the app's entry with them.
+        output: Object.keys(input).length === 1 ? { codeSplitting: { groups: firstScreenChunks(input.main, path.resolve(HOME_PAGE_MODULE), 'HomePage') } } : {},
+      },
       sourcemap: false,
       chunkSizeWarningLimit: 2000,
     },

@@ -39,10 +39,10 @@ if (typeof window !== 'undefined') {
  * The list's module once the tab's frame has been drawn: the tap that switches tabs commits the frame
  * alone, and the list renders after it in slices that leave the dock's animation its frames.
  */
-function useWorksTabModule(): WorksTabModule | null {
+function useWorksTabModule(ready: boolean): WorksTabModule | null {
   const [module, setModule] = useState<WorksTabModule | null>(null);
   useEffect(() => {
-    if (module) return;
+    if (module || !ready) return;
     let alive = true;
     let frame = 0;
     const show = (loaded: WorksTabModule) => {
@@ -54,36 +54,56 @@ function useWorksTabModule(): WorksTabModule | null {
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, [module]);
+  }, [module, ready]);
   return module;
+}
+
+/**
+ * True from the frame after the first: the tap that opens the tab commits the page and its header
+ * alone, and the scrolling content with its list mounts in the frame after.
+ */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setReady(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
 }
 
 /** The works tab (资产): the user's generation tasks, newest first. */
 export function AssetsPage() {
   const visibility = useTabVisibility(ASSETS_TAB_PATH);
   const navigate = useAppNavigate();
-  // The content element mounts with the tab itself, so a tab switch lays it out once.
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const works = useWorksTabModule();
+  const ready = useAfterFirstFrame();
+  const works = useWorksTabModule(ready);
+  const header = (
+      <TabPageHeader
+      transparent
+      actions={
+        <button
+          type="button"
+          className="tab-page-header__icon-action assets-page__library"
+          aria-label="资产库"
+          onClick={() => navigate('/assets/category')}
+        >
+          <FolderIcon />
+        </button>
+      }
+    />
+  );
   return (
     <IonPage className={`assets-page assets-page--${visibility}`} data-tab-path={ASSETS_TAB_PATH}>
-      <TabPageHeader
-        transparent
-        actions={
-          <button
-            type="button"
-            className="tab-page-header__icon-action assets-page__library"
-            aria-label="资产库"
-            onClick={() => navigate('/assets/category')}
-          >
-            <FolderIcon />
-          </button>
-        }
-      />
       <h1 className="assets-page__heading">资产</h1>
-      <IonContent ref={contentRef} className="works-tab" fullscreen>
-        {works ? <works.WorksTab contentRef={contentRef} /> : <p className="works-tab__hint">加载中...</p>}
-      </IonContent>
+      {ready && header}
+      {ready ? (
+        <IonContent ref={contentRef} className="works-tab" fullscreen>
+          {works ? <works.WorksTab contentRef={contentRef} /> : <p className="works-tab__hint">加载中...</p>}
+        </IonContent>
+      ) : (
+        <div className="works-tab works-tab--pending" />
+      )}
     </IonPage>
   );
 }

@@ -4,10 +4,8 @@ import type { ApiEnvelope, PageResult } from '../types';
 import type { CommunityWork } from '../../session/pricing';
 import type { FeedbackRecord, FollowUserRow, OtherUserHomepage, WorkCategory } from './types';
 
-export { redeemCdk, fillInviteCode } from './cdk';
-
-// The community work record and its normaliser are shared with the list widgets.
-export { normalizeWork, normalizeWorks } from '../../session/pricing';
+// The record is shared with the list widgets. Its normaliser is imported from session/pricing
+// directly: every start reads this module, and a re-export would bring that one along.
 export type { CommunityWork } from '../../session/pricing';
 
 /** Points of one daily gift or check-in. */

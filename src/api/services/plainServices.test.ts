@@ -6,6 +6,7 @@ import { setHttpClient } from '../runtime';
 import type { NativeRequest } from '../types';
 import { chatService } from './chatService';
 import * as community from './community';
+import { fillInviteCode, redeemCdk } from './cdk';
 import { homeEntryService } from './homeEntryService';
 import { invoiceService } from './invoiceService';
 import { modelService } from './modelService';
@@ -142,8 +143,8 @@ const ROWS: Row[] = [
   ['fetchReWork', () => community.fetchReWork(42), 'POST', '/quorvane/app/work/rework/42', {}, none, true],
   ['fetchVideoDuration', () => community.fetchVideoDuration({ fileUrl: 'https://cdn.test/a.mp4' }), 'POST', '/quorvane/app/business/get', { fileUrl: 'https://cdn.test/a.mp4' }, none, true],
   ['saveVideoDuration', () => community.saveVideoDuration({ fileUrl: 'https://cdn.test/a.mp4', duration: 8 }), 'POST', '/quorvane/app/business/save', { fileUrl: 'https://cdn.test/a.mp4', duration: 8 }, none, true],
-  ['redeemCdk', () => community.redeemCdk('VIP-2026'), 'POST', '/quorvane/app/cdkActivity/redeem', { cdkCode: 'VIP-2026' }, none, true],
-  ['fillInviteCode', () => community.fillInviteCode('INV8'), 'POST', '/quorvane/app/user/fillInviteCode', { inviteCode: 'INV8' }, none, true],
+  ['redeemCdk', () => redeemCdk('VIP-2026'), 'POST', '/quorvane/app/cdkActivity/redeem', { cdkCode: 'VIP-2026' }, none, true],
+  ['fillInviteCode', () => fillInviteCode('INV8'), 'POST', '/quorvane/app/user/fillInviteCode', { inviteCode: 'INV8' }, none, true],
   // task lists
   ['chatService.getChatList', () => chatService.getChatList({ pageNum: 1, pageSize: 20, status: 'done' }), 'GET', '/quorvane/app/aiFile/workbench/list', none, { pageNum: '1', pageSize: '20', status: 'done' }, true],
   ['chatService.getAssetList', () => chatService.getAssetList({ pageNum: 1, pageSize: 10 }), 'GET', '/quorvane/app/aiFile/last/list', none, { pageNum: '1', pageSize: '10' }, true],

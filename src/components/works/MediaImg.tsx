@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ImgHTMLAttributes, type SyntheticEvent } from 'react';
+import { forwardRef, startTransition, useState, type ImgHTMLAttributes, type SyntheticEvent } from 'react';
 import './works.css';
 
 export type MediaImgProps = ImgHTMLAttributes<HTMLImageElement>;
@@ -7,7 +7,9 @@ export type MediaImgProps = ImgHTMLAttributes<HTMLImageElement>;
 export const MediaImg = forwardRef<HTMLImageElement, MediaImgProps>(function MediaImg({ className = '', onLoad, ...rest }, ref) {
   const [loaded, setLoaded] = useState(false);
   const handleLoad = (event: SyntheticEvent<HTMLImageElement>) => {
-    setLoaded(true);
+    // Pictures of a long list arrive one by one: as a transition their fades start in one render per
+    // frame instead of one render per picture.
+    startTransition(() => setLoaded(true));
     onLoad?.(event);
   };
   const classes = ['media-img', loaded && 'media-img--loaded', className].filter(Boolean).join(' ');

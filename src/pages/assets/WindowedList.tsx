@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   items: T[];
@@ -41,6 +41,25 @@ export function visibleRange(offsets: number[], viewport: Viewport, overscan: nu
   return { start, end };
 }
 
+type Range = { start: number; end: number };
+
+/**
+ * The rows to draw next on the way from `drawn` to `target`: rows outside the target go at once, the
+ * rows in view (`core`) come at once, and at most one further row joins at each end.
+ */
+export function stepRange(drawn: Range, target: Range, core: Range): Range {
+  if (target.end < target.start) return target;
+  const overlaps = drawn.end >= drawn.start && drawn.end >= target.start && drawn.start <= target.end;
+  const base = overlaps ? { start: Math.max(drawn.start, target.start), end: Math.min(drawn.end, target.end) } : core;
+  let start = core.end >= core.start ? Math.min(base.start, core.start) : base.start;
+  let end = core.end >= core.start ? Math.max(base.end, core.end) : base.end;
+  if (start > target.start) start -= 1;
+  if (end < target.end) end += 1;
+  return { start, end };
+}
+
+const sameRange = (a: Range, b: Range) => a.start === b.start && a.end === b.end;
+
 type Heights = ReadonlyMap<string, number>;
 
 function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
@@ -57,15 +76,21 @@ function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
  * A vertical list that draws only the rows near the viewport. Rows are measured once drawn; until
  * then they count with the estimated height. Shifts above the viewport are left to the browser's
  * scroll anchoring.
+ *
+ * Rows mount in interruptible renders (a transition, or the deferred list of a new page), and beyond
+ * the rows in view one row joins at each end per frame: a scroll step or a page's arrival never makes
+ * one frame build the whole batch of new rows. The overscan covers the viewport while they come.
  */
-export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan: fullOverscan = 900 }: WindowedListProps<T>) {
-  // The first pass draws only what shows; the rows around it come in the next frame, so the mount is
-  // split in two shorter tasks.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOverscan(fullOverscan));
-    return () => cancelAnimationFrame(frame);
-  }, [fullOverscan]);
+export function WindowedList<T>({
+  items: latestItems,
+  getKey,
+  renderItem,
+  scrollElement,
+  estimatedHeight,
+  overscan: fullOverscan = 900,
+}: WindowedListProps<T>) {
+  const items = useDeferredValue(latestItems);
+  const overscan = fullOverscan;
   const [heights, setHeights] = useState<Heights>(() => new Map());
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -87,7 +112,7 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
         frame = 0;
         const batch = new Map(measured);
         measured.clear();
-        setHeights((prev) => mergeHeights(prev, batch));
+        startTransition(() => setHeights((prev) => mergeHeights(prev, batch)));
       });
     });
   });
@@ -118,12 +143,14 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
       const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
       const next = { top: el.scrollTop - listTop, height: el.clientHeight };
       // A scroll within the drawn rows renders nothing: the overscan covers what the range has not caught up.
-      setViewport((prev) => {
-        if (prev.top === next.top && prev.height === next.height) return prev;
-        const was = visibleRange(drawn.current.offsets, prev, drawn.current.overscan);
-        const now = visibleRange(drawn.current.offsets, next, drawn.current.overscan);
-        return was.start === now.start && was.end === now.end ? prev : next;
-      });
+      startTransition(() =>
+        setViewport((prev) => {
+          if (prev.top === next.top && prev.height === next.height) return prev;
+          const was = visibleRange(drawn.current.offsets, prev, drawn.current.overscan);
+          const now = visibleRange(drawn.current.offsets, next, drawn.current.overscan);
+          return was.start === now.start && was.end === now.end ? prev : next;
+        }),
+      );
     };
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     if (resizes) {
@@ -148,7 +175,15 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
     [observer],
   );
 
-  const { start, end } = visibleRange(offsets, viewport, overscan);
+  const target = visibleRange(offsets, viewport, overscan);
+  const [drawnRange, setDrawnRange] = useState<Range>({ start: 0, end: -1 });
+  const { start, end } = stepRange(drawnRange, target, visibleRange(offsets, viewport, 0));
+  // What was drawn is remembered a frame later, so the next step (if any) waits for that frame.
+  useEffect(() => {
+    if (sameRange({ start, end }, drawnRange)) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawnRange({ start, end })));
+    return () => cancelAnimationFrame(frame);
+  }, [start, end, drawnRange]);
   const rows: ReactNode[] = [];
   for (let i = start; i <= end; i++) {
     rows.push(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -87,12 +87,32 @@ export function WorksTab({ contentRef }: WorksTabProps) {
     void refresh();
   });
 
-  const onInfinite = useCallback(
-    (event: InfiniteScrollCustomEvent) => {
-      if (hasNextPage && !isFetchingNextPage) void fetchNextPage().finally(() => event.target.complete());
-      else void event.target.complete();
-    },
-    [hasNextPage, isFetchingNextPage, fetchNextPage],
+  // The trigger reads the paging state when it fires: a handler that changed with every page would
+  // make the trigger's wrapper re-attach its props on each arrival.
+  const paging = useRef({ hasNextPage, isFetchingNextPage, fetchNextPage });
+  useEffect(() => {
+    paging.current = { hasNextPage, isFetchingNextPage, fetchNextPage };
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const onInfinite = useCallback((event: InfiniteScrollCustomEvent) => {
+    const { hasNextPage: more, isFetchingNextPage: fetching, fetchNextPage: fetchMore } = paging.current;
+    if (more && !fetching) void fetchMore().finally(() => event.target.complete());
+    else void event.target.complete();
+  }, []);
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" pullMin={80} pullMax={120} onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [onPull],
+  );
+  const trigger = useMemo(
+    () => (
+      <IonInfiniteScroll onIonInfinite={onInfinite} disabled={!hasNextPage}>
+        <IonInfiniteScrollContent loadingText="加载中..." />
+      </IonInfiniteScroll>
+    ),
+    [onInfinite, hasNextPage],
   );
 
   const openTaskViewer = useCallback<OpenTaskViewer>(
@@ -177,9 +197,7 @@ export function WorksTab({ contentRef }: WorksTabProps) {
 
   return (
     <>
-      <IonRefresher slot="fixed" pullMin={80} pullMax={120} onIonRefresh={onPull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher}
       <div className="works-tab__body">
         {tasks.length === 0 ? (
           <p className="works-tab__hint">{isLoading || refreshing ? '加载中...' : '暂无创作记录'}</p>
@@ -187,9 +205,7 @@ export function WorksTab({ contentRef }: WorksTabProps) {
           <WindowedList items={tasks} getKey={taskKey} renderItem={renderTask} scrollElement={scroller} estimatedHeight={ROW_ESTIMATE} />
         )}
       </div>
-      <IonInfiniteScroll onIonInfinite={onInfinite} disabled={!hasNextPage}>
-        <IonInfiniteScrollContent loadingText="加载中..." />
-      </IonInfiniteScroll>
+      {trigger}
     </>
   );
 }

@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react';
 import type { TaskRecord } from '../../api/queries/taskRecord';
 import { refreshesOnReturn } from './useRefreshOnReturn';
 import { thumbnailsToPreload, usePreloadThumbnails } from './usePreloadThumbnails';
-import { rowAt, visibleRange } from './WindowedList';
+import { rowAt, stepRange, visibleRange } from './WindowedList';
 
 describe('windowing', () => {
   // Rows of 100, 200, 100 and 300 px.
@@ -22,6 +22,19 @@ describe('windowing', () => {
     expect(visibleRange(offsets, { top: 310, height: 50 }, 0)).toEqual({ start: 2, end: 2 });
     expect(visibleRange(offsets, { top: 310, height: 50 }, 100)).toEqual({ start: 1, end: 3 });
     expect(visibleRange([0], { top: 0, height: 800 }, 900)).toEqual({ start: 0, end: -1 });
+  });
+
+  const none = { start: 0, end: -1 };
+  it.each([
+    ['the first pass draws the rows in view and one more each way', none, { start: 0, end: 6 }, { start: 0, end: 1 }, { start: 0, end: 2 }],
+    ['growing adds one row at each end', { start: 3, end: 5 }, { start: 1, end: 8 }, { start: 4, end: 4 }, { start: 2, end: 6 }],
+    ['rows that left the target go at once', { start: 0, end: 9 }, { start: 4, end: 12 }, { start: 6, end: 7 }, { start: 4, end: 10 }],
+    ['rows scrolled into view come at once', { start: 0, end: 3 }, { start: 2, end: 12 }, { start: 7, end: 9 }, { start: 2, end: 10 }],
+    ['a jump past the drawn rows starts from the view', { start: 0, end: 3 }, { start: 40, end: 50 }, { start: 44, end: 45 }, { start: 43, end: 46 }],
+    ['an emptied list draws nothing', { start: 4, end: 9 }, none, none, none],
+    ['a list that shrank keeps only rows it still has', { start: 4, end: 9 }, { start: 0, end: 5 }, { start: 0, end: 1 }, { start: 0, end: 5 }],
+  ])('%s', (_case, drawn, target, core, next) => {
+    expect(stepRange(drawn, target, core)).toEqual(next);
   });
 });
 

@@ -1,4 +1,5 @@
-import { normalizeWorks, type CommunityWork } from '../../api/services/community';
+import { normalizeWorks } from '../../session/pricing';
+import type { CommunityWork } from '../../api/services/community';
 import type { WorkCategory } from '../../api/services/types';
 import type { PageResult } from '../../api/types';
 import type { CommunityCategory } from '../../components/community/CategoryPanel';

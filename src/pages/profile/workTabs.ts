@@ -2,9 +2,9 @@ import {
   fetchMyFavoriteWorks,
   fetchMyLikedWorks,
   fetchMyPublishedWorks,
-  normalizeWorks,
   type CommunityWork,
 } from '../../api/services/community';
+import { normalizeWorks } from '../../session/pricing';
 import type { ApiEnvelope, PageResult } from '../../api/types';
 
 export type WorkTabId = 'publish' | 'collect' | 'like';
