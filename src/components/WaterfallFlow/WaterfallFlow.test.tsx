@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { normalizeWork, type CommunityWork } from '../../session/pricing';
@@ -88,6 +89,30 @@ describe('WaterfallFlow covers', () => {
     await waitFor(() => expect(container.querySelector('.media-item-no-image')).not.toBeNull());
     expect(container.querySelector('.media-item')!.className).toBe('media-item video');
     expect(container.querySelector('.media-item-placeholder')!.textContent).toBe('加载封面失败');
+  });
+
+  it('renders nothing again when a cover it already shows reports its load once more', async () => {
+    // Every tile mounted by a scroll step reports its cached cover: that must not re-render the wall.
+    const commits = vi.fn();
+    const data = [work(1), work(2, { fileUrl: 'https://oss.test/1.png' })];
+    const { container } = render(
+      <Profiler id="wall" onRender={commits}>
+        <WaterfallFlow data={data} />
+      </Profiler>,
+    );
+    const images = () => [...container.querySelectorAll('img')];
+    const loadAt = (index: number) => {
+      Object.defineProperty(images()[index], 'naturalWidth', { configurable: true, value: 300 });
+      Object.defineProperty(images()[index], 'naturalHeight', { configurable: true, value: 400 });
+      fireEvent.load(images()[index]);
+    };
+    loadAt(0);
+    await waitFor(() => expect(images().every((img) => img.classList.contains('loaded'))).toBe(true));
+    const settled = commits.mock.calls.length;
+    loadAt(1);
+    loadAt(0);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(commits).toHaveBeenCalledTimes(settled);
   });
 
   it('shows the like and play badges only once the cover has loaded', async () => {

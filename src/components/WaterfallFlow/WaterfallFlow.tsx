@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -48,6 +48,17 @@ function withAll<T>(set: ReadonlySet<T>, extra: Set<T>): Set<T> {
   return next;
 }
 
+/** The items of `batch` not yet in `known`, which takes them; empty when there is nothing new. */
+function takeNew<T>(known: Set<T>, batch: Set<T>): Set<T> {
+  const fresh = new Set<T>();
+  batch.forEach((item) => {
+    if (known.has(item)) return;
+    known.add(item);
+    fresh.add(item);
+  });
+  return fresh;
+}
+
 type TileHeights = Map<string, { height: number; base: number }>;
 
 interface TileSizes {
@@ -59,28 +70,43 @@ interface TileSizes {
 
 const NO_SIZES: TileSizes = { version: 0, footer: 0 };
 
-/** Notes one tile's height against the estimate it was laid out with; true when it changed. */
-function noteTile(heights: TileHeights, element: HTMLElement, height: number): boolean {
+/** The height the spacers count for a tile: its measured one, else the estimate with the card footer. */
+function usedHeight(heights: TileHeights, key: string, base: number, footer: number): number {
+  const known = heights.get(key);
+  return known && Math.abs(known.base - base) < 0.5 ? known.height : base + footer;
+}
+
+/**
+ * Notes one tile's height against the estimate it was laid out with; true when the height the spacers
+ * count changed. A first measurement that matches the estimate changes nothing: most tiles do.
+ */
+function noteTile(heights: TileHeights, element: HTMLElement, height: number, footer: number): boolean {
   const base = Number(element.dataset.tileBase);
   const key = element.dataset.tileKey;
   if (!key || height <= 0 || !Number.isFinite(base)) return false;
-  const known = heights.get(key);
-  if (known && Math.abs(known.height - height) < 0.5 && Math.abs(known.base - base) < 0.5) return false;
+  const before = usedHeight(heights, key, base, footer);
   heights.set(key, { height, base });
-  return true;
+  return Math.abs(before - height) >= 0.5;
 }
 
-/** The sizes after a batch of changed measurements. */
-function nextSizes(heights: TileHeights, current: TileSizes): TileSizes {
+/** The card footer after a batch of measurements. */
+function nextFooter(heights: TileHeights, current: number): number {
   let extra = 0;
   heights.forEach((known) => (extra += known.height - known.base));
-  const footer = heights.size > 0 ? Math.max(0, extra / heights.size) : current.footer;
+  const footer = heights.size > 0 ? Math.max(0, extra / heights.size) : current;
   // Settled once known: small swings between titles of one or two lines would only shift the spacers.
-  const footerMoved = current.footer === 0 ? footer > 0 : Math.abs(footer - current.footer) >= 4;
-  return { version: current.version + 1, footer: footerMoved ? footer : current.footer };
+  const footerMoved = current === 0 ? footer > 0 : Math.abs(footer - current) >= 4;
+  return footerMoved ? footer : current;
 }
 
 const tileKey = (tile: PlacedWork) => `${String(tile.id)}:${tile._dataIndex}`;
+
+type WallProps = Required<Pick<WaterfallFlowProps, 'data' | 'hasMore' | 'showHasMoreText' | 'showViewCount' | 'ratio'>> &
+  Pick<WaterfallFlowProps, 'onLoadMore' | 'onClick'> & {
+    cardMode: boolean;
+    /** The card mode's own scroller; without it the wall follows the nearest content around it. */
+    scroller?: RefObject<HTMLIonContentElement | null>;
+  };
 
 /** Two-column masonry wall of works, each under the currently shorter column. */
 export function WaterfallFlow({
@@ -93,8 +119,46 @@ export function WaterfallFlow({
   ratio = 0.75,
   onRefresh,
 }: WaterfallFlowProps) {
-  const container = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  const latestRefresh = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = onRefresh;
+  });
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" onIonRefresh={(event) => latestRefresh.current?.(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [],
+  );
+  const cardMode = onRefresh !== undefined;
+  const wall = (
+    <Wall
+      data={data}
+      onLoadMore={onLoadMore}
+      onClick={onClick}
+      hasMore={hasMore}
+      showHasMoreText={showHasMoreText}
+      showViewCount={showViewCount}
+      ratio={ratio}
+      cardMode={cardMode}
+      scroller={cardMode ? content : undefined}
+    />
+  );
+  if (!cardMode) return wall;
+  // The wall's own updates (scrolling, covers, heights) render the wall only: Ionic's wrapper re-applies
+  // all its props to the content element on each render of its own.
+  return (
+    <IonContent ref={content} className="square-water-fall-follow-content">
+      {refresher}
+      {wall}
+    </IonContent>
+  );
+}
+
+function Wall({ data, onLoadMore, onClick, hasMore, showHasMoreText, showViewCount, ratio, cardMode, scroller }: WallProps) {
+  const container = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => layoutWidth(0, typeof window === 'undefined' ? undefined : window.innerWidth));
   const [measured, setMeasured] = useState<ReadonlyMap<CommunityWork['id'], number>>(() => new Map());
   const [loaded, setLoaded] = useState<ReadonlySet<string>>(() => new Set());
@@ -105,18 +169,23 @@ export function WaterfallFlow({
   const flushFrame = useRef(0);
   const measuredNow = useRef(new Map<CommunityWork['id'], number>());
   const measuredCovers = useRef(new Set<string>());
+  // Every tile a scroll step mounts reports its cover, loaded long before: only news may render again.
+  const loadedNow = useRef(new Set<string>());
+  const failedNow = useRef(new Set<string>());
   // Read by the stable handlers, so that tiles need not be rebuilt when the owner passes new callbacks.
-  const latest = useRef({ data, onClick, ratio, failed, onLoadMore, onRefresh });
+  const latest = useRef({ data, onClick, ratio, failed, onLoadMore });
   useLayoutEffect(() => {
-    latest.current = { data, onClick, ratio, failed, onLoadMore, onRefresh };
+    latest.current = { data, onClick, ratio, failed, onLoadMore };
   });
 
   const flush = useCallback(() => {
     flushFrame.current = 0;
     const batch = pending.current;
     pending.current = emptyPending();
-    if (batch.loaded.size) setLoaded((set) => withAll(set, batch.loaded));
-    if (batch.failed.size) setFailed((set) => withAll(set, batch.failed));
+    const newlyLoaded = takeNew(loadedNow.current, batch.loaded);
+    const newlyFailed = takeNew(failedNow.current, batch.failed);
+    if (newlyLoaded.size) setLoaded((set) => withAll(set, newlyLoaded));
+    if (newlyFailed.size) setFailed((set) => withAll(set, newlyFailed));
     if (batch.measured.size) {
       setMeasured((map) => {
         const next = new Map(map);
@@ -199,18 +268,16 @@ export function WaterfallFlow({
   const [placed] = useState<PlacementCache>(() => new WeakMap());
   const columns = useMemo(() => placeWorks(data, width, ratio, measured, placed), [data, width, ratio, measured, placed]);
 
-  const cardMode = onRefresh !== undefined;
   // Only the tiles near the screen are mounted; the rest are held by spacers of their height, measured
   // once a tile has been mounted and estimated from its ratio (plus the card footer) before that.
-  const view = useWallView(container, cardMode ? content : undefined);
+  const view = useWallView(container, scroller);
   const [sizes, setSizes] = useState<TileSizes>(NO_SIZES);
   const [heights] = useState<TileHeights>(() => new Map());
+  // The footer the spacers count, read by the observer between renders.
+  const [counted] = useState(() => ({ footer: 0 }));
   // Offsets change with the placement and the measured heights only; a scroll just looks them up.
   const geometry = useMemo(() => {
-    const heightOf = (tile: PlacedWork) => {
-      const known = heights.get(tileKey(tile));
-      return known && Math.abs(known.base - tile.height) < 0.5 ? known.height : tile.height + sizes.footer;
-    };
+    const heightOf = (tile: PlacedWork) => usedHeight(heights, tileKey(tile), tile.height, sizes.footer);
     return { left: measureColumn(columns.left, heightOf), right: measureColumn(columns.right, heightOf) };
     // sizes.version stands for the heights map, which changes in place.
   }, [columns, sizes, heights]);
@@ -226,9 +293,12 @@ export function WaterfallFlow({
           let changed = false;
           for (const entry of entries) {
             const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-            if (noteTile(heights, entry.target as HTMLElement, height)) changed = true;
+            if (noteTile(heights, entry.target as HTMLElement, height, counted.footer)) changed = true;
           }
-          if (changed) setSizes((current) => nextSizes(heights, current));
+          const footer = nextFooter(heights, counted.footer);
+          if (!changed && footer === counted.footer) return;
+          counted.footer = footer;
+          setSizes((current) => ({ version: current.version + 1, footer }));
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -254,15 +324,6 @@ export function WaterfallFlow({
     }
     return showHasMoreText ? <div className={empty ? 'no-more-data no-more-data--empty' : 'no-more-data'}>没有更多数据了</div> : null;
   }, [hasMore, empty, showHasMoreText, loadMore]);
-  const refresher = useMemo(
-    () => (
-      <IonRefresher slot="fixed" onIonRefresh={(event) => latest.current.onRefresh?.(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
-    ),
-    [],
-  );
-
   const renderColumn = (tiles: PlacedWork[]) =>
     tiles.map((tile) => {
       const cover = pickCoverUrl(tile, failed);
@@ -282,7 +343,7 @@ export function WaterfallFlow({
       );
     });
 
-  const wall = (
+  return (
     <div className={cardMode ? 'square-water-fall-follow square-water-fall-follow--cards' : 'square-water-fall-follow'}>
       <div ref={container} className="waterfall-container">
         {[left, right].map((column, index) => (
@@ -295,14 +356,6 @@ export function WaterfallFlow({
       </div>
       {footer}
     </div>
-  );
-
-  if (!cardMode) return wall;
-  return (
-    <IonContent ref={content} className="square-water-fall-follow-content">
-      {refresher}
-      {wall}
-    </IonContent>
   );
 }
 
