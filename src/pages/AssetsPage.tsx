@@ -79,7 +79,7 @@ export function AssetsPage() {
   const ready = useAfterFirstFrame();
   const works = useWorksTabModule(ready);
   const header = (
-      <TabPageHeader
+    <TabPageHeader
       transparent
       actions={
         <button

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   items: T[];
@@ -77,20 +77,11 @@ function mergeHeights(prev: Heights, batch: Map<string, number>): Heights {
  * then they count with the estimated height. Shifts above the viewport are left to the browser's
  * scroll anchoring.
  *
- * Rows mount in interruptible renders (a transition, or the deferred list of a new page), and beyond
+ * Rows mount in interruptible renders (a transition; a new page comes deferred by the owner), and beyond
  * the rows in view one row joins at each end per frame: a scroll step or a page's arrival never makes
  * one frame build the whole batch of new rows. The overscan covers the viewport while they come.
  */
-export function WindowedList<T>({
-  items: latestItems,
-  getKey,
-  renderItem,
-  scrollElement,
-  estimatedHeight,
-  overscan: fullOverscan = 900,
-}: WindowedListProps<T>) {
-  const items = useDeferredValue(latestItems);
-  const overscan = fullOverscan;
+export function WindowedList<T>({ items, getKey, renderItem, scrollElement, estimatedHeight, overscan = 900 }: WindowedListProps<T>) {
   const [heights, setHeights] = useState<Heights>(() => new Map());
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
