@@ -9,7 +9,7 @@ import type { HttpClient } from '../../api/types';
 import { useAuthStore } from '../../session/authStore';
 import type { UserInfo } from '../../session/sessionTypes';
 import { createRouterWrapper } from '../../test/routerWrapper';
-import { formatPoints, memberBadgeOf } from './memberBadge';
+import { formatPoints, memberBadgeOf, pointsFormatter } from './memberBadge';
 import { TabPageHeader } from './TabPageHeader';
 import { useUser } from './useUser';
 import { vip1Badge, vip2Badge, vip3Badge } from './vipBadges';
@@ -66,6 +66,38 @@ describe('membership badge', () => {
 
   it('groups by thousands in the device locale', () => {
     expect(formatPoints({ points: 12345 })).toMatch(/^12\D345$/);
+  });
+
+  // Whatever the path a locale takes, the text is the locale's own formatter's.
+  const LOCALES = ['zh-CN', 'zh', 'zh-Hans-CN', 'zh-TW', 'zh-Hant-HK', 'zh-SG', 'zh-MO', 'en', 'en-US', 'en-IN', 'de-DE', 'fr-FR', 'es-ES', 'fa-IR', 'ar-EG', 'zh-CN-u-nu-hanidec'];
+  const VALUES = [0, 7, 999, 1000, 1234, 12345, 999999, 1234567, -1234, -999, Number.MAX_SAFE_INTEGER, 1234.5678, -0, 1e21];
+  it.each(LOCALES)('writes points in %s as its number formatter does', (locale) => {
+    const format = pointsFormatter(locale);
+    const intl = new Intl.NumberFormat(locale);
+    expect(VALUES.map(format)).toEqual(VALUES.map((value) => intl.format(value)));
+  });
+
+  it.each([
+    ['zh-CN', 0],
+    ['en-US', 0],
+    ['en-IN', 1],
+    ['de-DE', 1],
+    ['zh-CN-u-nu-hanidec', 1],
+  ])('groups whole points in %s without a number formatter unless its digits need one', (locale, formatters) => {
+    const Real = Intl.NumberFormat;
+    let made = 0;
+    Intl.NumberFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made += 1;
+      }
+    } as typeof Real;
+    try {
+      pointsFormatter(locale)(1234567);
+    } finally {
+      Intl.NumberFormat = Real;
+    }
+    expect(made).toBe(formatters);
   });
 });
 
