@@ -1,12 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { Banner } from '../../api/services/types';
 import { BannerDots } from './BannerDots';
 import { AUTOPLAY_DELAY_MS, bannerName, durationOf, SLIDE_SPEED_MS, videoOf } from './bannerSlides';
 
+type SwiperInstance = Swiper;
+
+/**
+ * Runs `steps` one task each, the first after the next frame has been drawn; returns a cancel. The carousel's
+ * set-up and its first measuring together would hold the main thread for over 100 ms on a mid-range phone.
+ */
+function inTasksAfterPaint(steps: Array<() => void>): () => void {
+  let timer = 0;
+  const next = (at: number) => {
+    timer = window.setTimeout(() => {
+      steps[at]();
+      if (at + 1 < steps.length) next(at + 1);
+    }, 0);
+  };
+  const frame = requestAnimationFrame(() => next(0));
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
 
 export interface BannerCarouselProps {
   banners: Banner[];
@@ -72,10 +91,11 @@ export function BannerCarousel({
     return () => observer.disconnect();
   }, [swiper]);
 
-  const report = (instance: SwiperInstance) =>
-    onProgress?.(instance.progress, { touching: touching.current, animating: Boolean(instance.animating) });
-
-  const handleTransitionEnd = (instance: SwiperInstance) => {
+  const report = useEffectEvent((instance: SwiperInstance) =>
+    onProgress?.(instance.progress, { touching: touching.current, animating: Boolean(instance.animating) }),
+  );
+  const slideChangeStart = useEffectEvent((instance: SwiperInstance) => onSlideChangeStart?.(instance.activeIndex, instance.previousIndex));
+  const transitionEnd = useEffectEvent((instance: SwiperInstance) => {
     const index = instance.realIndex;
     if (several && durationOf(banners[index]) && instance.autoplay) {
       // Restarted so that this slide's own duration counts from now.
@@ -83,78 +103,113 @@ export function BannerCarousel({
       instance.autoplay.start();
     }
     onTransitionEnd?.(index);
-  };
+  });
+
+  // The slides are drawn as plain markup first, the first one where the poster was; the carousel takes them
+  // over in the tasks after, made in one and measuring the page in the next.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let instance: SwiperInstance | null = null;
+    const cancel = inTasksAfterPaint([
+      () => {
+        if (!root.current) return;
+        instance = new Swiper(root.current, {
+          modules: [Autoplay],
+          init: false,
+          slidesPerView: 1,
+          spaceBetween: 0,
+          initialSlide: 0,
+          speed: SLIDE_SPEED_MS,
+          loop: false,
+          rewind: several,
+          threshold: 6,
+          resizeObserver: false,
+          autoplay: several ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false,
+          on: {
+            touchStart: (carousel) => {
+              touching.current = true;
+              report(carousel);
+            },
+            sliderMove: (carousel) => report(carousel),
+            progress: (carousel) => report(carousel),
+            touchEnd: (carousel) => {
+              report(carousel);
+              touching.current = false;
+            },
+            slideChange: (carousel) => slideChangeStart(carousel),
+            transitionEnd: (carousel) => transitionEnd(carousel),
+          },
+        });
+      },
+      () => {
+        if (!instance) return;
+        instance.init();
+        setSwiper(instance);
+      },
+    ]);
+    return () => {
+      cancel();
+      instance?.destroy(true, true);
+      setSwiper(null);
+    };
+  }, [several]);
+
+  // New slides from a refetch are measured again, where the carousel stands.
+  const slidesSeen = useRef(banners);
+  useLayoutEffect(() => {
+    if (slidesSeen.current === banners) return;
+    slidesSeen.current = banners;
+    if (swiper && !swiper.destroyed) swiper.update();
+  }, [banners, swiper]);
 
   return (
     <>
-      <Swiper
-        className="home-banner-swiper"
-        modules={[Autoplay]}
-        slidesPerView={1}
-        spaceBetween={0}
-        initialSlide={0}
-        speed={SLIDE_SPEED_MS}
-        loop={false}
-        rewind={several}
-        threshold={6}
-        resizeObserver={false}
-        autoplay={several ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
-        onSwiper={setSwiper}
-        onTouchStart={(instance) => {
-          touching.current = true;
-          report(instance);
-        }}
-        onSliderMove={report}
-        onProgress={report}
-        onTouchEnd={(instance) => {
-          report(instance);
-          touching.current = false;
-        }}
-        onSlideChange={(instance) => onSlideChangeStart?.(instance.activeIndex, instance.previousIndex)}
-        onTransitionEnd={handleTransitionEnd}
-      >
-        {banners.map((banner, index) => {
-          const video = videoOf(banner);
-          const duration = durationOf(banner);
-          return (
-            <SwiperSlide
-              key={`${index}-${String(banner.toolCode ?? '')}-${String(banner.imgUrl ?? '')}`}
-              {...(several && duration ? { 'data-swiper-autoplay': String(duration) } : {})}
-            >
-              <button
-                type="button"
-                className="home-banner-slide"
-                aria-label={bannerName(banner, index)}
-                // Only the active slide answers a tap, so only it is in the keyboard order.
-                tabIndex={index === activeIndex ? 0 : -1}
-                onClick={() => {
-                  if (index === activeIndex) onBannerTap?.(banner);
-                }}
+      <div className="swiper home-banner-swiper" ref={root}>
+        <div className="swiper-wrapper">
+          {banners.map((banner, index) => {
+            const video = videoOf(banner);
+            const duration = durationOf(banner);
+            return (
+              <div
+                className="swiper-slide"
+                key={`${index}-${String(banner.toolCode ?? '')}-${String(banner.imgUrl ?? '')}`}
+                {...(several && duration ? { 'data-swiper-autoplay': String(duration) } : {})}
               >
-                {video ? (
-                  <video
-                    className="home-banner-media"
-                    ref={(element) => {
-                      if (element) {
-                        element.muted = true;
-                        videos.current.set(index, element);
-                      } else videos.current.delete(index);
-                    }}
-                    src={video}
-                    poster={banner.imgUrl || undefined}
-                    muted
-                    loop
-                    playsInline
-                    preload="metadata"
-                  />
-                ) : banner.imgUrl ? (
-                  <img className="home-banner-media" src={banner.imgUrl} alt="" draggable={false} />
-                ) : null}
-              </button>
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+                <button
+                  type="button"
+                  className="home-banner-slide"
+                  aria-label={bannerName(banner, index)}
+                  // Only the active slide answers a tap, so only it is in the keyboard order.
+                  tabIndex={index === activeIndex ? 0 : -1}
+                  onClick={() => {
+                    if (index === activeIndex) onBannerTap?.(banner);
+                  }}
+                >
+                  {video ? (
+                    <video
+                      className="home-banner-media"
+                      ref={(element) => {
+                        if (element) {
+                          element.muted = true;
+                          videos.current.set(index, element);
+                        } else videos.current.delete(index);
+                      }}
+                      src={video}
+                      poster={banner.imgUrl || undefined}
+                      muted
+                      loop
+                      playsInline
+                      preload="metadata"
+                    />
+                  ) : banner.imgUrl ? (
+                    <img className="home-banner-media" src={banner.imgUrl} alt="" draggable={false} />
+                  ) : null}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </div>
       <BannerDots banners={banners} activeIndex={activeIndex} onSelect={(index) => swiper?.slideTo(index)} />
     </>
   );
