@@ -71,11 +71,17 @@ async function mount(path = '/tabs/home') {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
-  // The cards follow the banner in a task of their own.
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(1);
-  });
+  // The cards follow the banner, a few per task.
+  await showNextCards(10);
   return probe;
+}
+
+async function showNextCards(tasks = 1) {
+  for (let task = 0; task < tasks; task++) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+  }
 }
 
 /** The carousel loads once the first slide has been drawn; a picture never loads here, so after the cap. */
@@ -198,6 +204,25 @@ describe('HomePage loading', () => {
     expect(tinted.querySelectorAll('.tool-card--large')).toHaveLength(2);
     // The badge is drawn, not part of the card's name.
     expect(card('图片生成').querySelector('[data-badge="HOT"]')).toBeTruthy();
+  });
+
+  it('brings the cards a few per task after the banner, the tinted ones first', async () => {
+    const { Wrapper } = createRouterWrapper('/tabs/home');
+    render(
+      <Wrapper>
+        <HomePage />
+      </Wrapper>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    const shown = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((name) => TOOLS.some((t) => t.toolName === name));
+    expect(shown()).toEqual([]);
+    await showNextCards();
+    expect(shown()).toEqual(['特惠', '图片生成', 'MiniMax H3', '对口型']);
+    expect(document.querySelector('.home-small-section')).toBeNull();
+    await showNextCards();
+    expect(shown()).toEqual(['特惠', '图片生成', 'MiniMax H3', '对口型', '发布作品', '高清放大']);
   });
 
   it('says so when the tool list fails and keeps the banners', async () => {

@@ -18,6 +18,9 @@ import './HomePage.css';
 
 const VISIBILITY_CLASS = { active: '', underlay: 'home-content-underlay', hidden: 'home-content-hidden' } as const;
 const SHEETS_WARM_UP_AFTER_MS = 3000;
+// Each card's picture is a drawing that the browser sets up as a document of its own, some 6 ms apiece on a
+// mid-range phone, and paints apart: the cards come a few per task so that no task holds them all.
+const CARDS_PER_TASK = 4;
 
 /** The tools tab: server banners on top, the server's tool cards below, tinted by the banner on show. */
 export function HomePage() {
@@ -38,14 +41,19 @@ export function HomePage() {
     if (ready && !hasBanners) afterPaint(markFirstScreenShown);
   }, [ready, hasBanners]);
   const tinted = groups.large.length > 0 || groups.medium.length > 0;
-  // The banner, the first screen's largest picture, commits first and the cards in a task after it,
+  // The banner, the first screen's largest picture, commits first and the cards in the tasks after it,
   // so no single commit holds the main thread for both.
-  const [cardsShown, setCardsShown] = useState(false);
+  const cardTotal = groups.large.length + groups.medium.length + groups.small.length;
+  const [shownCards, setShownCards] = useState(0);
+  const cardsShown = shownCards > 0;
   useEffect(() => {
-    if (!ready || cardsShown) return undefined;
-    const task = window.setTimeout(() => startTransition(() => setCardsShown(true)), 0);
+    if (!ready || (cardsShown && shownCards >= cardTotal)) return undefined;
+    const task = window.setTimeout(() => startTransition(() => setShownCards((shown) => shown + CARDS_PER_TASK)), 0);
     return () => window.clearTimeout(task);
-  }, [ready, cardsShown]);
+  }, [ready, cardsShown, shownCards, cardTotal]);
+  const large = groups.large.slice(0, shownCards);
+  const medium = groups.medium.slice(0, Math.max(0, shownCards - large.length));
+  const small = groups.small.slice(0, Math.max(0, shownCards - large.length - medium.length));
   // The generation sheets are the tools' usual next step: their chunk comes in an idle spell once the first
   // screen has had its turn, so that their first opening fetches nothing.
   useEffect(() => (cardsShown ? warmWhenIdle(warmGenerateSheets, SHEETS_WARM_UP_AFTER_MS) : undefined), [cardsShown]);
@@ -82,17 +90,13 @@ export function HomePage() {
               </div>
               {cardsShown && tinted && (
                 <section className="home-color-section" ref={sectionBlock}>
-                  {groups.large.length > 0 && (
-                    <div className="home-tool-row">{groups.large.map((t, i) => renderToolCard(t, i, 'large', openTool))}</div>
-                  )}
-                  {groups.medium.length > 0 && (
-                    <div className="home-tool-row">{groups.medium.map((t, i) => renderToolCard(t, i, 'medium', openTool))}</div>
-                  )}
+                  {large.length > 0 && <div className="home-tool-row">{large.map((t, i) => renderToolCard(t, i, 'large', openTool))}</div>}
+                  {medium.length > 0 && <div className="home-tool-row">{medium.map((t, i) => renderToolCard(t, i, 'medium', openTool))}</div>}
                 </section>
               )}
-              {cardsShown && groups.small.length > 0 && (
+              {small.length > 0 && (
                 <section className="home-small-section">
-                  <div className="home-tool-row">{groups.small.map((t, i) => renderToolCard(t, i, 'small', openTool))}</div>
+                  <div className="home-tool-row">{small.map((t, i) => renderToolCard(t, i, 'small', openTool))}</div>
                 </section>
               )}
               {cardsShown && tools.length === 0 && <p className="home-empty">暂无工具</p>}
