@@ -83,16 +83,31 @@ describe('tools home page', () => {
     const home = visiblePage(start);
     // Read the moment the poster shows: the carousel replaces it as soon as it has loaded, which a wait and a second
     // look could miss.
-    const firstPicture = await (
+    const poster = await (
       await start.waitForFunction(
-        () => document.querySelector<HTMLImageElement>('.ion-page:not(.ion-page-hidden) .home-banner-poster img.home-banner-media')?.src,
+        () => {
+          const img = document.querySelector<HTMLImageElement>('.ion-page:not(.ion-page-hidden) .home-banner-poster img.home-banner-media');
+          const box = img?.getBoundingClientRect();
+          // Within the banner block: the page itself may still be sliding in.
+          const block = img?.closest('.home-banner')?.getBoundingClientRect();
+          return img && box && block ? { src: img.src, box: [box.x - block.x, box.y - block.y, box.width, box.height].map(Math.round) } : null;
+        },
         undefined,
         { polling: 'raf' },
       )
     ).jsonValue();
     await home.locator('.home-banner-swiper.swiper-initialized').waitFor();
     // The carousel's own first slide is the same picture in the same place.
-    expect(await home.locator('.swiper-slide').first().locator('img').evaluate((img) => (img as HTMLImageElement).src)).toBe(firstPicture);
+    const slide = await home
+      .locator('.swiper-slide')
+      .first()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const block = img.closest('.home-banner')!.getBoundingClientRect();
+        return { src: img.src, box: [box.x - block.x, box.y - block.y, box.width, box.height].map(Math.round) };
+      });
+    expect(slide).toEqual(poster);
     await expect.poll(() => requests.filter((r) => r.includes('applicationModel')).length).toBe(1);
     const at = (name: string) => requests.findIndex((r) => r.includes(name));
     expect(requests.filter((r) => r.includes('user/info'))).toHaveLength(1);
