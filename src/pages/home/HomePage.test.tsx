@@ -61,13 +61,18 @@ const initialModal = useSmartVideoModalStore.getState();
 const toastTexts = () => [...document.querySelectorAll('.toast-container')].map((node) => node.textContent?.trim());
 const logs = () => vi.mocked(logger.behavior).mock.calls.map(([message]) => message);
 
-async function mount(path = '/tabs/home') {
+function renderHome(path = '/tabs/home') {
   const { Wrapper, probe } = createRouterWrapper(path);
   render(
     <Wrapper>
       <HomePage />
     </Wrapper>,
   );
+  return probe;
+}
+
+async function mount(path = '/tabs/home') {
+  const probe = renderHome(path);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
@@ -120,12 +125,7 @@ describe('HomePage loading', () => {
   it('asks for both lists 500 ms after it shows, and waits for both before showing anything', async () => {
     let releaseBanners: (value: unknown) => void = () => undefined;
     bannersReply = () => new Promise((resolve) => (releaseBanners = resolve));
-    const { Wrapper } = createRouterWrapper('/tabs/home');
-    render(
-      <Wrapper>
-        <HomePage />
-      </Wrapper>,
-    );
+    renderHome();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(499);
     });
@@ -170,12 +170,7 @@ describe('HomePage loading', () => {
 
   it('shown before the session is known, uses the start-up prefetch as soon as it begins', async () => {
     const { prefetchHomeContent } = await import('./homePrefetch');
-    const { Wrapper } = createRouterWrapper('/tabs/home');
-    render(
-      <Wrapper>
-        <HomePage />
-      </Wrapper>,
-    );
+    renderHome();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
@@ -207,12 +202,7 @@ describe('HomePage loading', () => {
   });
 
   it('brings the cards a few per task after the banner, the tinted ones first', async () => {
-    const { Wrapper } = createRouterWrapper('/tabs/home');
-    render(
-      <Wrapper>
-        <HomePage />
-      </Wrapper>,
-    );
+    renderHome();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
     });
