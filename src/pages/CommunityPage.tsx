@@ -63,6 +63,28 @@ export function CommunityPage() {
     pagesRef.current = next;
     setPagesState(next);
   }, []);
+  // A further page arrives while the frame of a scroll step is being built: the works it brings render
+  // right after that frame, in a frame of their own. Requests read the ref, which holds them at once.
+  const arrivalFrame = useRef(0);
+  const arrivalTimer = useRef(0);
+  const setArrivedPages = useCallback((next: FeedPages) => {
+    pagesRef.current = next;
+    if (arrivalFrame.current || arrivalTimer.current) return;
+    arrivalFrame.current = requestAnimationFrame(() => {
+      arrivalFrame.current = 0;
+      arrivalTimer.current = window.setTimeout(() => {
+        arrivalTimer.current = 0;
+        setPagesState(pagesRef.current);
+      });
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(arrivalFrame.current);
+      clearTimeout(arrivalTimer.current);
+    },
+    [],
+  );
   const setActive = useCallback((id: string) => {
     activeRef.current = id;
     lastActive.current = id;
@@ -79,7 +101,9 @@ export function CommunityPage() {
         if (!mounted.current) return;
         const stored = applyFeedReply(pagesRef.current[category.id], reply.data, replace, { pageNum, pageSize }, useCommunityModerationStore.getState());
         refreshShadows(queryClient, stored.page.records);
-        setPages({ ...pagesRef.current, [category.id]: stored });
+        const next = { ...pagesRef.current, [category.id]: stored };
+        if (replace) setPages(next);
+        else setArrivedPages(next);
       } catch {
         // The list and paging stay; the indicator completes and the user may try again.
       } finally {
@@ -87,7 +111,7 @@ export function CommunityPage() {
         if (pendingSearch.current.delete(category.id) && mounted.current) void loadRef.current(category, true, 1);
       }
     },
-    [queryClient, setPages],
+    [queryClient, setPages, setArrivedPages],
   );
 
   useEffect(() => {
