@@ -106,12 +106,36 @@ const MARGIN_TILES_PER_FRAME = 1;
 
 const sameBand = (a: Band, b: Band) => a.start === b.start && a.end === b.end;
 
-/** The band of a column to mount now, from the one mounted last, and the band it is heading for. */
-function nextBand(geometry: ColumnGeometry<PlacedWork>, view: WallView | null, mounted: Band | undefined): { band: Band; wanted: Band } {
+/** What the last commit mounted, read by the next render (like `heights`, kept outside the render). */
+class MountedBands {
+  left?: Band;
+  right?: Band;
+  /** The frame step that commit rendered. */
+  step = -1;
+
+  note(left: Band, right: Band, step: number): void {
+    this.left = left;
+    this.right = right;
+    this.step = step;
+  }
+}
+
+/**
+ * The band of a column to mount now and the band it is heading for. Tiles on screen mount at once;
+ * those of the margin only on a frame's step, so that no other render (a page arriving, a scroll
+ * step, a cover loading) adds margin tiles to its own work.
+ */
+function nextBand(
+  geometry: ColumnGeometry<PlacedWork>,
+  view: WallView | null,
+  mounted: Band | undefined,
+  stepping: boolean,
+): { band: Band; wanted: Band } {
   const wanted = view ? bandOf(geometry, view.top, view.bottom) : { start: 0, end: geometry.tiles.length };
   // The first pass mounts its margins with the first screen (see useWallView).
   if (!view || !mounted) return { band: wanted, wanted };
-  return { band: stepBand(mounted, wanted, bandOf(geometry, view.screenTop, view.screenBottom), MARGIN_TILES_PER_FRAME), wanted };
+  const screen = bandOf(geometry, view.screenTop, view.screenBottom);
+  return { band: stepBand(mounted, wanted, screen, stepping ? MARGIN_TILES_PER_FRAME : 0), wanted };
 }
 
 type WallProps = Required<Pick<WaterfallFlowProps, 'data' | 'hasMore' | 'showHasMoreText' | 'showViewCount' | 'ratio'>> &
@@ -296,16 +320,16 @@ function Wall({ data, onLoadMore, onClick, hasMore, showHasMoreText, showViewCou
   }, [columns, sizes, heights]);
   // A page arriving, or a long scroll, brings many tiles into the margin at once: they mount a few a
   // frame, so that building, styling and laying them out does not land in a single frame.
-  // The bands of the last commit (kept like `heights`, outside the render): each render steps on from them.
-  const [mountedBands] = useState(() => new Map<'left' | 'right', Band>());
-  const [, stepAgain] = useState(0);
-  const leftBand = nextBand(geometry.left, view, mountedBands.get('left'));
-  const rightBand = nextBand(geometry.right, view, mountedBands.get('right'));
+  const [mounted] = useState(() => new MountedBands());
+  const [step, stepAgain] = useState(0);
+  const stepping = step !== mounted.step;
+  const leftBand = nextBand(geometry.left, view, mounted.left, stepping);
+  const rightBand = nextBand(geometry.right, view, mounted.right, stepping);
   const left = sliceBand(geometry.left, leftBand.band);
   const right = sliceBand(geometry.right, rightBand.band);
   const settled = sameBand(leftBand.band, leftBand.wanted) && sameBand(rightBand.band, rightBand.wanted);
   useLayoutEffect(() => {
-    mountedBands.set('left', leftBand.band).set('right', rightBand.band);
+    mounted.note(leftBand.band, rightBand.band, step);
     if (settled) return undefined;
     const frame = requestAnimationFrame(() => stepAgain((n) => n + 1));
     return () => cancelAnimationFrame(frame);

@@ -158,8 +158,8 @@ export function sliceColumn<T>(
 }
 
 /**
- * The band to mount after `mounted`, on the way to `wanted`: the tiles on `screen` at once, the others
- * at most `step` a side a frame, so that a page of new tiles in the margin mounts over several frames
+ * The band to mount after `mounted`, on the way to `wanted`: the tiles on `screen` at once and at most
+ * `step` more on each side, so that a page of new tiles in the margin mounts over several frames
  * instead of in one. Tiles leaving `wanted` go at once. `screen` lies inside `wanted`.
  */
 export function stepBand(mounted: Band, wanted: Band, screen: Band, step: number): Band {
@@ -167,12 +167,7 @@ export function stepBand(mounted: Band, wanted: Band, screen: Band, step: number
   const kept = { start: Math.max(mounted.start, wanted.start), end: Math.min(mounted.end, wanted.end) };
   const onScreen = screen.start < screen.end;
   // Nothing mounted still wanted (a jump): grow from the screen, or where the screen meets the column.
-  const from = kept.start < kept.end ? kept : onScreen ? screen : { start: screen.start, end: screen.start };
-  let start = Math.max(wanted.start, from.start - step);
-  let end = Math.min(wanted.end, from.end + step);
-  if (onScreen) {
-    start = Math.min(start, screen.start);
-    end = Math.max(end, screen.end);
-  }
-  return { start, end };
+  let from = kept.start < kept.end ? kept : { start: screen.start, end: onScreen ? screen.end : screen.start };
+  if (onScreen) from = { start: Math.min(from.start, screen.start), end: Math.max(from.end, screen.end) };
+  return { start: Math.max(wanted.start, from.start - step), end: Math.min(wanted.end, from.end + step) };
 }
