@@ -187,31 +187,41 @@ export function CommunityPage() {
     void loadCategoryPage(category, true, 1);
   };
 
-  const onRefresh = (category: CommunityCategory, event: RefresherCustomEvent) => {
-    void loadCategoryPage(category, true, 1).finally(() => void event.detail.complete());
-  };
+  // Stable, so that a page arriving for one category renders that category's panel only.
+  const onRefresh = useCallback(
+    (category: CommunityCategory, event: RefresherCustomEvent) => {
+      void loadCategoryPage(category, true, 1).finally(() => void event.detail.complete());
+    },
+    [loadCategoryPage],
+  );
 
-  const onLoadMore = (category: CommunityCategory, event: InfiniteScrollCustomEvent) => {
-    const next = (pagesRef.current[category.id]?.paging.pageNum ?? 0) + 1;
-    // The infinite scroll's event carries no detail: its element completes itself.
-    void loadCategoryPage(category, false, next).finally(() => void event.target.complete());
-  };
+  const onLoadMore = useCallback(
+    (category: CommunityCategory, event: InfiniteScrollCustomEvent) => {
+      const next = (pagesRef.current[category.id]?.paging.pageNum ?? 0) + 1;
+      // The infinite scroll's event carries no detail: its element completes itself.
+      void loadCategoryPage(category, false, next).finally(() => void event.target.complete());
+    },
+    [loadCategoryPage],
+  );
 
-  const onItemClick = (category: CommunityCategory, list: CommunityWork[], index: number) => {
-    rememberTabPath(COMMUNITY_TAB_PATH);
-    navigate('/square', {
-      state: {
-        data: {
-          source: 'community',
-          keyword: keywordRef.current,
-          category: category.value,
-          pageNum: pagesRef.current[category.id]?.paging.pageNum,
-          dataSource: list,
-          current: index,
+  const onItemClick = useCallback(
+    (category: CommunityCategory, list: CommunityWork[], index: number) => {
+      rememberTabPath(COMMUNITY_TAB_PATH);
+      navigate('/square', {
+        state: {
+          data: {
+            source: 'community',
+            keyword: keywordRef.current,
+            category: category.value,
+            pageNum: pagesRef.current[category.id]?.paging.pageNum,
+            dataSource: list,
+            current: index,
+          },
         },
-      },
-    });
-  };
+      });
+    },
+    [navigate],
+  );
 
   return (
     <IonPage
