@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
@@ -78,6 +78,11 @@ export function CommunityPage() {
       });
     });
   }, []);
+  // The paging of the lists as shown: a tap hands the viewer the list on screen with its own page number.
+  const shownPages = useRef<FeedPages>({});
+  useLayoutEffect(() => {
+    shownPages.current = pages;
+  }, [pages]);
   useEffect(
     () => () => {
       cancelAnimationFrame(arrivalFrame.current);
@@ -213,7 +218,7 @@ export function CommunityPage() {
             source: 'community',
             keyword: keywordRef.current,
             category: category.value,
-            pageNum: pagesRef.current[category.id]?.paging.pageNum,
+            pageNum: shownPages.current[category.id]?.paging.pageNum,
             dataSource: list,
             current: index,
           },
