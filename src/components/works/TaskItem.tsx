@@ -82,8 +82,9 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
     handler();
   };
 
+  // Tiles are keyed by place: a row reused for another task keeps its tiles and changes their pictures.
   const tile = (output: TaskOutput, index: number) => {
-    const key = output.aiFileId || `${index}`;
+    const key = index;
     const state = String(output.status);
     if (state === '3') {
       return (
@@ -110,7 +111,7 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         aria-label={label}
         onClick={stop(() => onOpen(urlOf(output), finished, index, task, isVideo))}
       >
-        {picture ? <MediaImg src={String(picture)} alt="" loading="lazy" decoding="async" /> : null}
+        {picture ? <MediaImg key={String(picture)} src={String(picture)} alt="" loading="lazy" decoding="async" /> : null}
         {isVideo && <span className="task-item__play" aria-hidden="true" />}
       </button>
     );
@@ -129,7 +130,8 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         )}
       </header>
       <h3 className="task-item__title">{prompt}</h3>
-      <CollapsibleLabel text={prompt} maxLines={2} />
+      {/* Its open state belongs to this task, not to the row it is drawn in. */}
+      <CollapsibleLabel key={task.taskId} text={prompt} maxLines={2} />
       {(task.aspectRatio || task.resolution) && (
         <div className="task-item__chips">
           {avatarUrl ? <img className="task-item__avatar" src={avatarUrl} alt="" /> : <span className="task-item__avatar" aria-hidden="true" />}
