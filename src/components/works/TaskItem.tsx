@@ -111,7 +111,7 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         aria-label={label}
         onClick={stop(() => onOpen(urlOf(output), finished, index, task, isVideo))}
       >
-        {picture ? <MediaImg key={String(picture)} src={String(picture)} alt="" loading="lazy" decoding="async" /> : null}
+        {picture ? <MediaImg src={String(picture)} alt="" loading="lazy" decoding="async" /> : null}
         {isVideo && <span className="task-item__play" aria-hidden="true" />}
       </button>
     );

@@ -170,30 +170,7 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
   const [heights, setHeights] = useState<Heights>(() => new Map());
   const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const [list, setList] = useState<HTMLDivElement | null>(null);
-
-  // One observer for all drawn rows; measurements are applied once per frame.
-  const [observer] = useState(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
-    const measured = new Map<string, number>();
-    let frame = 0;
-    return new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const key = el.dataset.rowKey;
-        const height = Math.round(el.offsetHeight);
-        if (key && height > 0) measured.set(key, height);
-      }
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        const batch = new Map(measured);
-        measured.clear();
-        startTransition(() => setHeights((prev) => mergeHeights(prev, batch)));
-      });
-    });
-  });
-  // No disconnect on unmount: each row unobserves itself through its ref, which also holds under
-  // the development double mount.
+  const [drawnRange, setDrawnRange] = useState<Range>({ start: 0, end: -1 });
 
   const keys = useMemo(() => items.map(getKey), [items, getKey]);
   const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
@@ -204,11 +181,71 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
     return sums;
   }, [keys, heights, estimatedHeight]);
 
-  // The scroll handler compares ranges with the offsets of the last render.
+  // A new scroll position renders only when it changes the rows to draw, judged by the offsets of the
+  // last render: the overscan covers what the range has not caught up.
   const drawn = useRef({ offsets, overscan });
   useEffect(() => {
     drawn.current = { offsets, overscan };
   }, [offsets, overscan]);
+  const [sameRows] = useState(() => (prev: Viewport, next: Viewport) => {
+    if (prev.top === next.top && prev.height === next.height) return true;
+    return sameRange(visibleRange(drawn.current.offsets, prev, drawn.current.overscan), visibleRange(drawn.current.offsets, next, drawn.current.overscan));
+  });
+
+  // What the page tells the list between two frames (its scroll position, rows measured, the range it
+  // drew) is applied in one render at the next frame, not in one render each.
+  const [frameQueue] = useState(() => {
+    let pending: { viewport?: Viewport; heights?: Map<string, number>; drawn?: Range } = {};
+    let frame = 0;
+    const flush = () => {
+      frame = 0;
+      const { viewport: next, heights: measured, drawn: was } = pending;
+      pending = {};
+      startTransition(() => {
+        if (next) setViewport((prev) => (sameRows(prev, next) ? prev : next));
+        if (measured) setHeights((prev) => mergeHeights(prev, measured));
+        if (was) setDrawnRange(was);
+      });
+    };
+    const request = () => {
+      frame ||= requestAnimationFrame(flush);
+    };
+    return {
+      viewport(next: Viewport) {
+        pending.viewport = next;
+        request();
+      },
+      height(key: string, height: number) {
+        (pending.heights ??= new Map()).set(key, height);
+        request();
+      },
+      drawn(range: Range) {
+        pending.drawn = range;
+        request();
+      },
+      cancel() {
+        cancelAnimationFrame(frame);
+        frame = 0;
+        pending = {};
+      },
+    };
+  });
+  useEffect(() => frameQueue.cancel, [frameQueue]);
+
+  // One observer for all drawn rows.
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const height = Math.round(el.offsetHeight);
+        if (key && height > 0) frameQueue.height(key, height);
+      }
+    });
+  });
+  // No disconnect on unmount: each row unobserves itself through its ref, which also holds under
+  // the development double mount.
 
   useEffect(() => {
     const el = scrollElement;
@@ -218,16 +255,7 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
     const measure = () => {
       // The list may sit below other content of the scroller.
       const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const next = { top: el.scrollTop - listTop, height: el.clientHeight };
-      // A scroll within the drawn rows renders nothing: the overscan covers what the range has not caught up.
-      startTransition(() =>
-        setViewport((prev) => {
-          if (prev.top === next.top && prev.height === next.height) return prev;
-          const was = visibleRange(drawn.current.offsets, prev, drawn.current.overscan);
-          const now = visibleRange(drawn.current.offsets, next, drawn.current.overscan);
-          return was.start === now.start && was.end === now.end ? prev : next;
-        }),
-      );
+      frameQueue.viewport({ top: el.scrollTop - listTop, height: el.clientHeight });
     };
     const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     if (resizes) {
@@ -241,17 +269,14 @@ export function WindowedList<T>({ items, getKey, renderItem, scrollElement, esti
       el.removeEventListener('scroll', measure);
       resizes?.disconnect();
     };
-  }, [scrollElement, list]);
+  }, [scrollElement, list, frameQueue]);
 
   const target = visibleRange(offsets, viewport, overscan);
-  const [drawnRange, setDrawnRange] = useState<Range>({ start: 0, end: -1 });
   const { start, end } = stepRange(drawnRange, target, visibleRange(offsets, viewport, 0));
-  // What was drawn is remembered a frame later, so the next step (if any) waits for that frame.
+  // What was drawn is remembered at the next frame, so the next step (if any) waits for that frame.
   useEffect(() => {
-    if (sameRange({ start, end }, drawnRange)) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawnRange({ start, end })));
-    return () => cancelAnimationFrame(frame);
-  }, [start, end, drawnRange]);
+    if (!sameRange({ start, end }, drawnRange)) frameQueue.drawn({ start, end });
+  }, [start, end, drawnRange, frameQueue]);
   // Rows keep their boxes by slot: a scroll step hands the boxes of rows that left to rows that came.
   const [slots, setSlots] = useState<Slots>(NO_SLOTS);
   const nextSlots = assignSlots(slots, keys, start, end, SPARE_ROWS);
