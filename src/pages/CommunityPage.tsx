@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
@@ -63,6 +63,33 @@ export function CommunityPage() {
     pagesRef.current = next;
     setPagesState(next);
   }, []);
+  // A further page arrives while the frame of a scroll step is being built: the works it brings render
+  // right after that frame, in a frame of their own. Requests read the ref, which holds them at once.
+  const arrivalFrame = useRef(0);
+  const arrivalTimer = useRef(0);
+  const setArrivedPages = useCallback((next: FeedPages) => {
+    pagesRef.current = next;
+    if (arrivalFrame.current || arrivalTimer.current) return;
+    arrivalFrame.current = requestAnimationFrame(() => {
+      arrivalFrame.current = 0;
+      arrivalTimer.current = window.setTimeout(() => {
+        arrivalTimer.current = 0;
+        setPagesState(pagesRef.current);
+      });
+    });
+  }, []);
+  // The paging of the lists as shown: a tap hands the viewer the list on screen with its own page number.
+  const shownPages = useRef<FeedPages>({});
+  useLayoutEffect(() => {
+    shownPages.current = pages;
+  }, [pages]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(arrivalFrame.current);
+      clearTimeout(arrivalTimer.current);
+    },
+    [],
+  );
   const setActive = useCallback((id: string) => {
     activeRef.current = id;
     lastActive.current = id;
@@ -79,7 +106,9 @@ export function CommunityPage() {
         if (!mounted.current) return;
         const stored = applyFeedReply(pagesRef.current[category.id], reply.data, replace, { pageNum, pageSize }, useCommunityModerationStore.getState());
         refreshShadows(queryClient, stored.page.records);
-        setPages({ ...pagesRef.current, [category.id]: stored });
+        const next = { ...pagesRef.current, [category.id]: stored };
+        if (replace) setPages(next);
+        else setArrivedPages(next);
       } catch {
         // The list and paging stay; the indicator completes and the user may try again.
       } finally {
@@ -87,7 +116,7 @@ export function CommunityPage() {
         if (pendingSearch.current.delete(category.id) && mounted.current) void loadRef.current(category, true, 1);
       }
     },
-    [queryClient, setPages],
+    [queryClient, setPages, setArrivedPages],
   );
 
   useEffect(() => {
@@ -163,31 +192,41 @@ export function CommunityPage() {
     void loadCategoryPage(category, true, 1);
   };
 
-  const onRefresh = (category: CommunityCategory, event: RefresherCustomEvent) => {
-    void loadCategoryPage(category, true, 1).finally(() => void event.detail.complete());
-  };
+  // Stable, so that a page arriving for one category renders that category's panel only.
+  const onRefresh = useCallback(
+    (category: CommunityCategory, event: RefresherCustomEvent) => {
+      void loadCategoryPage(category, true, 1).finally(() => void event.detail.complete());
+    },
+    [loadCategoryPage],
+  );
 
-  const onLoadMore = (category: CommunityCategory, event: InfiniteScrollCustomEvent) => {
-    const next = (pagesRef.current[category.id]?.paging.pageNum ?? 0) + 1;
-    // The infinite scroll's event carries no detail: its element completes itself.
-    void loadCategoryPage(category, false, next).finally(() => void event.target.complete());
-  };
+  const onLoadMore = useCallback(
+    (category: CommunityCategory, event: InfiniteScrollCustomEvent) => {
+      const next = (pagesRef.current[category.id]?.paging.pageNum ?? 0) + 1;
+      // The infinite scroll's event carries no detail: its element completes itself.
+      void loadCategoryPage(category, false, next).finally(() => void event.target.complete());
+    },
+    [loadCategoryPage],
+  );
 
-  const onItemClick = (category: CommunityCategory, list: CommunityWork[], index: number) => {
-    rememberTabPath(COMMUNITY_TAB_PATH);
-    navigate('/square', {
-      state: {
-        data: {
-          source: 'community',
-          keyword: keywordRef.current,
-          category: category.value,
-          pageNum: pagesRef.current[category.id]?.paging.pageNum,
-          dataSource: list,
-          current: index,
+  const onItemClick = useCallback(
+    (category: CommunityCategory, list: CommunityWork[], index: number) => {
+      rememberTabPath(COMMUNITY_TAB_PATH);
+      navigate('/square', {
+        state: {
+          data: {
+            source: 'community',
+            keyword: keywordRef.current,
+            category: category.value,
+            pageNum: shownPages.current[category.id]?.paging.pageNum,
+            dataSource: list,
+            current: index,
+          },
         },
-      },
-    });
-  };
+      });
+    },
+    [navigate],
+  );
 
   return (
     <IonPage

@@ -13,7 +13,7 @@ import { showError } from '../toast';
 import { layoutWidth, placeWorks, type PlacedWork, type PlacementCache } from './columns';
 import { parseAspectRatio, pickCoverUrl } from './coverUrl';
 import { WaterfallTile } from './WaterfallTile';
-import { measureColumn, sliceGeometry, useWallView } from './windowing';
+import { bandOf, measureColumn, sliceBand, stepBand, useWallView, type Band, type ColumnGeometry, type WallView } from './windowing';
 import './WaterfallFlow.css';
 
 export interface WaterfallFlowProps {
@@ -100,6 +100,43 @@ function nextFooter(heights: TileHeights, current: number): number {
 }
 
 const tileKey = (tile: PlacedWork) => `${String(tile.id)}:${tile._dataIndex}`;
+
+/** Tiles of the margin around the screen that one frame mounts in each column, above and below. */
+const MARGIN_TILES_PER_FRAME = 1;
+
+const sameBand = (a: Band, b: Band) => a.start === b.start && a.end === b.end;
+
+/** What the last commit mounted, read by the next render (like `heights`, kept outside the render). */
+class MountedBands {
+  left?: Band;
+  right?: Band;
+  /** The frame step that commit rendered. */
+  step = -1;
+
+  note(left: Band, right: Band, step: number): void {
+    this.left = left;
+    this.right = right;
+    this.step = step;
+  }
+}
+
+/**
+ * The band of a column to mount now and the band it is heading for. Tiles on screen mount at once;
+ * those of the margin only on a frame's step, so that no other render (a page arriving, a scroll
+ * step, a cover loading) adds margin tiles to its own work.
+ */
+function nextBand(
+  geometry: ColumnGeometry<PlacedWork>,
+  view: WallView | null,
+  mounted: Band | undefined,
+  stepping: boolean,
+): { band: Band; wanted: Band } {
+  const wanted = view ? bandOf(geometry, view.top, view.bottom) : { start: 0, end: geometry.tiles.length };
+  // The first pass mounts its margins with the first screen (see useWallView).
+  if (!view || !mounted) return { band: wanted, wanted };
+  const screen = bandOf(geometry, view.screenTop, view.screenBottom);
+  return { band: stepBand(mounted, wanted, screen, stepping ? MARGIN_TILES_PER_FRAME : 0), wanted };
+}
 
 type WallProps = Required<Pick<WaterfallFlowProps, 'data' | 'hasMore' | 'showHasMoreText' | 'showViewCount' | 'ratio'>> &
   Pick<WaterfallFlowProps, 'onLoadMore' | 'onClick'> & {
@@ -281,8 +318,22 @@ function Wall({ data, onLoadMore, onClick, hasMore, showHasMoreText, showViewCou
     return { left: measureColumn(columns.left, heightOf), right: measureColumn(columns.right, heightOf) };
     // sizes.version stands for the heights map, which changes in place.
   }, [columns, sizes, heights]);
-  const left = sliceGeometry(geometry.left, view);
-  const right = sliceGeometry(geometry.right, view);
+  // A page arriving, or a long scroll, brings many tiles into the margin at once: they mount a few a
+  // frame, so that building, styling and laying them out does not land in a single frame.
+  const [mounted] = useState(() => new MountedBands());
+  const [step, stepAgain] = useState(0);
+  const stepping = step !== mounted.step;
+  const leftBand = nextBand(geometry.left, view, mounted.left, stepping);
+  const rightBand = nextBand(geometry.right, view, mounted.right, stepping);
+  const left = sliceBand(geometry.left, leftBand.band);
+  const right = sliceBand(geometry.right, rightBand.band);
+  const settled = sameBand(leftBand.band, leftBand.wanted) && sameBand(rightBand.band, rightBand.wanted);
+  useLayoutEffect(() => {
+    mounted.note(leftBand.band, rightBand.band, step);
+    if (settled) return undefined;
+    const frame = requestAnimationFrame(() => stepAgain((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
 
   // Mounted tiles report their real height once the browser has laid them out anyway: a read after each
   // commit would force a layout of the whole wall on every scroll step. A change re-lays the spacers once.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COLUMN_GAP_PX } from './columns';
-import { sliceColumn } from './windowing';
+import { sliceColumn, stepBand } from './windowing';
 
 // Ten tiles of 100 px: tile i spans [i * 112, i * 112 + 100) with the gap after it.
 const tiles = Array.from({ length: 10 }, (_, i) => i);
@@ -27,5 +27,22 @@ describe('sliceColumn', () => {
 
   it('mounts everything when there is no scroller to follow', () => {
     expect(sliceColumn(tiles, () => 100, null)).toEqual({ items: tiles, before: 0, after: 0 });
+  });
+});
+
+describe('stepBand', () => {
+  const band = (start: number, end: number) => ({ start, end });
+  it.each([
+    // mounted, wanted, screen, step → next
+    ['a page arriving below mounts the tiles on screen, then one more', band(0, 6), band(0, 12), band(4, 7), 1, band(0, 8)],
+    ['without a step only the tiles on screen join', band(0, 6), band(0, 12), band(4, 7), 0, band(0, 7)],
+    ['the margin grows a tile a side per step', band(4, 6), band(2, 8), band(4, 6), 1, band(3, 7)],
+    ['it never passes the wanted band', band(3, 7), band(2, 8), band(4, 6), 3, band(2, 8)],
+    ['tiles leaving the wanted band go at once', band(0, 10), band(5, 9), band(6, 8), 1, band(5, 9)],
+    ['after a jump it grows from the screen', band(0, 3), band(20, 30), band(24, 27), 1, band(23, 28)],
+    ['a screen past the end of the column grows from that end', band(0, 3), band(8, 10), band(10, 10), 1, band(9, 10)],
+    ['nothing wanted mounts nothing', band(0, 3), band(10, 10), band(10, 10), 1, band(10, 10)],
+  ])('%s', (_name, mounted, wanted, screen, step, next) => {
+    expect(stepBand(mounted, wanted, screen, step)).toEqual(next);
   });
 });

@@ -5,6 +5,9 @@ import { COLUMN_GAP_PX } from './columns';
 export interface WallView {
   top: number;
   bottom: number;
+  /** The part that is on screen, or may come on screen before the view is measured again. */
+  screenTop: number;
+  screenBottom: number;
 }
 
 /** Tiles within this many viewport heights above and below the screen stay mounted. */
@@ -16,7 +19,13 @@ const RESCAN_SHARE = 0.25;
 // the tab switch's animation and force a layout there.
 function initialView(): WallView {
   const height = typeof window === 'undefined' ? 844 : window.innerHeight || 844;
-  return { top: -height * OVERSCAN_SCREENS, bottom: height * (1 + OVERSCAN_SCREENS) };
+  return viewAt(0, height);
+}
+
+function viewAt(offset: number, height: number): WallView {
+  const margin = height * OVERSCAN_SCREENS;
+  const slack = margin * RESCAN_SHARE;
+  return { top: offset - margin, bottom: offset + height + margin, screenTop: offset - slack, screenBottom: offset + height + slack };
 }
 
 /**
@@ -48,7 +57,7 @@ export function useWallView(wall: RefObject<HTMLElement | null>, scroller?: RefO
       if (height === 0) return;
       const offset = box.getBoundingClientRect().top - element.getBoundingClientRect().top;
       const margin = height * OVERSCAN_SCREENS;
-      const next = { top: -offset - margin, bottom: -offset + height + margin };
+      const next = viewAt(-offset, height);
       if (last && Math.abs(next.top - last.top) < margin * RESCAN_SHARE && Math.abs(next.bottom - last.bottom) < margin * RESCAN_SHARE) {
         return;
       }
@@ -90,6 +99,12 @@ export interface ColumnGeometry<T> {
   tops: Float64Array;
 }
 
+/** Tiles [start, end) of a column. */
+export interface Band {
+  start: number;
+  end: number;
+}
+
 /**
  * The running offsets of one column, computed once per change of its tiles or their heights, so that
  * finding the tiles in view costs a binary search however long the column is. `heightOf` gives a
@@ -113,17 +128,46 @@ function firstIndex(tops: Float64Array, from: number, to: number, passes: (y: nu
   return low;
 }
 
-/** The tiles of a measured column that overlap the view, with the space the others take. */
-export function sliceGeometry<T>({ tiles, tops }: ColumnGeometry<T>, view: WallView | null): ColumnSlice<T> {
+/** The tiles of a measured column that overlap [top, bottom); all of them without a view. */
+export function bandOf({ tiles, tops }: ColumnGeometry<unknown>, top: number, bottom: number): Band {
   const count = tiles.length;
-  if (!view) return { items: [...tiles], before: 0, after: 0 };
-  // The first tile starting at or below the view's bottom, and the first one ending below its top.
-  const end = firstIndex(tops, 0, count, (y) => y >= view.bottom);
-  const start = Math.min(end, firstIndex(tops, 1, count + 1, (y) => y > view.top) - 1);
-  return { items: tiles.slice(start, end), before: tops[start], after: tops[count] - tops[end] };
+  // The first tile starting at or below the band's bottom, and the first one ending below its top.
+  const end = firstIndex(tops, 0, count, (y) => y >= bottom);
+  const start = Math.min(end, firstIndex(tops, 1, count + 1, (y) => y > top) - 1);
+  return { start, end };
+}
+
+/** A band of a measured column, with the space the other tiles take. */
+export function sliceBand<T>({ tiles, tops }: ColumnGeometry<T>, { start, end }: Band): ColumnSlice<T> {
+  return { items: tiles.slice(start, end), before: tops[start], after: tops[tiles.length] - tops[end] };
+}
+
+/** The tiles of a measured column that overlap the view, with the space the others take. */
+export function sliceGeometry<T>(geometry: ColumnGeometry<T>, view: Pick<WallView, 'top' | 'bottom'> | null): ColumnSlice<T> {
+  if (!view) return { items: [...geometry.tiles], before: 0, after: 0 };
+  return sliceBand(geometry, bandOf(geometry, view.top, view.bottom));
 }
 
 /** `sliceGeometry` of a column measured for this one view. */
-export function sliceColumn<T>(tiles: readonly T[], heightOf: (tile: T) => number, view: WallView | null): ColumnSlice<T> {
+export function sliceColumn<T>(
+  tiles: readonly T[],
+  heightOf: (tile: T) => number,
+  view: Pick<WallView, 'top' | 'bottom'> | null,
+): ColumnSlice<T> {
   return sliceGeometry(measureColumn(tiles, heightOf), view);
+}
+
+/**
+ * The band to mount after `mounted`, on the way to `wanted`: the tiles on `screen` at once and at most
+ * `step` more on each side, so that a page of new tiles in the margin mounts over several frames
+ * instead of in one. Tiles leaving `wanted` go at once. `screen` lies inside `wanted`.
+ */
+export function stepBand(mounted: Band, wanted: Band, screen: Band, step: number): Band {
+  if (wanted.start >= wanted.end) return wanted;
+  const kept = { start: Math.max(mounted.start, wanted.start), end: Math.min(mounted.end, wanted.end) };
+  const onScreen = screen.start < screen.end;
+  // Nothing mounted still wanted (a jump): grow from the screen, or where the screen meets the column.
+  let from = kept.start < kept.end ? kept : { start: screen.start, end: onScreen ? screen.end : screen.start };
+  if (onScreen) from = { start: Math.min(from.start, screen.start), end: Math.max(from.end, screen.end) };
+  return { start: Math.max(wanted.start, from.start - step), end: Math.min(wanted.end, from.end + step) };
 }

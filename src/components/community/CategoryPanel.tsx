@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
 import { useShadowedWorks } from '../../api/queries/communityQueries';
 import type { CommunityWork } from '../../session/pricing';
@@ -24,7 +25,15 @@ export interface CategoryPanelProps {
 const NO_WORKS: CommunityWork[] = [];
 
 /** One category of the feed; panels away from the active one stay empty placeholders. */
-export function CategoryPanel({ category, records, hasMore, mounted, onRefresh, onLoadMore, onItemClick }: CategoryPanelProps) {
+export const CategoryPanel = memo(function CategoryPanel({
+  category,
+  records,
+  hasMore,
+  mounted,
+  onRefresh,
+  onLoadMore,
+  onItemClick,
+}: CategoryPanelProps) {
   const shown = useShadowedWorks(mounted ? records : NO_WORKS);
   if (!mounted) return <div className="community-panel community-panel--placeholder" aria-hidden="true" />;
   return (
@@ -38,4 +47,4 @@ export function CategoryPanel({ category, records, hasMore, mounted, onRefresh, 
       />
     </div>
   );
-}
+});
