@@ -57,6 +57,17 @@ function StatusIcon({ kind }: { kind: 'running' | 'done' | 'failed' }) {
   );
 }
 
+// The parts every row draws the same, made once: a row drawn again for another task skips them.
+const STATUS_ICONS = {
+  running: <StatusIcon kind="running" />,
+  done: <StatusIcon kind="done" />,
+  failed: <StatusIcon kind="failed" />,
+};
+const ALERT_ICON = <AlertIcon />;
+const EDIT_ICON = <EditIcon />;
+const RERUN_ICON = <RerunIcon />;
+const PLAY_MARK = <span className="task-item__play" aria-hidden="true" />;
+
 function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: TaskItemProps) {
   const outputs = task.outputs ?? [];
   const finished = outputs.filter(isFinished);
@@ -82,13 +93,14 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
     handler();
   };
 
+  // Tiles are keyed by place: a row reused for another task keeps its tiles and changes their pictures.
   const tile = (output: TaskOutput, index: number) => {
-    const key = output.aiFileId || `${index}`;
+    const key = index;
     const state = String(output.status);
     if (state === '3') {
       return (
         <div key={key} className="task-item__tile task-item__tile--failed" style={placeholderShape}>
-          <AlertIcon />
+          {ALERT_ICON}
           <span>{output.failureReason ?? ''}</span>
         </div>
       );
@@ -111,7 +123,7 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         onClick={stop(() => onOpen(urlOf(output), finished, index, task, isVideo))}
       >
         {picture ? <MediaImg src={String(picture)} alt="" loading="lazy" decoding="async" /> : null}
-        {isVideo && <span className="task-item__play" aria-hidden="true" />}
+        {isVideo && PLAY_MARK}
       </button>
     );
   };
@@ -123,13 +135,14 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         <span className="task-item__time">{task.createTime}</span>
         {!troubled && (
           <span className={`task-item__status task-item__status--${status?.icon ?? 'unknown'}`}>
-            {status && <StatusIcon kind={status.icon} />}
+            {status && STATUS_ICONS[status.icon]}
             {status?.text ?? '未知状态'}
           </span>
         )}
       </header>
       <h3 className="task-item__title">{prompt}</h3>
-      <CollapsibleLabel text={prompt} maxLines={2} />
+      {/* Its open state belongs to this task, not to the row it is drawn in. */}
+      <CollapsibleLabel key={task.taskId} text={prompt} maxLines={2} />
       {(task.aspectRatio || task.resolution) && (
         <div className="task-item__chips">
           {avatarUrl ? <img className="task-item__avatar" src={avatarUrl} alt="" /> : <span className="task-item__avatar" aria-hidden="true" />}
@@ -146,13 +159,13 @@ function TaskItemView({ task, isVideo, avatarUrl, onOpen, onEdit, onRerun }: Tas
         <div className="task-item__actions">
           {permissions.allowEdit && (
             <button type="button" className="task-item__action" onClick={stop(() => onEdit(task))}>
-              <EditIcon />
+              {EDIT_ICON}
               重新编辑
             </button>
           )}
           {permissions.allowRework && (
             <button type="button" className="task-item__action" onClick={stop(() => onRerun(task, primary))}>
-              <RerunIcon />
+              {RERUN_ICON}
               重新生成
             </button>
           )}

@@ -147,6 +147,32 @@ describe('TaskItem', () => {
     expect(screen.queryByRole('button', { name: '重新编辑' })).toBeNull();
   });
 
+  it('drawn again for another task, as a reused row is, shows that task and fades its new pictures in', () => {
+    const handlers = { onOpen: vi.fn(), onEdit: vi.fn(), onRerun: vi.fn() };
+    const task = (taskId: string, url: string): TaskRecord => ({
+      taskId,
+      applicationCode: 'universalWorkbench',
+      status: '2',
+      prompt: `prompt ${taskId}`,
+      outputs: [output({ aiFileId: taskId, url, fileUrl: url, thumbnailUrl: url })],
+    });
+    const { container, rerender } = render(<TaskItem task={task('t1', 'https://x/a.png')} isVideo={false} {...handlers} />);
+    const img = container.querySelector('img.media-img') as HTMLImageElement;
+    fireEvent.load(img);
+    expect(img.classList.contains('media-img--loaded')).toBe(true);
+
+    rerender(<TaskItem task={task('t2', 'https://x/b.png')} isVideo={false} {...handlers} />);
+    expect(container.querySelector('article')?.getAttribute('data-task-id')).toBe('t2');
+    expect(screen.getByRole('heading', { name: 'prompt t2' })).toBeTruthy();
+    const next = container.querySelector('img.media-img') as HTMLImageElement;
+    expect(next.getAttribute('src')).toBe('https://x/b.png');
+    expect(next.classList.contains('media-img--loaded')).toBe(false);
+    fireEvent.load(next);
+    expect(next.classList.contains('media-img--loaded')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '查看第1张图片' }));
+    expect(handlers.onOpen).toHaveBeenCalledWith('https://x/b.png', expect.any(Array), 0, expect.objectContaining({ taskId: 't2' }), false);
+  });
+
   it('shows a running task without outputs as being made, and a default prompt', () => {
     renderTask({ status: 1, outputs: [] });
     expect(screen.getByText('创作中...')).toBeTruthy();

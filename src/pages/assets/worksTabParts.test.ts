@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react';
 import type { TaskRecord } from '../../api/queries/taskRecord';
 import { refreshesOnReturn } from './useRefreshOnReturn';
 import { thumbnailsToPreload, usePreloadThumbnails } from './usePreloadThumbnails';
-import { rowAt, stepRange, visibleRange } from './WindowedList';
+import { assignSlots, rowAt, stepRange, visibleRange } from './WindowedList';
 
 describe('windowing', () => {
   // Rows of 100, 200, 100 and 300 px.
@@ -35,6 +35,39 @@ describe('windowing', () => {
     ['a list that shrank keeps only rows it still has', { start: 4, end: 9 }, { start: 0, end: 5 }, { start: 0, end: 1 }, { start: 0, end: 5 }],
   ])('%s', (_case, drawn, target, core, next) => {
     expect(stepRange(drawn, target, core)).toEqual(next);
+  });
+
+  const keys = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+  type Pairs = Array<[string, number]>;
+  const slotsOf = (rows: Pairs, spare: Pairs = []) => ({ rows: new Map(rows), spare: spare.map(([key, slot]) => ({ key, slot })) });
+  const pairsOf = (slots: ReturnType<typeof assignSlots>) => ({
+    rows: [...slots.rows],
+    spare: slots.spare.map(({ key, slot }) => [key, slot]),
+  });
+  it.each([
+    ['the first rows take fresh boxes', slotsOf([]), 0, 2, slotsOf([['a', 0], ['b', 1], ['c', 2]])],
+    ['rows that leave keep their boxes as spares', slotsOf([['a', 0], ['b', 1], ['c', 2]]), 1, 2, slotsOf([['b', 1], ['c', 2]], [['a', 0]])],
+    [
+      'rows that come take the oldest spares, then fresh boxes',
+      slotsOf([['c', 2]], [['a', 0], ['b', 1]]),
+      2,
+      5,
+      slotsOf([['c', 2], ['d', 0], ['e', 1], ['f', 3]]),
+    ],
+    ['a row that comes back takes its own box', slotsOf([['c', 2]], [['a', 0], ['b', 1]]), 1, 2, slotsOf([['b', 1], ['c', 2]], [['a', 0]])],
+    ['leaving and coming in one step swaps boxes', slotsOf([['a', 0], ['b', 1]]), 1, 2, slotsOf([['b', 1], ['c', 0]])],
+    ['spares past the limit are let go, oldest first', slotsOf([['a', 0], ['b', 1], ['c', 2], ['d', 3]]), 3, 3, slotsOf([['d', 3]], [['b', 1], ['c', 2]])],
+    ['nothing drawn keeps the boxes as spares', slotsOf([['a', 0]]), 0, -1, slotsOf([], [['a', 0]])],
+  ])('%s', (_case, prev, start, end, next) => {
+    const slots = assignSlots(prev, keys, start, end, 2);
+    expect(pairsOf(slots)).toEqual(pairsOf(next));
+    const boxes = [...slots.rows.values(), ...slots.spare.map((entry) => entry.slot)];
+    expect(new Set(boxes).size).toBe(boxes.length);
+  });
+
+  it('gives the same boxes back when the drawn rows are the same', () => {
+    const slots = slotsOf([['b', 1], ['c', 0]], [['a', 2]]);
+    expect(assignSlots(slots, keys, 1, 2, 2)).toBe(slots);
   });
 });
 
