@@ -5,6 +5,7 @@ import 'swiper/css';
 import type { Banner } from '../../api/services/types';
 import { BannerDots } from './BannerDots';
 import { AUTOPLAY_DELAY_MS, bannerName, durationOf, SLIDE_SPEED_MS, videoOf } from './bannerSlides';
+import { slideVideoRef } from '../../components/video/slideVideo';
 
 type SwiperInstance = Swiper;
 
@@ -188,12 +189,7 @@ export function BannerCarousel({
                   {video ? (
                     <video
                       className="home-banner-media"
-                      ref={(element) => {
-                        if (element) {
-                          element.muted = true;
-                          videos.current.set(index, element);
-                        } else videos.current.delete(index);
-                      }}
+                      ref={slideVideoRef(videos, index)}
                       src={video}
                       poster={banner.imgUrl || undefined}
                       muted

@@ -3,6 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { Banner } from '../../api/services/types';
+import { slideVideoRef } from '../../components/video/slideVideo';
 
 export const IMAGE_SLIDE_MS = 5000;
 
@@ -93,12 +94,7 @@ export function WorkbenchBanners({ slides, pageActive }: WorkbenchBannersProps) 
             {slide.isVideo ? (
               <video
                 className="workbench-banner-media"
-                ref={(element) => {
-                  if (element) {
-                    element.muted = true;
-                    videos.current.set(index, element);
-                  } else videos.current.delete(index);
-                }}
+                ref={slideVideoRef(videos, index)}
                 muted
                 playsInline
                 preload="auto"

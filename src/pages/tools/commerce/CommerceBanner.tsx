@@ -4,6 +4,7 @@ import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import type { Banner } from '../../../api/services/types';
+import { slideVideoRef } from '../../../components/video/slideVideo';
 
 export interface CommerceBannerItem extends Banner {
   id: number;
@@ -86,12 +87,7 @@ export function CommerceBanner({ banners }: { banners: CommerceBannerItem[] }) {
               {banner.type === 'video' ? (
                 <video
                   className="commerce-banner__media"
-                  ref={(element) => {
-                    if (element) {
-                      element.muted = true;
-                      videos.current.set(index, element);
-                    } else videos.current.delete(index);
-                  }}
+                  ref={slideVideoRef(videos, index)}
                   src={banner.src}
                   muted
                   playsInline
