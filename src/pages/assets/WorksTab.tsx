@@ -29,6 +29,9 @@ import './WorksTab.css';
 export const ASSETS_TAB_PATH = '/tabs/assets';
 const PAGE_SIZE = 10;
 const ROW_ESTIMATE = 420;
+// The next page is asked for about two screens before the end, so it is in before the rows that show
+// it come into view: a page arriving at the end would build them all in one frame, under the finger.
+const NEXT_PAGE_AHEAD = '1800px';
 
 const taskKey = (task: TaskRecord) => String(task.taskId);
 
@@ -111,7 +114,7 @@ export function WorksTab({ contentRef }: WorksTabProps) {
   );
   const trigger = useMemo(
     () => (
-      <IonInfiniteScroll onIonInfinite={onInfinite} disabled={!hasNextPage}>
+      <IonInfiniteScroll threshold={NEXT_PAGE_AHEAD} onIonInfinite={onInfinite} disabled={!hasNextPage}>
         <IonInfiniteScrollContent loadingText="加载中..." />
       </IonInfiniteScroll>
     ),
