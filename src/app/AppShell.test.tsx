@@ -46,6 +46,7 @@ import { useVideoGenerateModalStore } from '../components/generate/videoGenerate
 import { useMotionImitateModalStore } from '../components/motionImitate/motionImitateModalStore';
 import { useImageGenerateModalStore } from '../components/generate/imageGenerateModalStore';
 import { useSmartVideoModalStore } from '../components/generate/smartVideoModalStore';
+import { expectFirstScreen, markFirstScreenShown, resetFirstScreenForTests } from '../session/firstScreen';
 
 describe('AppShell', () => {
   const ALL_PIECES = [
@@ -98,5 +99,20 @@ describe('AppShell', () => {
       useSmartVideoModalStore.setState({ isOpen: false });
     });
     expect(order()).toEqual(ALL_PIECES);
+  });
+
+  it('mounts the daily gift only once an expected first screen has shown', () => {
+    resetFirstScreenForTests();
+    expectFirstScreen();
+    try {
+      const { container } = render(<AppShell />);
+      const gift = () => container.querySelector('[data-piece="DailyGiftModal"]');
+      expect(container.querySelector('[data-piece="RouterOutletHost"]')).not.toBeNull();
+      expect(gift()).toBeNull();
+      act(() => markFirstScreenShown());
+      expect(gift()).not.toBeNull();
+    } finally {
+      resetFirstScreenForTests();
+    }
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { getRouterBasename } from '../session/routes';
 import { hasSeenWelcome } from '../session/welcomeFlag';
+import { useFirstScreenShown } from '../session/firstScreen';
 import { PrivacyConsentGuard } from '../session/privacy/PrivacyConsentGuard';
 import { PrivacyConsentModal } from '../session/privacy/PrivacyConsentModal';
 import { AiDataSharingConsentModal } from '../session/AiDataSharingConsentModal';
@@ -51,6 +52,14 @@ const SmartVideoGenerateModalGlobal = openedOnDemand(
   () => useSmartVideoModalStore((s) => s.isOpen),
 );
 
+/**
+ * A start on the home tab paints its banner and tools before the daily gift's dialog fetches its chunk
+ * and covers them; it comes at most a few seconds later, as the first screen's wait allows.
+ */
+function AfterFirstScreen({ children }: { children: ReactNode }) {
+  return useFirstScreenShown() ? children : null;
+}
+
 // Ionic's outlet renders the LAST child that matches, so the table goes in backwards to let its first match win.
 const outletOrder = [...appRoutes].reverse();
 
@@ -73,7 +82,9 @@ export default function AppShell() {
         <MainLiquidTabBarHost />
         <PrivacyConsentModal />
         <AiDataSharingConsentModal />
-        <DailyGiftModal />
+        <AfterFirstScreen>
+          <DailyGiftModal />
+        </AfterFirstScreen>
         <InpaintingModal />
         <VideoGenerateModal />
         <MotionImitateModal />

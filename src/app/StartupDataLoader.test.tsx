@@ -93,7 +93,7 @@ describe('StartupDataLoader', () => {
     expect(calls.log.filter((c) => c !== 'version')).toEqual(['models', 'user', 'models', 'permissions']);
   });
 
-  it('holds the account queries back until an expected first screen has shown, or its time is up', () => {
+  it('holds the account queries and the permission tree back until an expected first screen has shown, or its time is up', () => {
     vi.useFakeTimers();
     try {
       acceptPrivacyConsent();
@@ -107,7 +107,7 @@ describe('StartupDataLoader', () => {
         mount('/tabs/home');
         act(() => useAuthStore.setState({ initialized: true, token: 'restored' }));
         expect(calls.log.filter((c) => c !== 'version')).toEqual([]);
-        expect(calls.enabled.slice(-3)).toEqual([false, false, true]);
+        expect(calls.enabled.slice(-3)).toEqual([false, false, false]);
         act(finish);
         expect(calls.log.filter((c) => c !== 'version')).toEqual(['user', 'models', 'permissions']);
         expect(calls.enabled.slice(-3)).toEqual([true, true, true]);

@@ -16,12 +16,13 @@ export function StartupDataLoader() {
   const initialized = useAuthStore((s) => s.initialized);
   const token = useAuthStore((s) => s.token);
 
-  // A start on the home tab shows its banners and tools before the account is asked for again.
+  // A start on the home tab shows its banners and tools before the account and the permission tree are
+  // asked for again: the session restored them from the secure store meanwhile.
   const firstScreenShown = useFirstScreenShown();
   const accountEnabled = !onSurvey && firstScreenShown;
   const userInfo = useUserInfo({ enabled: accountEnabled });
   const models = useApplicationModels({ enabled: accountEnabled });
-  const permissions = useApplicationPermissions({ enabled: !onSurvey });
+  const permissions = useApplicationPermissions({ enabled: accountEnabled });
 
   // Set at the first render with a session and cleared whenever the token is gone, so each sign-in
   // (a session restored at launch included) refetches exactly once.

@@ -16,7 +16,7 @@ import { TokenState } from '../api/errors';
 import { hasPrivacyConsent } from '../session/privacyConsent';
 import { hasSeenWelcome } from '../session/welcomeFlag';
 import { prefetchHomeContent } from '../pages/home/homePrefetch';
-import { expectFirstScreen } from '../session/firstScreen';
+import { afterFirstScreen, expectFirstScreen, markFirstScreenShown } from '../session/firstScreen';
 import { getFileDownloadUrl } from './scriptBridge';
 import AppRoot from './AppRoot';
 
@@ -66,6 +66,24 @@ const startsOnHome = () => {
   const path = window.location.pathname;
   return path.endsWith('/tabs/home') || (path === '/' && hasPrivacyConsent() && hasSeenWelcome());
 };
+const signedInHint = () => {
+  try {
+    return localStorage.getItem(SIGNED_IN_HINT_KEY) === '1';
+  } catch {
+    return false;
+  }
+};
+// Without a named icon the browser fetches /favicon.ico once the page has loaded, beside the first screen's
+// own requests; the page shell names an empty one, and the real one is named once that screen has shown.
+const showAppIcon = () => {
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
+  icon.rel = 'icon';
+  icon.setAttribute('sizes', '16x16 32x32 48x48');
+  icon.href = `${import.meta.env.BASE_URL}favicon.ico`;
+};
+// A start that was signed in last time expects the home tab from the first moment, so that nothing in the
+// background goes out before the session is read; a start that turns out signed out releases it.
+if (signedInHint() && startsOnHome()) expectFirstScreen();
 let homePrefetchDecided = false;
 const followSession = (tokenState: TokenState) => {
   try {
@@ -80,7 +98,8 @@ const followSession = (tokenState: TokenState) => {
     if (tokenState === TokenState.AUTHENTICATED && startsOnHome()) {
       expectFirstScreen();
       prefetchHomeContent();
-    }
+    } else markFirstScreenShown();
+    afterFirstScreen(showAppIcon);
   }
 };
 followSession(useAuthStore.getState().tokenState);

@@ -30,7 +30,22 @@ export function resetFirstScreenForTests(): void {
   useFirstScreenStore.setState({ expected: false, shown: false });
 }
 
+const mayGoAhead = (state: { expected: boolean; shown: boolean }) => !state.expected || state.shown;
+
 /** Whether background work may go ahead: true at once unless a first screen is still expected. */
 export function useFirstScreenShown(): boolean {
-  return useFirstScreenStore((state) => !state.expected || state.shown);
+  return useFirstScreenStore(mayGoAhead);
+}
+
+/** Runs `run` once background work may go ahead: at once unless a first screen is still expected. */
+export function afterFirstScreen(run: () => void): void {
+  if (mayGoAhead(useFirstScreenStore.getState())) {
+    run();
+    return;
+  }
+  const stop = useFirstScreenStore.subscribe((state) => {
+    if (!mayGoAhead(state)) return;
+    stop();
+    run();
+  });
 }

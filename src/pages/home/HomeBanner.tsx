@@ -111,7 +111,17 @@ export function HomeBanner({ onFirstShown, ...carousel }: HomeBannerProps) {
           onClick={() => carousel.onBannerTap?.(first)}
         >
           {first.imgUrl ? (
-            <img className="home-banner-media" src={first.imgUrl} alt="" draggable={false} onLoad={shown} onError={shown} />
+            // The first screen's largest picture: asked for at high priority from the start, not once layout
+            // has found it in view.
+            <img
+              className="home-banner-media"
+              src={first.imgUrl}
+              alt=""
+              draggable={false}
+              fetchPriority="high"
+              onLoad={shown}
+              onError={shown}
+            />
           ) : null}
         </button>
       </div>
