@@ -71,13 +71,29 @@ describe('tools home page', () => {
     await expectAccessible(page, { heading: '工具' });
   });
 
-  it('on a signed-in start draws the first banner before the carousel and the account reloads load', async () => {
+  it('on a signed-in start draws the first banner before the carousel, the account reloads and the tab icon load', async () => {
     const start = await context.newPage();
     const requests: string[] = [];
     start.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (/^\/quorvane\/(app\/(toolConfig|banner)\/list|api\/user\/info|app\/applicationModel\/all)/.test(pathname)) requests.push(pathname);
+      if (/^\/quorvane\/(app\/(toolConfig|banner)\/list|api\/user\/info|app\/applicationModel\/all|applicationParam\/treeList)/.test(pathname)) requests.push(pathname);
       if (/\/(BannerCarousel|swiper)-[^/]*\.js$/.test(pathname)) requests.push('carousel');
+      if (pathname.startsWith('/quorvane/app/banner/media/')) requests.push(`picture ${pathname}`);
+    });
+    // The browser fetches the tab icon itself, out of the page's sight: the page notes when it names the icon and
+    // when it draws the banner's picture.
+    await start.addInitScript(() => {
+      const marks = window as Window & { __iconAt?: number; __pictureAt?: number };
+      const iconAt = () => {
+        const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+        if (icon && !icon.href.startsWith('data:')) marks.__iconAt ??= performance.now();
+      };
+      new MutationObserver(iconAt).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { url?: string }>) {
+          if (entry.url?.includes('/banner/media/')) marks.__pictureAt ??= entry.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await start.goto('/tabs/home');
     const home = visiblePage(start);
@@ -114,6 +130,19 @@ describe('tools home page', () => {
     expect(at('toolConfig')).toBeLessThan(at('user/info'));
     expect(at('banner/list')).toBeLessThan(at('carousel'));
     expect(at('banner/list')).toBeLessThan(at('applicationModel'));
+    // The permission tree waits for the first picture too, and the tab icon is named only once it has been drawn.
+    await expect.poll(() => at('treeList')).toBeGreaterThanOrEqual(0);
+    const picture = requests.indexOf(`picture ${new URL(poster.src).pathname}`);
+    expect(picture).toBeGreaterThanOrEqual(0);
+    expect(at('treeList')).toBeGreaterThan(picture);
+    const icon = await (
+      await start.waitForFunction(() => {
+        const { __iconAt: iconAt, __pictureAt: pictureAt } = window as Window & { __iconAt?: number; __pictureAt?: number };
+        const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+        return iconAt !== undefined && pictureAt !== undefined && href ? { named: iconAt >= pictureAt, path: new URL(href).pathname } : null;
+      })
+    ).jsonValue();
+    expect(icon).toEqual({ named: true, path: '/favicon.ico' });
     await start.close();
   });
 
