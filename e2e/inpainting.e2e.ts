@@ -245,6 +245,28 @@ describe('repaint and erase', () => {
     expect(await paintedPixels(page, PAGE_MASK)).toBe(0);
     for (let i = 0; i < 3; i++) await undo.click();
     expect(await paintedPixels(page, PAGE_MASK)).toBe(painted);
+
+    // The brush ring and the loupe show only while the brush is down; a selection shows neither.
+    const ringAndLoupe = () =>
+      page.evaluate(() =>
+        ['.inpaint-layers .inpaint-ring', '.inpaint-loupe'].map(
+          (sel) => getComputedStyle(document.querySelector(`.ion-page:not(.ion-page-hidden) ${sel}`)!).opacity,
+        ),
+      );
+    const pressAt = async (x: number, y: number) => {
+      await page.mouse.move(mb.x + x, mb.y + y);
+      await page.mouse.down();
+      await page.mouse.move(mb.x + x + 10, mb.y + y, { steps: 2 });
+    };
+    await pressAt(200, 40);
+    expect(await ringAndLoupe()).toEqual(['0', '0']);
+    await page.mouse.up();
+    await view.getByRole('button', { name: '涂抹' }).click();
+    expect(await ringAndLoupe()).toEqual(['0', '0']);
+    await pressAt(200, 40);
+    await expect.poll(ringAndLoupe).toEqual(['1', '1']);
+    await page.mouse.up();
+    await expect.poll(ringAndLoupe).toEqual(['0', '0']);
     await expectAccessible(page, { heading: '局部重绘' });
   });
 

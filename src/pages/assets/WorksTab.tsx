@@ -57,12 +57,7 @@ export function WorksTab({ contentRef }: WorksTabProps) {
   // the list with the new page follows in an interruptible one.
   const data = useDeferredValue(latestData);
   const tasks = flattenPages(data);
-  const videoTasks = useMemo(() => {
-    const kinds = new Map<string, boolean>();
-    for (const task of tasks) if (task.taskId) kinds.set(task.taskId, isVideoTask(task));
-    return kinds;
-  }, [tasks]);
-  usePreloadThumbnails(tasks, videoTasks);
+  usePreloadThumbnails(tasks);
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -191,14 +186,15 @@ export function WorksTab({ contentRef }: WorksTabProps) {
     (task: TaskRecord) => (
       <TaskItem
         task={task}
-        isVideo={task.taskId ? (videoTasks.get(task.taskId) ?? false) : false}
+        isVideo={isVideoTask(task)}
         avatarUrl={avatarUrl}
         onOpen={openTaskViewer}
         onEdit={onEdit}
         onRerun={onRerun}
       />
     ),
-    [videoTasks, avatarUrl, openTaskViewer, onEdit, onRerun],
+    // Nothing here changes when a page arrives, so the rows already drawn are not rendered again.
+    [avatarUrl, openTaskViewer, onEdit, onRerun],
   );
 
   const list = useMemo(

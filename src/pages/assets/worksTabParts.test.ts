@@ -86,7 +86,7 @@ describe('works tab helpers', () => {
     const tasks = Array.from({ length: 12 }, (_, i) => ({ taskId: `t${i}`, status: '2', outputs: [out(`https://x/${i}.png`)] })) as TaskRecord[];
     tasks[0] = { taskId: 'v', status: '2', outputs: [out('https://b.oss-cn-hangzhou.aliyuncs.com/v.mp4')] } as TaskRecord;
     tasks[1] = { taskId: 'c', status: '2', outputs: [out('https://x/c.png', 'https://x/cover.jpg'), out('')] } as TaskRecord;
-    const urls = thumbnailsToPreload(tasks, new Map([['v', true]]));
+    const urls = thumbnailsToPreload(tasks);
     expect(urls).toHaveLength(10);
     expect(urls[0]).toBe('https://b.oss-cn-hangzhou.aliyuncs.com/v.mp4?x-oss-process=video/snapshot,t_10,f_jpg,w_400,h_0,m_fast');
     expect(urls[1]).toBe('https://x/cover.jpg');
@@ -98,8 +98,7 @@ describe('works tab helpers', () => {
     const created = vi.spyOn(document, 'createElement');
     const task = (i: number) => ({ taskId: `t${i}`, status: '2', outputs: [{ aiFileId: '', url: `https://x/${i}.png`, fileUrl: `https://x/${i}.png`, status: '2' }] }) as TaskRecord;
     const first = Array.from({ length: 10 }, (_, i) => task(i));
-    const kinds = new Map<string, boolean>();
-    const { rerender, unmount } = renderHook(({ tasks }) => usePreloadThumbnails(tasks, kinds), { initialProps: { tasks: first } });
+    const { rerender, unmount } = renderHook(({ tasks }) => usePreloadThumbnails(tasks), { initialProps: { tasks: first } });
     vi.advanceTimersByTime(300);
     rerender({ tasks: [...first, task(10), task(11)] });
     vi.runAllTimers();

@@ -94,8 +94,6 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
   const [size, setSize] = useState(INITIAL_SIZE);
   const [color, setColor] = useState<string>(DEFAULT_BRUSH_COLOR);
   const [display, setDisplay] = useState({ width: 0, height: 0 });
-  const [ringShown, setRingShown] = useState(false);
-  const [loupeShown, setLoupeShown] = useState(false);
   const [counts, setCounts] = useState({ undo: 0, redo: 0 });
 
   const stageRef = useRef<HTMLDivElement>(null);
@@ -152,6 +150,15 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
 
   const syncCounts = useCallback(() => {
     setCounts({ undo: history.current.undoCount, redo: history.current.redoCount });
+  }, []);
+
+  // Shown and hidden on the elements themselves: a press or a release changes one composited opacity, and
+  // renders nothing.
+  const setRingShown = useCallback((shown: boolean) => {
+    if (ringRef.current) ringRef.current.style.opacity = shown ? '1' : '';
+  }, []);
+  const setLoupeShown = useCallback((shown: boolean) => {
+    if (loupeRef.current) loupeRef.current.style.opacity = shown ? '1' : '';
   }, []);
 
   const placeRing = useCallback((x: number, y: number) => {
@@ -427,7 +434,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     press.current = { running: false, last: null, start: null, capture: null, width: 0, ops: [], box: null };
     setRingShown(false);
     setLoupeShown(false);
-  }, [flushPendingMoves, commitSelection, clearSelectionLayer, commitEdit]);
+  }, [flushPendingMoves, commitSelection, clearSelectionLayer, commitEdit, setRingShown, setLoupeShown]);
 
   const stepHistory = useCallback(
     (direction: 'undo' | 'redo') => {
@@ -471,7 +478,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
         clearMask();
       },
     }),
-    [clearMask, endPress, clearSelectionLayer],
+    [clearMask, endPress, clearSelectionLayer, setRingShown],
   );
 
   // Pointer input on the mask layer; its touch-action keeps a touch from scrolling the page.
@@ -542,7 +549,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
       frame.current = 0;
       pendingMoves.current = [];
     };
-  }, [placeRing, strokeTo, drawLoupe, clearSelectionLayer, handleMoves, endPress]);
+  }, [placeRing, strokeTo, drawLoupe, clearSelectionLayer, handleMoves, endPress, setRingShown, setLoupeShown]);
 
   // Ctrl/Cmd+Z undoes and with Shift redoes, while this page shows and no text field has the keys.
   useEffect(() => {
@@ -564,15 +571,15 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
     const stage = stageRef.current;
     if (!cursor || !stage) return;
     if (!isStrokeTool(current.current.tool) || !imageUrl) {
-      cursor.style.display = 'none';
+      cursor.style.opacity = '';
       return;
     }
     const box = stage.getBoundingClientRect();
-    cursor.style.display = 'block';
+    cursor.style.opacity = '1';
     cursor.style.transform = `translate(${event.clientX - box.left}px, ${event.clientY - box.top}px) translate(-50%, -50%)`;
   };
   const hideCursor = () => {
-    if (cursorRef.current) cursorRef.current.style.display = 'none';
+    if (cursorRef.current) cursorRef.current.style.opacity = '';
   };
 
   const hasPicture = Boolean(imageUrl);
@@ -607,7 +614,7 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
             ref={ringRef}
             className="inpaint-ring"
             aria-hidden="true"
-            style={{ ...ring(0.2), display: ringShown && isStrokeTool(tool) ? 'block' : 'none' }}
+            style={ring(0.2)}
           />
         </div>
         <div ref={cursorRef} className="inpaint-ring inpaint-ring--cursor" aria-hidden="true" style={ring(0.15)} />
@@ -617,7 +624,6 @@ export function InpaintCanvasEditor({ imageUrl, imageFile, busy, placeholder, ch
           width={LOUPE}
           height={LOUPE}
           aria-hidden="true"
-          style={{ display: loupeShown ? 'block' : 'none' }}
         />
         {hasPicture && showHistory && (
           <div className="inpaint-history">
