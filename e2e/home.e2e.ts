@@ -132,7 +132,7 @@ describe('tools home page', () => {
     expect(at('banner/list')).toBeLessThan(at('applicationModel'));
     // The permission tree waits for the first picture too, and the tab icon is named only once it has been drawn.
     await expect.poll(() => at('treeList')).toBeGreaterThanOrEqual(0);
-    const picture = requests.indexOf(`picture ${new URL(poster.src).pathname}`);
+    const picture = requests.indexOf(`picture ${new URL(poster!.src).pathname}`);
     expect(picture).toBeGreaterThanOrEqual(0);
     expect(at('treeList')).toBeGreaterThan(picture);
     const icon = await (
