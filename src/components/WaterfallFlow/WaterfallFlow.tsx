@@ -13,7 +13,7 @@ import { showError } from '../toast';
 import { layoutWidth, placeWorks, type PlacedWork, type PlacementCache } from './columns';
 import { parseAspectRatio, pickCoverUrl } from './coverUrl';
 import { WaterfallTile } from './WaterfallTile';
-import { bandOf, measureColumn, sliceBand, stepBand, useWallView, type Band, type ColumnGeometry, type WallView } from './windowing';
+import { bandInView, bandOf, measureColumn, sliceBand, stepBand, useWallView, type Band, type ColumnGeometry, type WallView } from './windowing';
 import './WaterfallFlow.css';
 
 export interface WaterfallFlowProps {
@@ -131,7 +131,7 @@ function nextBand(
   mounted: Band | undefined,
   stepping: boolean,
 ): { band: Band; wanted: Band } {
-  const wanted = view ? bandOf(geometry, view.top, view.bottom) : { start: 0, end: geometry.tiles.length };
+  const wanted = bandInView(geometry, view);
   // The first pass mounts its margins with the first screen (see useWallView).
   if (!view || !mounted) return { band: wanted, wanted };
   const screen = bandOf(geometry, view.screenTop, view.screenBottom);

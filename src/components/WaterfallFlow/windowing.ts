@@ -142,19 +142,19 @@ export function sliceBand<T>({ tiles, tops }: ColumnGeometry<T>, { start, end }:
   return { items: tiles.slice(start, end), before: tops[start], after: tops[tiles.length] - tops[end] };
 }
 
-/** The tiles of a measured column that overlap the view, with the space the others take. */
-export function sliceGeometry<T>(geometry: ColumnGeometry<T>, view: Pick<WallView, 'top' | 'bottom'> | null): ColumnSlice<T> {
-  if (!view) return { items: [...geometry.tiles], before: 0, after: 0 };
-  return sliceBand(geometry, bandOf(geometry, view.top, view.bottom));
+/** The tiles of a measured column that overlap the view; all of them when there is no view to follow. */
+export function bandInView(geometry: ColumnGeometry<unknown>, view: Pick<WallView, 'top' | 'bottom'> | null): Band {
+  return view ? bandOf(geometry, view.top, view.bottom) : { start: 0, end: geometry.tiles.length };
 }
 
-/** `sliceGeometry` of a column measured for this one view. */
+/** The tiles of a column in view, with the space the others take, measured for this one view. */
 export function sliceColumn<T>(
   tiles: readonly T[],
   heightOf: (tile: T) => number,
   view: Pick<WallView, 'top' | 'bottom'> | null,
 ): ColumnSlice<T> {
-  return sliceGeometry(measureColumn(tiles, heightOf), view);
+  const geometry = measureColumn(tiles, heightOf);
+  return sliceBand(geometry, bandInView(geometry, view));
 }
 
 /**
