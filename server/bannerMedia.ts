@@ -44,7 +44,8 @@ export function hasFfmpeg(): boolean {
 }
 
 /** Whether this ffmpeg draws SVG (librsvg), so that a video can show the banner's own picture. */
-function ffmpegDrawsSvg(): boolean {
+export function ffmpegDrawsSvg(): boolean {
+  if (!hasFfmpeg()) return false;
   if (svgChecked === null) {
     const probe = spawnSync('ffmpeg', ['-hide_banner', '-decoders'], { encoding: 'utf8', timeout: 5000 });
     svgChecked = probe.status === 0 && /\blibrsvg\b/.test(probe.stdout);
@@ -110,7 +111,7 @@ export function ensureBannerVideo(
   { keepOlder = false }: { keepOlder?: boolean } = {},
 ): Promise<string | null> {
   const svg = bannerSvg(art);
-  const drawn = hasFfmpeg() && ffmpegDrawsSvg();
+  const drawn = ffmpegDrawsSvg();
   const version = crypto.createHash('sha256').update(`shine-2\n${drawn ? svg : art.from}`).digest('hex').slice(0, 12);
   const file = path.join(dir, `${name}-${version}.webm`);
   if (fs.existsSync(file)) return Promise.resolve(file);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from './app';
 import { loadSettings } from './config';
 import { openDatabase, type Db } from './db';
-import { hasFfmpeg } from './bannerMedia';
+import { ffmpegDrawsSvg, hasFfmpeg } from './bannerMedia';
 
 const DEMO = { VEMORA_DEMO_PHONE: '13800000000', VEMORA_DEMO_PASSWORD: 'vemora123' };
 
@@ -62,7 +62,9 @@ describe('seeded works of the demo account', () => {
     const favourites = (await list(first, token, LISTS.collect)).data.records;
     expect(favourites[0]).toMatchObject({ label: 'official', userName: 'Vemora官方', hasFavorite: true });
     const own = (await list(first, token, LISTS.publish)).data.records[0];
-    expect(own.fileUrl).toMatch(/^http:\/\/vemora-local\.oss-cn-hangzhou\.localhost:9101\/seed\/works\/\d+\.svg$/);
+    // Stored as JPEG where ffmpeg can read the drawing, as the drawing itself elsewhere.
+    const [extension, type, magic] = ffmpegDrawsSvg() ? ['jpg', 'image/jpeg', '\xff\xd8'] : ['svg', 'image/svg+xml', '<svg'];
+    expect(own.fileUrl).toMatch(new RegExp(`^http://vemora-local\\.oss-cn-hangzhou\\.localhost:9101/seed/works/\\d+\\.${extension}$`));
 
     const objectPath = new URL(own.fileUrl).pathname;
     const picture = await first.app.inject({
@@ -71,8 +73,8 @@ describe('seeded works of the demo account', () => {
       headers: { host: 'vemora-local.oss-cn-hangzhou.localhost:9101' },
     });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/svg+xml');
-    expect(picture.body).toContain('<svg');
+    expect(picture.headers['content-type']).toBe(type);
+    expect(picture.rawPayload.subarray(0, magic.length).toString('latin1')).toBe(magic);
     await first.app.close();
 
     // A second start on another port: no new works, URLs on the new host.
@@ -108,7 +110,7 @@ describe('seeded works of the demo account', () => {
       });
       expect(clip.headers['content-type']).toBe('video/webm');
       expect(square[0]).toMatchObject({ fileType: 'video', allowRework: false });
-      expect(square[0].coverUrl).toMatch(/\.svg$/);
+      expect(square[0].coverUrl).toMatch(ffmpegDrawsSvg() ? /\.webm\.jpg$/ : /\.webm\.svg$/);
     } else {
       expect(square).toEqual([]);
     }

@@ -3,14 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { hasFfmpeg } from './bannerMedia.js';
+import { ffmpegDrawsSvg, hasFfmpeg } from './bannerMedia.js';
 import type { ServerContext } from './context.js';
 import type { Db, Migration } from './db.js';
 import { etagOf, findObject, objectPath, publicObjectUrl, recordObject } from './storage/objectStore.js';
 import * as clock from './clock.js';
 
 // Works the stand-in starts with, so that the demo account's profile tabs and the community show real
-// pictures: drawn here as SVG and stored as objects, served by the object-storage emulator.
+// pictures: drawn here as SVG and stored as objects, served by the object-storage emulator. Where ffmpeg
+// can read SVG they are stored as JPEG, as real works are: a browser decodes a JPEG off the page's main
+// thread, while an SVG picture is a document of its own that the page parses, lays out and paints there.
 
 export const seedWorksMigration: Migration = {
   id: 'community:2',
@@ -260,31 +262,64 @@ function ensureClip(ctx: ServerContext, row: SeedRow, palette: [string, string])
   return { file: publicObjectUrl(settings, row.object_key), cover: ensurePicture(ctx, { ...row, object_key: `${row.object_key}.svg` }, palette) };
 }
 
+/** The JPEG of a drawing, made once per machine (like the clips); null where ffmpeg cannot read SVG. */
+function jpegOf(svg: Buffer): Buffer | null {
+  if (!ffmpegDrawsSvg()) return null;
+  const name = crypto.createHash('sha1').update(svg).digest('hex').slice(0, 16);
+  const file = path.join(MEDIA_CACHE, `${name}.jpg`);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(MEDIA_CACHE, { recursive: true });
+    const source = `${file}.${process.pid}.part.svg`;
+    const partial = `${file}.${process.pid}.part.jpg`;
+    fs.writeFileSync(source, svg);
+    const made = spawnSync(
+      'ffmpeg',
+      ['-hide_banner', '-loglevel', 'error', '-y', '-c:v', 'librsvg', '-i', source, '-frames:v', '1', '-c:v', 'mjpeg', '-q:v', '3', partial],
+      { timeout: 30_000, stdio: 'ignore' },
+    );
+    fs.rmSync(source, { force: true });
+    if (made.status !== 0 || !fs.existsSync(partial)) {
+      fs.rmSync(partial, { force: true });
+      return null;
+    }
+    fs.renameSync(partial, file);
+  }
+  return fs.readFileSync(file);
+}
+
+/** A seeded work's picture as stored: the JPEG of its drawing where one can be made, else the drawing. */
+function pictureOf(row: SeedRow, palette: [string, string]): { key: string; bytes: Buffer; contentType: string } {
+  const drawing = Buffer.from(drawWork({ description: row.description, ratio: row.aspect_ratio, colors: palette }), 'utf8');
+  const jpeg = jpegOf(drawing);
+  if (!jpeg) return { key: row.object_key, bytes: drawing, contentType: 'image/svg+xml' };
+  return { key: row.object_key.replace(/\.svg$/, '.jpg'), bytes: jpeg, contentType: 'image/jpeg' };
+}
+
 /** Stores the picture of a seeded work when missing; returns its public URL for this start's settings. */
 function ensurePicture(ctx: ServerContext, row: SeedRow, palette: [string, string]): string {
   const { settings, db } = ctx;
-  const file = objectPath(settings.dataDir, settings.ossBucket, row.object_key);
-  const existing = findObject(db, settings.ossBucket, row.object_key);
-  const bytes = Buffer.from(drawWork({ description: row.description, ratio: row.aspect_ratio, colors: palette }), 'utf8');
+  const { key, bytes, contentType } = pictureOf(row, palette);
+  const file = objectPath(settings.dataDir, settings.ossBucket, key);
+  const existing = findObject(db, settings.ossBucket, key);
   const drawnEtag = etagOf(crypto.createHash('md5').update(bytes).digest());
   if (existing && !existing.server_made && existing.etag === drawnEtag) {
     // Pictures stored before objects carried their maker are still the server's own drawing.
-    db.prepare('UPDATE oss_objects SET server_made = 1 WHERE bucket = ? AND object_key = ?').run(settings.ossBucket, row.object_key);
+    db.prepare('UPDATE oss_objects SET server_made = 1 WHERE bucket = ? AND object_key = ?').run(settings.ossBucket, key);
   }
   if (!existing || !fs.existsSync(file)) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, bytes);
     recordObject(db, {
       bucket: settings.ossBucket,
-      object_key: row.object_key,
+      object_key: key,
       owner_id: row.user_id,
       size: bytes.length,
       etag: drawnEtag,
-      content_type: 'image/svg+xml',
+      content_type: contentType,
       serverMade: true,
     });
   }
-  return publicObjectUrl(settings, row.object_key);
+  return publicObjectUrl(settings, key);
 }
 
 /** Idempotent: each account gets its works once; pictures and URLs are checked at every start. */
