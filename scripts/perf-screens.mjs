@@ -65,7 +65,9 @@ const INSTRUMENT = () => {
       ms: now - perf.from,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       longTasks: tasks.length,
-      framesOver50: gaps.filter((g) => g > 50).length,
+      // Frames come on the display's 16.7 ms beat, and a frame of three beats reads 49.9-50.1 ms: a gap
+      // counts as over 50 ms only past the clock's jitter, from four beats (66.7 ms) up.
+      framesOver50: gaps.filter((g) => g > 51).length,
       frames: gaps.length,
       longestGap: Math.max(0, ...gaps),
     };
