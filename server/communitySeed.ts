@@ -172,38 +172,47 @@ function creatorAccount(db: Db, creator: SeedCreator): number {
 const follow = (db: Db, follower: number, followed: number) =>
   db.prepare('INSERT OR IGNORE INTO user_follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)').run(follower, followed, clock.now());
 
-// Clips are made once per machine and copied into each data folder: making them takes a second each.
+// Clips and pictures are made once per machine and copied into each data folder: a clip takes a second.
 const MEDIA_CACHE = path.join(os.tmpdir(), 'vemora-seed-media');
 
-function clipOf(colors: [string, string], ratio: string): Buffer | null {
-  const [w, h] = ratio.split(':').map(Number);
-  const width = w >= h ? 640 : 360;
-  const height = Math.round((width * h) / w / 2) * 2;
-  const name = crypto.createHash('sha1').update(`${colors.join()}|${width}x${height}`).digest('hex').slice(0, 16);
-  const file = path.join(MEDIA_CACHE, `${name}.webm`);
+/**
+ * Seed media made once per machine and kept in MEDIA_CACHE under `name`: `make` writes the given partial
+ * file and says whether it succeeded; null when it did not.
+ */
+function cachedMedia(name: string, make: (partial: string) => boolean): Buffer | null {
+  const file = path.join(MEDIA_CACHE, name);
   if (!fs.existsSync(file)) {
-    if (!hasFfmpeg() || !colors.every((c) => /^#[0-9a-f]{6}$/i.test(c))) return null;
     fs.mkdirSync(MEDIA_CACHE, { recursive: true });
-    const partial = `${file}.${process.pid}.part.webm`;
-    const box = Math.round(Math.min(width, height) / 4);
-    const made = spawnSync(
-      'ffmpeg',
-      [
-        '-hide_banner', '-loglevel', 'error', '-y',
-        '-f', 'lavfi', '-i', `gradients=s=${width}x${height}:c0=0x${colors[0].slice(1)}:c1=0x${colors[1].slice(1)}:r=24:d=2:speed=0.05`,
-        '-f', 'lavfi', '-i', `color=c=white@0.8:s=${box}x${box}:r=24:d=2`,
-        '-filter_complex', `[0][1]overlay=x='mod(t*${width}\\,${width + box})-${box}':y=${Math.round(height / 2 - box / 2)}:shortest=1,format=yuv420p`,
-        '-c:v', 'libvpx', '-b:v', '300k', '-an', partial,
-      ],
-      { timeout: 30_000, stdio: 'ignore' },
-    );
-    if (made.status !== 0 || !fs.existsSync(partial)) {
+    // ffmpeg picks the format by the name's last extension.
+    const partial = `${file}.${process.pid}.part${path.extname(name)}`;
+    if (!make(partial) || !fs.existsSync(partial)) {
       fs.rmSync(partial, { force: true });
       return null;
     }
     fs.renameSync(partial, file);
   }
   return fs.readFileSync(file);
+}
+
+const ffmpegMakes = (args: string[]) =>
+  spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { timeout: 30_000, stdio: 'ignore' }).status === 0;
+
+function clipOf(colors: [string, string], ratio: string): Buffer | null {
+  const [w, h] = ratio.split(':').map(Number);
+  const width = w >= h ? 640 : 360;
+  const height = Math.round((width * h) / w / 2) * 2;
+  const name = crypto.createHash('sha1').update(`${colors.join()}|${width}x${height}`).digest('hex').slice(0, 16);
+  const box = Math.round(Math.min(width, height) / 4);
+  return cachedMedia(`${name}.webm`, (partial) =>
+    hasFfmpeg() &&
+    colors.every((c) => /^#[0-9a-f]{6}$/i.test(c)) &&
+    ffmpegMakes([
+      '-f', 'lavfi', '-i', `gradients=s=${width}x${height}:c0=0x${colors[0].slice(1)}:c1=0x${colors[1].slice(1)}:r=24:d=2:speed=0.05`,
+      '-f', 'lavfi', '-i', `color=c=white@0.8:s=${box}x${box}:r=24:d=2`,
+      '-filter_complex', `[0][1]overlay=x='mod(t*${width}\\,${width + box})-${box}':y=${Math.round(height / 2 - box / 2)}:shortest=1,format=yuv420p`,
+      '-c:v', 'libvpx', '-b:v', '300k', '-an', partial,
+    ]),
+  );
 }
 
 function storeBytes(ctx: ServerContext, ownerId: number, key: string, bytes: Buffer, contentType: string): string {
@@ -266,25 +275,15 @@ function ensureClip(ctx: ServerContext, row: SeedRow, palette: [string, string])
 function jpegOf(svg: Buffer): Buffer | null {
   if (!ffmpegDrawsSvg()) return null;
   const name = crypto.createHash('sha1').update(svg).digest('hex').slice(0, 16);
-  const file = path.join(MEDIA_CACHE, `${name}.jpg`);
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(MEDIA_CACHE, { recursive: true });
-    const source = `${file}.${process.pid}.part.svg`;
-    const partial = `${file}.${process.pid}.part.jpg`;
+  return cachedMedia(`${name}.jpg`, (partial) => {
+    const source = `${partial}.svg`;
     fs.writeFileSync(source, svg);
-    const made = spawnSync(
-      'ffmpeg',
-      ['-hide_banner', '-loglevel', 'error', '-y', '-c:v', 'librsvg', '-i', source, '-frames:v', '1', '-c:v', 'mjpeg', '-q:v', '3', partial],
-      { timeout: 30_000, stdio: 'ignore' },
-    );
-    fs.rmSync(source, { force: true });
-    if (made.status !== 0 || !fs.existsSync(partial)) {
-      fs.rmSync(partial, { force: true });
-      return null;
+    try {
+      return ffmpegMakes(['-c:v', 'librsvg', '-i', source, '-frames:v', '1', '-c:v', 'mjpeg', '-q:v', '3', partial]);
+    } finally {
+      fs.rmSync(source, { force: true });
     }
-    fs.renameSync(partial, file);
-  }
-  return fs.readFileSync(file);
+  });
 }
 
 /** A seeded work's picture as stored: the JPEG of its drawing where one can be made, else the drawing. */
