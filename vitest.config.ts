@@ -9,6 +9,7 @@ export default defineConfig({
     exclude: ['**/node_modules/**', 'server/load.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['./src/test/setup.ts'],
+    globalSetup: ['./server/seedMediaSetup.ts'],
     restoreMocks: true,
     // Server tests start the stand-in and hash passwords; on a busy machine 5 s is not enough for that.
     testTimeout: 20000,

@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    globalSetup: ['./server/seedMediaSetup.ts'],
     // Generous for a machine several times slower than a quiet one (the stress script throttles every page 4x).
     testTimeout: 180_000,
     hookTimeout: 240_000,

@@ -5,5 +5,6 @@ export default defineConfig({
   test: {
     include: ['server/load.test.ts'],
     environment: 'node',
+    globalSetup: ['./server/seedMediaSetup.ts'],
   },
 });

@@ -321,6 +321,19 @@ function ensurePicture(ctx: ServerContext, row: SeedRow, palette: [string, strin
   return publicObjectUrl(settings, key);
 }
 
+const ALL_WORKS = [...DEMO_WORKS, ...OFFICIAL_WORKS, ...CREATORS.flatMap((c) => c.works)];
+
+/**
+ * Makes every seed clip and picture this machine's media cache lacks, as a start would. Test runs call it once
+ * before their workers start servers side by side, each of which would otherwise make them all again.
+ */
+export function warmSeedMedia(): void {
+  for (const work of ALL_WORKS) {
+    jpegOf(Buffer.from(drawWork(work), 'utf8'));
+    if (work.video) clipOf(work.colors, work.ratio);
+  }
+}
+
 /** Idempotent: each account gets its works once; pictures and URLs are checked at every start. */
 export function seedDemoWorks(ctx: ServerContext): void {
   const { db, settings } = ctx;
@@ -351,7 +364,7 @@ export function seedDemoWorks(ctx: ServerContext): void {
   })();
 
   // The object host carries the port, which may differ from one start to the next.
-  const palettes = new Map([...DEMO_WORKS, ...OFFICIAL_WORKS, ...CREATORS.flatMap((c) => c.works)].map((w) => [w.description, w.colors]));
+  const palettes = new Map(ALL_WORKS.map((w) => [w.description, w.colors]));
   const rows = db
     .prepare('SELECT s.work_id, s.object_key, w.user_id, w.description, w.aspect_ratio FROM seed_works s JOIN works w ON w.id = s.work_id')
     .all() as SeedRow[];
