@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { COLUMN_GAP_PX } from './columns';
-import { sliceColumn, stepBand } from './windowing';
+import { bandInView, measureColumn, sliceBand, stepBand, type WallView } from './windowing';
+
+/** A column of tiles measured and sliced for one view, as the wall does. */
+function sliceColumn<T>(items: readonly T[], heightOf: (tile: T) => number, view: Pick<WallView, 'top' | 'bottom'> | null) {
+  const geometry = measureColumn(items, heightOf);
+  return sliceBand(geometry, bandInView(geometry, view));
+}
 
 // Ten tiles of 100 px: tile i spans [i * 112, i * 112 + 100) with the gap after it.
 const tiles = Array.from({ length: 10 }, (_, i) => i);

@@ -147,16 +147,6 @@ export function bandInView(geometry: ColumnGeometry<unknown>, view: Pick<WallVie
   return view ? bandOf(geometry, view.top, view.bottom) : { start: 0, end: geometry.tiles.length };
 }
 
-/** The tiles of a column in view, with the space the others take, measured for this one view. */
-export function sliceColumn<T>(
-  tiles: readonly T[],
-  heightOf: (tile: T) => number,
-  view: Pick<WallView, 'top' | 'bottom'> | null,
-): ColumnSlice<T> {
-  const geometry = measureColumn(tiles, heightOf);
-  return sliceBand(geometry, bandInView(geometry, view));
-}
-
 /**
  * The band to mount after `mounted`, on the way to `wanted`: the tiles on `screen` at once and at most
  * `step` more on each side, so that a page of new tiles in the margin mounts over several frames
